@@ -1,0 +1,4 @@
+/** Cryptographically secure random bytes. */
+export interface RandomSource {
+  bytes(length: number): Uint8Array;
+}

@@ -1,0 +1,40 @@
+import { Clock, systemClock } from './clock';
+import { KeyValueStore } from './keyValueStore';
+import { consoleLogSink, LogSink } from './logSink';
+import { RandomSource } from './randomSource';
+import { SecretStore } from './secretStore';
+import { SqlDriver } from './sqlDriver';
+
+/**
+ * The device facilities in use. The app installs the Expo implementations at
+ * start-up; tests install real Node parts or fakes.
+ */
+export interface Platform {
+  sqlDriver: SqlDriver;
+  keyValueStore: KeyValueStore;
+  secretStore: SecretStore;
+  randomSource: RandomSource;
+  clock: Clock;
+  logSink: LogSink;
+}
+
+const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink };
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(current, parts);
+}
+
+function need<K extends keyof Platform>(name: K): Platform[K] {
+  const adapter = current[name];
+  if (adapter === undefined) {
+    throw new Error(`Platform adapter "${name}" is not installed`);
+  }
+  return adapter as Platform[K];
+}
+
+export const sqlDriver = (): SqlDriver => need('sqlDriver');
+export const keyValueStore = (): KeyValueStore => need('keyValueStore');
+export const secretStore = (): SecretStore => need('secretStore');
+export const randomSource = (): RandomSource => need('randomSource');
+export const clock = (): Clock => need('clock');
+export const logSink = (): LogSink => need('logSink');

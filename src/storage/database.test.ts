@@ -1,0 +1,99 @@
+import { installPlatform } from '../platform/registry';
+import { SqlConnection, SqlDriver } from '../platform/sqlDriver';
+import { freshTestPlatform } from '../testing/testPlatform';
+import { db, toPositionalPlaceholders, TransactionStartError } from './database';
+
+beforeEach(async () => {
+  await freshTestPlatform();
+  await db.transaction((tx) => tx.run('CREATE TABLE T (Id INTEGER PRIMARY KEY, Name TEXT, Code INTEGER)'));
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['INSERT INTO T (A, B) VALUES (:A, :B)', 'INSERT INTO T (A, B) VALUES (?, ?)'],
+    ['SELECT * FROM T WHERE A = ? AND B = :Name', 'SELECT * FROM T WHERE A = ? AND B = ?'],
+    ["SELECT ':Kept' AS x, \"a:b\" FROM T WHERE c = :C", "SELECT ':Kept' AS x, \"a:b\" FROM T WHERE c = ?"],
+  ])('%s', (input, expected) => {
+    expect(toPositionalPlaceholders(input)).toBe(expected);
+  });
+
+  it('binds named placeholders by position, undefined as NULL', async () => {
+    await db.transaction((tx) => tx.run('INSERT INTO T (Name, Code) VALUES (:Code, :Name)', ['first', undefined]));
+    const { rows } = await db.transaction((tx) => tx.run('SELECT Name, Code FROM T'));
+    expect(rows).toEqual([{ Name: 'first', Code: null }]);
+  });
+
+  it('refuses to bind an object', async () => {
+    await expect(
+      db.transaction((tx) => tx.run('INSERT INTO T (Name) VALUES (?)', [{} as unknown as string])),
+    ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('transactions', () => {
+  it('rolls back everything when the work rejects', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO T (Name) VALUES (?)', ['gone']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    const { rows } = await db.transaction((tx) => tx.run('SELECT COUNT(*) AS n FROM T'));
+    expect(rows[0].n).toBe(0);
+  });
+
+  it('keeps earlier statements when a later failing one is caught', async () => {
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO T (Id, Name) VALUES (1, ?)', ['kept']);
+      await tx.run('INSERT INTO T (Id, Name) VALUES (1, ?)', ['duplicate']).catch(() => undefined);
+    });
+    const { rows } = await db.transaction((tx) => tx.run('SELECT Name FROM T'));
+    expect(rows).toEqual([{ Name: 'kept' }]);
+  });
+
+  it('runs transactions one at a time in the order asked', async () => {
+    const order: string[] = [];
+    const slow = db.transaction(async (tx) => {
+      order.push('a:start');
+      await tx.run('INSERT INTO T (Name) VALUES (?)', ['a']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('a:end');
+    });
+    const fast = db.transaction(async (tx) => {
+      order.push('b:start');
+      const { rows } = await tx.run('SELECT Name FROM T');
+      order.push(`b:sees ${rows.length}`);
+    });
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['a:start', 'a:end', 'b:start', 'b:sees 1']);
+  });
+
+  it('goes on after a failed transaction', async () => {
+    await expect(db.transaction((tx) => tx.run('SELECT * FROM Missing'))).rejects.toThrow(/no such table/);
+    await expect(db.transaction((tx) => tx.run('SELECT 1 AS one'))).resolves.toMatchObject({ rows: [{ one: 1 }] });
+  });
+
+  it('reports runEach failures per execution without stopping', async () => {
+    const results = await db.transaction((tx) =>
+      tx.runEach('INSERT INTO T (Id, Name) VALUES (?, ?)', [
+        [1, 'a'],
+        [1, 'dup'],
+        [2, 'b'],
+      ]),
+    );
+    expect(results.map((r) => (r instanceof Error ? 'error' : r.rowsAffected))).toEqual([1, 'error', 1]);
+  });
+
+  it('rejects with TransactionStartError when the database cannot be opened, and retries later', async () => {
+    await db.close();
+    let fail = true;
+    const real = (await freshTestPlatform()).sql;
+    const flaky: SqlDriver = {
+      open: (name): Promise<SqlConnection> => (fail ? Promise.reject(new Error('disk gone')) : real.open(name)),
+    };
+    installPlatform({ sqlDriver: flaky });
+    await expect(db.transaction((tx) => tx.run('SELECT 1'))).rejects.toBeInstanceOf(TransactionStartError);
+    fail = false;
+    await expect(db.transaction((tx) => tx.run('SELECT 2 AS two'))).resolves.toMatchObject({ rows: [{ two: 2 }] });
+  });
+});

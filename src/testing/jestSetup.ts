@@ -1,0 +1,7 @@
+import { installTestPlatform } from './testPlatform';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+installTestPlatform();

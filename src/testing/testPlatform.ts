@@ -1,0 +1,42 @@
+import { randomBytes } from 'crypto';
+import { asyncStorageKeyValueStore } from '../platform/asyncStorageKeyValueStore';
+import { systemClock } from '../platform/clock';
+import { installPlatform } from '../platform/registry';
+import { db } from '../storage/database';
+import { LogCapture } from './logCapture';
+import { MemorySecretStore } from './memorySecretStore';
+import { createNodeSqlDriver } from './nodeSqlDriver';
+
+export interface TestPlatform {
+  logs: LogCapture;
+  secrets: MemorySecretStore;
+  sql: ReturnType<typeof createNodeSqlDriver>;
+}
+
+/**
+ * Real SQLite (in memory, or files in `directory`), the official in-memory
+ * AsyncStorage mock, and fakes for what only a device has.
+ */
+export function installTestPlatform(directory?: string): TestPlatform {
+  const platform: TestPlatform = {
+    logs: new LogCapture(),
+    secrets: new MemorySecretStore(),
+    sql: createNodeSqlDriver(directory),
+  };
+  installPlatform({
+    sqlDriver: platform.sql,
+    keyValueStore: asyncStorageKeyValueStore,
+    secretStore: platform.secrets,
+    randomSource: { bytes: (length) => new Uint8Array(randomBytes(length)) },
+    clock: systemClock,
+    logSink: platform.logs,
+  });
+  return platform;
+}
+
+/** A fresh platform and an empty database for one test; close the old connection first. */
+export async function freshTestPlatform(directory?: string): Promise<TestPlatform> {
+  await db.close();
+  await asyncStorageKeyValueStore.clear();
+  return installTestPlatform(directory);
+}
