@@ -1,6 +1,7 @@
 import { Clock, systemClock } from './clock';
 import { KeyValueStore } from './keyValueStore';
 import { consoleLogSink, LogSink } from './logSink';
+import { NoticeBar } from './noticeBar';
 import { RandomSource } from './randomSource';
 import { SecretStore } from './secretStore';
 import { SqlDriver } from './sqlDriver';
@@ -16,6 +17,7 @@ export interface Platform {
   randomSource: RandomSource;
   clock: Clock;
   logSink: LogSink;
+  noticeBar: NoticeBar;
 }
 
 const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink };
@@ -38,3 +40,4 @@ export const secretStore = (): SecretStore => need('secretStore');
 export const randomSource = (): RandomSource => need('randomSource');
 export const clock = (): Clock => need('clock');
 export const logSink = (): LogSink => need('logSink');
+export const noticeBar = (): NoticeBar => need('noticeBar');

@@ -5,12 +5,14 @@ import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
 import { LogCapture } from './logCapture';
 import { MemorySecretStore } from './memorySecretStore';
+import { RecordingNoticeBar } from './recordingNoticeBar';
 import { createNodeSqlDriver } from './nodeSqlDriver';
 
 export interface TestPlatform {
   logs: LogCapture;
   secrets: MemorySecretStore;
   sql: ReturnType<typeof createNodeSqlDriver>;
+  notices: RecordingNoticeBar;
 }
 
 /**
@@ -22,6 +24,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     logs: new LogCapture(),
     secrets: new MemorySecretStore(),
     sql: createNodeSqlDriver(directory),
+    notices: new RecordingNoticeBar(),
   };
   installPlatform({
     sqlDriver: platform.sql,
@@ -30,6 +33,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     randomSource: { bytes: (length) => new Uint8Array(randomBytes(length)) },
     clock: systemClock,
     logSink: platform.logs,
+    noticeBar: platform.notices,
   });
   return platform;
 }
