@@ -5,6 +5,7 @@ import { expoSecretStore } from './expoSecretStore';
 import { expoSqlDriver } from './expoSqlDriver';
 import { consoleLogSink } from './logSink';
 import { installPlatform } from './registry';
+import { toastMessageNoticeBar } from './toastMessageNoticeBar';
 
 export function installExpoPlatform(): void {
   installPlatform({
@@ -14,5 +15,6 @@ export function installExpoPlatform(): void {
     randomSource: expoRandomSource,
     clock: systemClock,
     logSink: consoleLogSink,
+    noticeBar: toastMessageNoticeBar,
   });
 }

@@ -2,7 +2,19 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as path from 'path';
 import { RunEachOptions, SqlConnection, SqlDriver, SqlResult, SqlValue } from '../platform/sqlDriver';
 
-function execute(statement: BetterSqlite3.Statement, params: readonly SqlValue[]): SqlResult {
+type NodeBindValue = string | number | bigint | null | Uint8Array;
+
+/**
+ * better-sqlite3 binds every JS number as a double, so 42 would land in a text
+ * column as '42.0'; the device drivers bind whole numbers as integers. Binding
+ * them as BigInt gives the same stored values here.
+ */
+function toNodeValue(value: SqlValue): NodeBindValue {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
+function execute(statement: BetterSqlite3.Statement, values: readonly SqlValue[]): SqlResult {
+  const params = values.map(toNodeValue);
   if (statement.reader) {
     const rows = statement.all(...params) as Record<string, unknown>[];
     return { rows, rowsAffected: 0, insertId: undefined };
@@ -11,8 +23,15 @@ function execute(statement: BetterSqlite3.Statement, params: readonly SqlValue[]
   return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
 }
 
+/**
+ * The native module's errors come from another realm under Jest (instanceof
+ * Error fails there), so every failure is rebuilt as a plain Error with its code.
+ */
 function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+  const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
+  const plain = new Error(message) as Error & { code?: unknown };
+  if (error instanceof Object && 'code' in error) plain.code = error.code;
+  return plain;
 }
 
 export class NodeSqlConnection implements SqlConnection {
@@ -34,7 +53,11 @@ export class NodeSqlConnection implements SqlConnection {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
     this.calls++;
-    return execute(this.prepare(sql), params);
+    try {
+      return execute(this.prepare(sql), params);
+    } catch (error) {
+      throw asError(error);
+    }
   }
 
   async runEach(

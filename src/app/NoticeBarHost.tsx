@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  NOTICE_TOAST_TYPE,
+  NoticeToastParams,
+  ToastHost,
+  ToastHostConfig,
+} from '../platform/toastMessageNoticeBar';
+
+function Notice({ text1, props }: NoticeToastParams): React.JSX.Element {
+  return (
+    <View style={[styles.bar, { backgroundColor: props.backgroundColor }]} testID="notice-bar">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+const config: ToastHostConfig = {
+  [NOTICE_TOAST_TYPE]: (params: NoticeToastParams) => <Notice {...params} />,
+};
+
+/** Mount once, last in the root, so notices draw above every screen. */
+export default function NoticeBarHost(): React.JSX.Element {
+  return <ToastHost config={config} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '90%',
+    maxWidth: 600,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { color: '#ffffff', fontSize: 16 },
+});

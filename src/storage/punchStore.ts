@@ -1,0 +1,273 @@
+import type { SqlParam } from '../platform/sqlDriver';
+import { log } from '../util/log';
+import { db, Transaction, TransactionStartError } from './database';
+
+/** An id as the database, the service or a picker gives it: 7 and "7" name the same record. */
+export type RecordId = number | string;
+
+/** A row of KioskAttendance: one punch made on this kiosk. */
+export interface PunchRecord {
+  KioskAttendanceId: number;
+  /** "YYYY-MM-DD" */
+  Date: string;
+  /** "HH:mm:ss" */
+  Time: string;
+  AttendanceType: number;
+  ProjectId: number | null;
+  ScheduleId: number | null;
+  Notes: string | null;
+  StationId: number | null;
+  EmployeeId: number;
+  WorkShiftId: number | null;
+  /** INTEGER affinity: a code of digits only is a number here (leading zeros gone); any other code stays text. */
+  AccessCode: number | string | null;
+  ImageKey: string | null;
+  Latitude: number | null;
+  Longitude: number | null;
+  /** 0 until a sync-up carried the record, then 1. */
+  Synced: number | null;
+  /** "YYYY-MM-DD HH:mm:ss"; orders an employee's punches of one day. */
+  ActualDateTime: string;
+}
+
+/** A row of AttendanceImages: the photo of a punch, waiting for upload. */
+export interface PhotoRecord {
+  AttendanceId: number;
+  ImageKey: string | null;
+  /** Base64 text. */
+  Photo: string | null;
+}
+
+export const COULD_NOT_SAVE = 'Could not save!';
+
+/** Well under the smallest variable limit of the SQLite builds we run on (999 on old ones). */
+const MAX_BOUND_IDS = 500;
+
+type LogWhen = 'always' | 'transactionStart';
+
+/**
+ * Runs one operation in its own transaction and writes its error line: on every
+ * failure, or only when the transaction could not be started.
+ */
+async function operation<T>(name: string, when: LogWhen, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  try {
+    return await db.transaction(work);
+  } catch (error) {
+    if (when === 'always' || error instanceof TransactionStartError) log(`Error in ${name}: `, error);
+    throw error;
+  }
+}
+
+function rowsOf<T>(rows: readonly Record<string, unknown>[]): T[] {
+  return rows as unknown as T[];
+}
+
+function placeholders(count: number): string {
+  return new Array(count).fill('?').join(', ');
+}
+
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+const INSERT_PUNCH = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, AttendanceType, ProjectId, StationId,
+  ScheduleId, Notes, WorkShiftId, AccessCode, Latitude, Longitude, ImageKey, ActualDateTime)
+  VALUES (:EmployeeId, :Date, :Time, :AttendanceType, :ProjectId, :StationId, :ScheduleId, :Notes, :WorkShiftId,
+  :AccessCode, :Latitude, :Longitude, :ImageKey, :ActualDateTime)`;
+
+/** Adds the photo record inside the punch's transaction; true when a row was added. */
+async function saveAttendanceImage(tx: Transaction, imageKey: string, photo: string): Promise<boolean> {
+  const result = await tx.run('INSERT INTO AttendanceImages (ImageKey, Photo) VALUES (?, ?)', [imageKey, photo]);
+  log('Save Image Result: ', result);
+  return result.rowsAffected > 0;
+}
+
+/**
+ * Stores a punch and, when both the image key and the photo are non-empty, its
+ * photo, in one transaction: both are stored, or neither is and it rejects. A
+ * punch without its photo would be paid but unprovable; a retry after a half
+ * save would store the punch twice.
+ */
+export async function saveAttendance(
+  employeeId: RecordId,
+  date: string,
+  time: string,
+  attendanceType: number,
+  projectId: RecordId | null | undefined,
+  stationId: RecordId | null | undefined,
+  scheduleId: RecordId | null | undefined,
+  notes: string | null | undefined,
+  workShiftId: RecordId | null | undefined,
+  accessCode: string | number,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  imageKey: string | null | undefined,
+  photo: string | null | undefined,
+  actualDateTime: string,
+): Promise<true> {
+  const values: SqlParam[] = [
+    employeeId,
+    date,
+    time,
+    attendanceType,
+    projectId,
+    stationId,
+    scheduleId,
+    notes ?? '',
+    workShiftId,
+    // Bound as the typed text; the column's INTEGER affinity turns "0042" into 42.
+    String(accessCode),
+    latitude,
+    longitude,
+    imageKey ?? '',
+    actualDateTime,
+  ];
+  return operation('saveAttendance', 'transactionStart', async (tx) => {
+    const result = await tx.run(INSERT_PUNCH, values);
+    log('Save Attendance Result: ', result);
+    if (result.rowsAffected === 0) throw new Error(COULD_NOT_SAVE);
+    if (isNonEmptyText(imageKey) && isNonEmptyText(photo)) {
+      let added: boolean;
+      try {
+        added = await saveAttendanceImage(tx, imageKey, photo);
+      } catch (error) {
+        log('Error in saveAttendance: ', error);
+        throw error;
+      }
+      if (!added) {
+        const error = new Error('The photo of the punch was not stored');
+        log('Error in saveAttendance: ', error);
+        throw error;
+      }
+    }
+    return true as const;
+  });
+}
+
+/** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
+export function getSignInTime(employeeId: RecordId, date: string): Promise<{ Time: string }[]> {
+  return operation('getSignInTime', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run(
+      `SELECT Time FROM KioskAttendance WHERE EmployeeId = ? AND Date = ? AND AttendanceType = 0
+       ORDER BY Date ASC, Time ASC LIMIT 1`,
+      [employeeId, date],
+    );
+    return rowsOf<{ Time: string }>(rows);
+  });
+}
+
+/** The employee's latest punch of that date by ActualDateTime (the later stored wins a tie). */
+export function getLastAttendance(employeeId: RecordId, date: string): Promise<PunchRecord[]> {
+  return operation('getLastAttendance', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run(
+      `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
+       ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
+      [employeeId, date],
+    );
+    return rowsOf<PunchRecord>(rows);
+  });
+}
+
+/** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */
+export function getBreaksTaken(
+  types: readonly number[],
+  date: string,
+  employeeId: RecordId,
+): Promise<{ AttendanceType: number }[]> {
+  return operation('getBreaksTaken', 'always', async (tx) => {
+    const { rows } = await tx.run(
+      `SELECT AttendanceType FROM KioskAttendance
+       WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
+       ORDER BY ActualDateTime, KioskAttendanceId`,
+      [employeeId, date, ...types],
+    );
+    return rowsOf<{ AttendanceType: number }>(rows);
+  });
+}
+
+/** Every punch not yet accepted by the service, oldest first. */
+export function getDataForSync(): Promise<PunchRecord[]> {
+  return operation('getDataForSync', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run('SELECT * FROM KioskAttendance WHERE Synced = 0 ORDER BY KioskAttendanceId');
+    return rowsOf<PunchRecord>(rows);
+  });
+}
+
+/**
+ * The record numbers of a comma-separated text. Blanks around a number and empty
+ * parts are allowed; any other part makes the whole text invalid, because
+ * marking a guessed subset could mark a punch that was never sent.
+ */
+function parseRecordNumbers(numbers: string): number[] {
+  const ids = new Set<number>();
+  for (const part of numbers.split(',')) {
+    const text = part.trim();
+    if (text === '') continue;
+    const id = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(id)) throw new Error(`Not a record number: ${JSON.stringify(text)}`);
+    ids.add(id);
+  }
+  return [...ids];
+}
+
+/** Marks exactly the named punches as synced; true when at least one row changed. */
+export async function markAsSynced(numbers: string): Promise<boolean> {
+  let ids: number[];
+  try {
+    ids = parseRecordNumbers(numbers);
+  } catch (error) {
+    log('Error in markAsSynced: ', error);
+    throw error;
+  }
+  // A sync-up of nothing joins no ids; that is not a failure.
+  if (ids.length === 0) return false;
+  return operation('markAsSynced', 'always', async (tx) => {
+    let changed = 0;
+    for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
+      const chunk = ids.slice(start, start + MAX_BOUND_IDS);
+      const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
+      log('markAsSynced query: ', sql, chunk);
+      changed += (await tx.run(sql, chunk)).rowsAffected;
+    }
+    return changed > 0;
+  });
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Deletes the synced punches dated on or before the date. An unsynced punch is
+ * never deleted, however old: it is a worked shift the service has not got yet.
+ * Photo records are not touched.
+ */
+export function deleteOldData(date: string): Promise<boolean> {
+  return operation('deleteOldData', 'always', async (tx) => {
+    // A malformed cut-off would compare as text against every date.
+    if (!DAY.test(date)) throw new Error(`Not a date "YYYY-MM-DD": ${JSON.stringify(date)}`);
+    const result = await tx.run('DELETE FROM KioskAttendance WHERE Synced = 1 AND Date <= ?', [date]);
+    return result.rowsAffected > 0;
+  });
+}
+
+/** Every photo record that still holds a photo, oldest first. */
+export function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]> {
+  return operation('getImagesForSync', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run('SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId');
+    return rowsOf<PhotoRecord & { Photo: string }>(rows);
+  });
+}
+
+/** Deletes one photo record; true when it existed. */
+export function deleteImage(attendanceId: RecordId): Promise<boolean> {
+  return operation('deleteImage', 'always', async (tx) => {
+    const result = await tx.run('DELETE FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
+    return result.rowsAffected > 0;
+  });
+}
+
+/** How many punches wait for sync-up. Rejects until the first refresh has created the table. */
+export function getUnSyncedCount(): Promise<number> {
+  return operation('getUnSyncedCount', 'always', async (tx) => {
+    // '0' takes the column's INTEGER affinity, so it matches the stored 0 and still uses the Synced index.
+    const { rows } = await tx.run("SELECT COUNT(*) AS Count FROM KioskAttendance WHERE Synced = '0'");
+    return Number(rows[0]?.Count ?? 0);
+  });
+}
