@@ -1,3 +1,5 @@
+import { isRecord } from '../util/isRecord';
+
 /** A JSON value as the service sent it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
 
@@ -44,10 +46,6 @@ const FIELDS: readonly [keyof KioskSettings, Kind, string][] = [
   ['autoMarkAttendance', 'flag', 'AutoMarkAttendance'],
   ['restrictSchedulerAttendance', 'flag', 'RestrictScheduleAttendance'],
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only the text "1" or the number 1 switches an option on. */
 const isOn = (value: unknown): boolean => value === '1' || value === 1;

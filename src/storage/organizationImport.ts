@@ -2,6 +2,7 @@ import { SqlResult, SqlValue } from '../platform/sqlDriver';
 import { log } from '../util/log';
 import { maskEmployeeRow } from '../util/mask';
 import { db, Transaction } from './database';
+import { isRecord } from '../util/isRecord';
 import {
   COMPANIES,
   DEPARTMENTS,
@@ -13,9 +14,6 @@ import {
   TableDefinition,
 } from './schema';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * What a placeholder receives for one value of a parsed document.

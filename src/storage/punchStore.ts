@@ -1,6 +1,7 @@
 import type { SqlParam } from '../platform/sqlDriver';
 import { log } from '../util/log';
-import { db, Transaction, TransactionStartError } from './database';
+import { Transaction } from './database';
+import { operation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same record. */
 export type RecordId = number | string;
@@ -43,20 +44,6 @@ export const COULD_NOT_SAVE = 'Could not save!';
 /** Well under the smallest variable limit of the SQLite builds we run on (999 on old ones). */
 const MAX_BOUND_IDS = 500;
 
-type LogWhen = 'always' | 'transactionStart';
-
-/**
- * Runs one operation in its own transaction and writes its error line: on every
- * failure, or only when the transaction could not be started.
- */
-async function operation<T>(name: string, when: LogWhen, work: (tx: Transaction) => Promise<T>): Promise<T> {
-  try {
-    return await db.transaction(work);
-  } catch (error) {
-    if (when === 'always' || error instanceof TransactionStartError) log(`Error in ${name}: `, error);
-    throw error;
-  }
-}
 
 function rowsOf<T>(rows: readonly Record<string, unknown>[]): T[] {
   return rows as unknown as T[];

@@ -1,5 +1,6 @@
 import { log } from '../util/log';
-import { db, Transaction, TransactionStartError } from './database';
+import { Transaction } from './database';
+import { LogWhen, operation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same row. */
 type RowId = number | string;
@@ -83,19 +84,6 @@ export interface ScheduleRow {
   EmployeeId: number;
 }
 
-type LogWhen = 'always' | 'transactionStart' | 'never';
-
-/** Runs one query in its own transaction and writes its error line where one is due. */
-async function operation<T>(name: string, when: LogWhen, work: (tx: Transaction) => Promise<T>): Promise<T> {
-  try {
-    return await db.transaction(work);
-  } catch (error) {
-    if (when === 'always' || (when === 'transactionStart' && error instanceof TransactionStartError)) {
-      log(`Error in ${name}: `, error);
-    }
-    throw error;
-  }
-}
 
 function select<T>(name: string, when: LogWhen, sql: string, params: readonly (RowId | null)[] = []): Promise<T[]> {
   return operation(name, when, async (tx) => (await tx.run(sql, params)).rows as unknown as T[]);

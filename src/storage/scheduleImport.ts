@@ -1,7 +1,8 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
 import { log } from '../util/log';
 import { db, TransactionStartError } from './database';
-import { asError, isRecord, toCell } from './organizationImport';
+import { asError, toCell } from './organizationImport';
+import { isRecord } from '../util/isRecord';
 
 /** Members of a schedule object, each stored in the column of the same name. */
 const SCHEDULE_MEMBERS = [

@@ -1,0 +1,21 @@
+import { log } from '../util/log';
+import { db, Transaction, TransactionStartError } from './database';
+
+/** When an operation writes its "Error in <name>: " line. */
+export type LogWhen = 'always' | 'transactionStart' | 'never';
+
+/** Runs one database operation in its own transaction and writes its error line where one is due. */
+export async function operation<T>(
+  name: string,
+  when: LogWhen,
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  try {
+    return await db.transaction(work);
+  } catch (error) {
+    if (when === 'always' || (when === 'transactionStart' && error instanceof TransactionStartError)) {
+      log(`Error in ${name}: `, error);
+    }
+    throw error;
+  }
+}
