@@ -1,8 +1,12 @@
 import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { systemClock } from './clock';
 import { expoRandomSource } from './expoRandomSource';
+import { expoPosition } from './expoPosition';
 import { expoSecretStore } from './expoSecretStore';
+import { expoSpeech } from './expoSpeech';
 import { expoSqlDriver } from './expoSqlDriver';
+import { firestoreEventStore } from './firestoreEventStore';
+import { fetchHttpClient } from './http';
 import { consoleLogSink } from './logSink';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
@@ -16,5 +20,9 @@ export function installExpoPlatform(): void {
     clock: systemClock,
     logSink: consoleLogSink,
     noticeBar: toastMessageNoticeBar,
+    http: fetchHttpClient,
+    eventStore: firestoreEventStore,
+    position: expoPosition,
+    speech: expoSpeech,
   });
 }

@@ -1,9 +1,13 @@
 import { Clock, systemClock } from './clock';
+import { EventStore } from './eventStore';
+import { fetchHttpClient, HttpClient } from './http';
 import { KeyValueStore } from './keyValueStore';
 import { consoleLogSink, LogSink } from './logSink';
 import { NoticeBar } from './noticeBar';
+import { PositionService } from './position';
 import { RandomSource } from './randomSource';
 import { SecretStore } from './secretStore';
+import { SpeechService } from './speech';
 import { SqlDriver } from './sqlDriver';
 
 /**
@@ -18,9 +22,13 @@ export interface Platform {
   clock: Clock;
   logSink: LogSink;
   noticeBar: NoticeBar;
+  http: HttpClient;
+  eventStore: EventStore;
+  position: PositionService;
+  speech: SpeechService;
 }
 
-const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink };
+const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink, http: fetchHttpClient };
 
 export function installPlatform(parts: Partial<Platform>): void {
   Object.assign(current, parts);
@@ -41,3 +49,7 @@ export const randomSource = (): RandomSource => need('randomSource');
 export const clock = (): Clock => need('clock');
 export const logSink = (): LogSink => need('logSink');
 export const noticeBar = (): NoticeBar => need('noticeBar');
+export const http = (): HttpClient => need('http');
+export const eventStore = (): EventStore => need('eventStore');
+export const position = (): PositionService => need('position');
+export const speech = (): SpeechService => need('speech');

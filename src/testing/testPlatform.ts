@@ -1,18 +1,24 @@
 import { randomBytes } from 'crypto';
 import { asyncStorageKeyValueStore } from '../platform/asyncStorageKeyValueStore';
 import { systemClock } from '../platform/clock';
+import { firestoreEventStore } from '../platform/firestoreEventStore';
 import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
+import { FakePosition } from './fakePosition';
 import { LogCapture } from './logCapture';
 import { MemorySecretStore } from './memorySecretStore';
 import { RecordingNoticeBar } from './recordingNoticeBar';
+import { RecordingSpeech } from './recordingSpeech';
 import { createNodeSqlDriver } from './nodeSqlDriver';
+import { installLoopbackGlobalFetch, loopbackHttpClient } from './loopbackHttpClient';
 
 export interface TestPlatform {
   logs: LogCapture;
   secrets: MemorySecretStore;
   sql: ReturnType<typeof createNodeSqlDriver>;
   notices: RecordingNoticeBar;
+  position: FakePosition;
+  speech: RecordingSpeech;
 }
 
 /**
@@ -25,6 +31,8 @@ export function installTestPlatform(directory?: string): TestPlatform {
     secrets: new MemorySecretStore(),
     sql: createNodeSqlDriver(directory),
     notices: new RecordingNoticeBar(),
+    position: new FakePosition(),
+    speech: new RecordingSpeech(),
   };
   installPlatform({
     sqlDriver: platform.sql,
@@ -34,7 +42,12 @@ export function installTestPlatform(directory?: string): TestPlatform {
     clock: systemClock,
     logSink: platform.logs,
     noticeBar: platform.notices,
+    http: loopbackHttpClient,
+    eventStore: firestoreEventStore,
+    position: platform.position,
+    speech: platform.speech,
   });
+  installLoopbackGlobalFetch();
   return platform;
 }
 

@@ -1,9 +1,21 @@
 import { logSink } from '../platform/registry';
 import { maskSecrets, maskText } from './mask';
 
+/** Errors can come from another realm (native modules, test sandboxes), so `instanceof` is not enough. */
+function isErrorLike(value: unknown): value is { name?: unknown; message: string } {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string' &&
+      'stack' in value)
+  );
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return maskText(value);
-  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+  if (isErrorLike(value)) {
+    const name = typeof value.name === 'string' && value.name !== '' ? value.name : 'Error';
+    return maskText(`${name}: ${value.message}`);
+  }
   if (value === undefined) return 'undefined';
   if (typeof value === 'bigint') return value.toString();
   try {

@@ -1,0 +1,86 @@
+import type { OperationName } from './store';
+
+export const FAULT_KINDS = [
+  'http500',
+  'reauth',
+  'authfail',
+  'inactive',
+  'recordAdded0',
+  'nonJson',
+  'delay',
+  'drop',
+  'photoRejected',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export const OPERATIONS: readonly OperationName[] = [
+  'login',
+  'getVarnelleData',
+  'getTodayAttendance',
+  'getDashboardData',
+  'getSchedulerAndTasks',
+  'syncUpData',
+  'uploadImages',
+];
+
+export interface FaultSpec {
+  /** Absent: every organization. */
+  organization?: string;
+  operation: OperationName;
+  kind: FaultKind;
+  /** For 'delay': how long to wait before the normal answer. */
+  delayMs?: number;
+  /** How many requests it hits; absent: until cleared. */
+  times?: number;
+}
+
+export class FaultError extends Error {}
+
+export function readFaultSpec(value: unknown): FaultSpec {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new FaultError('a fault is an object');
+  const o = value as Record<string, unknown>;
+  if (!OPERATIONS.includes(o.operation as OperationName)) {
+    throw new FaultError(`operation: one of ${OPERATIONS.join(', ')}`);
+  }
+  if (!FAULT_KINDS.includes(o.kind as FaultKind)) throw new FaultError(`kind: one of ${FAULT_KINDS.join(', ')}`);
+  if (o.organization !== undefined && typeof o.organization !== 'string') throw new FaultError('organization: text');
+  const wholeAtLeast = (v: unknown, min: number): boolean => typeof v === 'number' && Number.isInteger(v) && v >= min;
+  if (o.delayMs !== undefined && !wholeAtLeast(o.delayMs, 0)) throw new FaultError('delayMs: a whole number of milliseconds');
+  if (o.kind === 'delay' && o.delayMs === undefined) throw new FaultError('a delay needs delayMs');
+  if (o.times !== undefined && !wholeAtLeast(o.times, 1)) throw new FaultError('times: a whole number from 1');
+  return {
+    organization: o.organization === undefined ? undefined : o.organization.toLowerCase(),
+    operation: o.operation as OperationName,
+    kind: o.kind as FaultKind,
+    delayMs: o.delayMs as number | undefined,
+    times: o.times as number | undefined,
+  };
+}
+
+/** Faults wait in the order they were set; the first that matches a request is used up by it. */
+export class FaultBoard {
+  private faults: { fault: FaultSpec; left: number }[] = [];
+
+  add(fault: FaultSpec): void {
+    this.faults.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): FaultSpec[] {
+    return this.faults.map((f) => f.fault);
+  }
+
+  take(organization: string, operation: OperationName): FaultSpec | undefined {
+    const index = this.faults.findIndex(
+      (f) => f.fault.operation === operation && (f.fault.organization === undefined || f.fault.organization === organization),
+    );
+    if (index < 0) return undefined;
+    const entry = this.faults[index];
+    entry.left -= 1;
+    if (entry.left <= 0) this.faults.splice(index, 1);
+    return entry.fault;
+  }
+}

@@ -1,0 +1,79 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore/lite';
+import { buildSettings } from './buildSettings';
+import { EventDocument, EventStore, StoredEvent } from './eventStore';
+
+type AppModule = typeof import('firebase/app');
+type LiteModule = typeof import('firebase/firestore/lite');
+
+/*
+ * Loaded on first use: start-up does not pay for the SDK, and a test run whose
+ * module format cannot load it (Jest's react-native environment gets the ESM
+ * build) fails only where an event is really stored.
+ */
+let modules: { app: AppModule; lite: LiteModule } | undefined;
+function sdk(): { app: AppModule; lite: LiteModule } {
+  if (modules === undefined) {
+    modules = {
+      app: require('firebase/app') as AppModule,
+      lite: require('firebase/firestore/lite') as LiteModule,
+    };
+    // Callers log every failure themselves; the SDK's warnings would only repeat them.
+    modules.lite.setLogLevel('silent');
+  }
+  return modules;
+}
+
+/** Splits "host:port"; the last colon separates the port, so "[::1]:8080" works too. */
+function parseEmulatorHost(hostAndPort: string): { host: string; port: number } {
+  const colon = hostAndPort.lastIndexOf(':');
+  const host = hostAndPort.slice(0, colon);
+  const port = Number(hostAndPort.slice(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`Event store emulator setting "${hostAndPort}" is not host:port`);
+  }
+  return { host, port };
+}
+
+// One client per distinct setting, since an emulator can only be attached before the first call.
+const clients = new Map<string, Firestore>();
+
+function firestore(): Firestore {
+  const { eventStoreProject, eventStoreApiKey, eventStoreEmulator } = buildSettings();
+  const key = JSON.stringify([eventStoreProject, eventStoreApiKey, eventStoreEmulator]);
+  let client = clients.get(key);
+  if (client === undefined) {
+    const { app, lite } = sdk();
+    const emulator = eventStoreEmulator === '' ? undefined : parseEmulatorHost(eventStoreEmulator);
+    const firebaseApp: FirebaseApp = app.initializeApp(
+      { projectId: eventStoreProject, apiKey: eventStoreApiKey },
+      `eventStore${clients.size}`,
+    );
+    // Documents are built from plain records whose optional members may be undefined.
+    client = lite.initializeFirestore(firebaseApp, { ignoreUndefinedProperties: true });
+    if (emulator !== undefined) lite.connectFirestoreEmulator(client, emulator.host, emulator.port);
+    clients.set(key, client);
+  }
+  return client;
+}
+
+export const firestoreEventStore: EventStore = {
+  async add(collectionName: string, document: EventDocument): Promise<string> {
+    const { lite } = sdk();
+    const added = await lite.addDoc(lite.collection(firestore(), collectionName), document);
+    return added.id;
+  },
+
+  async queryLessThan(collectionName: string, field: string, value: string): Promise<StoredEvent[]> {
+    const { lite } = sdk();
+    const found = await lite.getDocs(
+      lite.query(lite.collection(firestore(), collectionName), lite.where(field, '<', value)),
+    );
+    return found.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+  },
+
+  async delete(collectionName: string, id: string): Promise<void> {
+    const { lite } = sdk();
+    await lite.deleteDoc(lite.doc(firestore(), collectionName, id));
+  },
+};

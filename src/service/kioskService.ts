@@ -1,0 +1,128 @@
+import { buildSettings } from '../platform/buildSettings';
+import { getUser } from '../storage/preferences';
+import { log } from '../util/log';
+import { maskEmployeeRow, maskText } from '../util/mask';
+import { get, postMultipart, requestTimeouts } from './transport';
+
+/** The organization code fills exactly one host label. */
+const ORGANIZATION_CODE = /^[A-Za-z0-9-]+$/;
+
+/** The organization code would not make a single host label, so nothing was sent. */
+export class InvalidOrganizationCodeError extends Error {
+  override readonly name = 'InvalidOrganizationCodeError';
+  constructor(readonly organizationCode: string) {
+    super(`Organization code "${organizationCode}" may hold only letters, digits and hyphens`);
+  }
+}
+
+/** A call that needs the stored kiosk user found none, so nothing was sent. */
+export class NotLoggedInError extends Error {
+  override readonly name = 'NotLoggedInError';
+  constructor() {
+    super('No kiosk user is stored: log in first');
+  }
+}
+
+/** Refusals reject the way a failed request does, so callers show their usual failure notice. */
+function refuse(error: Error): never {
+  log('Request error: ', error);
+  throw error;
+}
+
+/** `<scheme>://<organization>.<domain>/m/kiosk/` */
+function serviceAddress(organizationCode: string): string {
+  if (!ORGANIZATION_CODE.test(organizationCode)) refuse(new InvalidOrganizationCodeError(organizationCode));
+  const { serviceScheme, serviceDomain } = buildSettings();
+  return `${serviceScheme}://${organizationCode}.${serviceDomain}/m/kiosk/`;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Further keys, each as `&key=value`, in the given order. */
+const keys = (pairs: readonly (readonly [string, string | number])[]): string =>
+  pairs.map(([key, value]) => `&${key}=${encodeURIComponent(String(value))}`).join('');
+
+/**
+ * The address of a call made for the stored kiosk user, read at the time of
+ * the call. A record without a token still sends `t=`: the service answers
+ * REAUTH and the data refresh logs the kiosk out, which is the way back.
+ */
+async function userAddress(module: string, page?: string): Promise<string> {
+  const user = await getUser();
+  if (user === undefined) refuse(new NotLoggedInError());
+  const base = serviceAddress(text(user.OrganizationCode));
+  const pagePart = page === undefined ? '' : `&p=${page}`;
+  return `${base}?m=${module}${pagePart}&t=${encodeURIComponent(text(user.UserToken))}`;
+}
+
+/** Positional employee rows carry the access code; the logged organization document shows it masked. */
+function organizationDocumentForLog(body: string): string {
+  let document: unknown;
+  try {
+    document = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  const lists = (document as { VarnelleData?: Record<string, unknown> } | null)?.VarnelleData;
+  if (lists === undefined || lists === null || typeof lists !== 'object') return body;
+  for (const name of ['Employees', 'Employees_All']) {
+    const rows = lists[name];
+    if (Array.isArray(rows)) lists[name] = rows.map(maskEmployeeRow);
+  }
+  return maskText(JSON.stringify(document));
+}
+
+/** Logs the kiosk in; the answer holds INACTIVE, AUTHFAIL, or AUTHSUCCESS with the user record. */
+export async function login(organizationCode: string, userName: string, password: string): Promise<string> {
+  const url = `${serviceAddress(organizationCode)}?m=Login&utype=0`;
+  return get(url, { u: userName, p: password });
+}
+
+/** The organization data document. */
+export async function getVarnelleData(): Promise<string> {
+  const url = await userAddress('Employees', 'VarnelleData');
+  return get(url, undefined, { answerForLog: organizationDocumentForLog });
+}
+
+/** The employee's schedules and today's punches on the service. */
+export async function getTodayAttendance(employeeId: number | string): Promise<string> {
+  const url = (await userAddress('MorvantaKiosk', 'GetTodayAttendance2')) + keys([['n', 1], ['e', employeeId]]);
+  return get(url);
+}
+
+/** Today's timesheet of every employee, keyed by today's date. */
+export async function getDashboardData(): Promise<string> {
+  const url = (await userAddress('MorvantaKiosk', 'GetTodayTimesheetData')) + keys([['n', 1]]);
+  return get(url);
+}
+
+/** Schedules between the two dates ("YYYY-MM-DD"); employee id 0 asks for all employees. */
+export async function getSchedulerAndTasks(
+  employeeId: number | string,
+  startDate: string,
+  endDate: string,
+): Promise<string> {
+  const url =
+    (await userAddress('MorvantaKiosk', 'ScheduleList')) +
+    keys([
+      ['n', 1],
+      ['e', employeeId],
+      ['std', startDate],
+      ['end', endDate],
+    ]);
+  return get(url);
+}
+
+/** Sends the JSON text of the sync-up records; the answer's `RecordAdded` tells whether any was added. */
+export async function syncUpData(dataText: string): Promise<string> {
+  const url = await userAddress('SyncUpAttendance');
+  log('URL: ', url);
+  return postMultipart(url, { data: dataText });
+}
+
+/** Sends one punch photo (Base64) under its image key; the answer "1" means stored. */
+export async function uploadImages(photo: string, imageKey: string): Promise<string> {
+  const url = await userAddress('SyncUpAttendancePhoto');
+  log('URL: ', url);
+  return postMultipart(url, { ap: photo, ak: imageKey }, { timeoutMs: requestTimeouts().photoUploadMs });
+}

@@ -1,0 +1,156 @@
+import { HttpForm, HttpResponse } from '../platform/http';
+import { http } from '../platform/registry';
+import { log } from '../util/log';
+import { MASK } from '../util/mask';
+
+/** The service's signal that the user token is no longer accepted; also the rejection value for it. */
+export const REAUTH = 'REAUTH';
+
+export type QueryValue = string | number | boolean;
+export type QueryRecord = Record<string, QueryValue>;
+export type FieldValue = string | number | boolean | null | undefined;
+export type FormFields = Record<string, FieldValue>;
+
+/** An answer with an HTTP error status. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly body: string,
+  ) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+/** No complete answer within the time-out; handled by callers like a lost connection. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+  }
+}
+
+export interface RequestTimeouts {
+  /** Every call but the photo upload. */
+  callMs: number;
+  /** A photo is large and may go over a slow line. */
+  photoUploadMs: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUTS: Readonly<RequestTimeouts> = { callMs: 30_000, photoUploadMs: 120_000 };
+
+let timeouts: RequestTimeouts = { ...DEFAULT_REQUEST_TIMEOUTS };
+
+export function requestTimeouts(): RequestTimeouts {
+  return { ...timeouts };
+}
+
+/** Changes the time-outs (tests use short ones); returns the ones that held before. */
+export function setRequestTimeouts(changes: Partial<RequestTimeouts>): RequestTimeouts {
+  const previous = timeouts;
+  timeouts = { ...timeouts, ...changes };
+  return { ...previous };
+}
+
+export interface RequestOptions {
+  /** Defaults to the call time-out. */
+  timeoutMs?: number;
+  /** Hides what the generic masking cannot know about in the logged answer. */
+  answerForLog?: (body: string) => string;
+}
+
+/** Characters of the photo's Base64 text that the log keeps. */
+const PHOTO_LOG_PREFIX = 32;
+
+/**
+ * The request record as the log shows it. In a query record `p` is only ever
+ * the login password (pages ride in the address); `ap` is a whole photo. The
+ * log helper masks the remaining secrets (tokens, access codes, image keys).
+ */
+function paramsForLog(params: QueryRecord | FormFields | undefined): QueryRecord | FormFields | undefined {
+  if (params === undefined) return undefined;
+  const shown: FormFields = { ...params };
+  if ('p' in shown && shown.p !== undefined && shown.p !== null && shown.p !== '') shown.p = MASK;
+  const photo = shown.ap;
+  if (typeof photo === 'string' && photo.length > PHOTO_LOG_PREFIX) {
+    shown.ap = `${photo.slice(0, PHOTO_LOG_PREFIX)}... (${photo.length} characters)`;
+  }
+  return shown;
+}
+
+/** The address with the record's pairs after the pairs it already carries. */
+export function withQuery(url: string, query?: QueryRecord): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
+  if (pairs.length === 0) return url;
+  const separator = !url.includes('?') ? '?' : url.endsWith('?') || url.endsWith('&') ? '' : '&';
+  return url + separator + pairs.join('&');
+}
+
+/** Only truthy values become fields: empty text, 0, false, null and missing values are left out, "0" is sent. */
+export function formFor(fields: FormFields, newForm: () => HttpForm): HttpForm {
+  const form = newForm();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value) form.append(name, String(value));
+  }
+  return form;
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  target: string,
+  params: QueryRecord | FormFields | undefined,
+  body: ((newForm: () => HttpForm) => HttpForm) | undefined,
+  options: RequestOptions,
+): Promise<string> {
+  log('URL: ', url);
+  log(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
+
+  const timeoutMs = options.timeoutMs ?? timeouts.callMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+
+  let answer: string;
+  try {
+    const client = http();
+    const response: HttpResponse = await client.fetch(target, {
+      method,
+      body: body?.(() => client.newForm()),
+      signal: controller.signal,
+    });
+    // The time-out covers the body too: a server can stall half-way through it.
+    const text = await response.text();
+    if (!response.ok) throw new HttpStatusError(response.status, response.statusText, text);
+    answer = text;
+  } catch (error) {
+    const failure = timedOut ? new RequestTimeoutError(timeoutMs) : error;
+    log('Request error: ', failure);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+
+  log('Request successful: ', options.answerForLog ? options.answerForLog(answer) : answer);
+  if (answer.includes(REAUTH)) {
+    // Rejected with the bare text so that callers can compare the value with REAUTH.
+    throw REAUTH;
+  }
+  return answer;
+}
+
+/** GET; resolves with the answer text untouched. */
+export function get(url: string, query?: QueryRecord, options: RequestOptions = {}): Promise<string> {
+  return send('GET', url, withQuery(url, query), query, undefined, options);
+}
+
+/** Multipart POST of the truthy fields, in record order; resolves with the answer text untouched. */
+export function postMultipart(url: string, fields: FormFields, options: RequestOptions = {}): Promise<string> {
+  return send('POST', url, url, fields, (newForm) => formFor(fields, newForm), options);
+}
