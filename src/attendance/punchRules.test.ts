@@ -1,0 +1,253 @@
+import { installPlatform } from '../platform/registry';
+import { saveLastAttendanceAction } from '../storage/preferences';
+import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
+import { asyncStorageKeyValueStore } from '../platform/asyncStorageKeyValueStore';
+import { AttendanceType } from '../util/attendanceType';
+import { getDateTime } from '../util/clock';
+import {
+  canMarkAttendance,
+  checkRestrictions,
+  durationPhrase,
+  RestrictionSchedule,
+  RestrictionSetting,
+  restrictionMinutes,
+  restrictionNotice,
+} from './punchRules';
+import { getSchedules, getSchedulesYesterday, ScheduleInput } from './scheduleEvaluation';
+
+const { SIGN_IN, SIGN_OUT, LUNCH_BREAK_OUT, LUNCH_BREAK_IN, ADDITIONAL_BREAK_OUT, EXTRA_BREAK_IN } = AttendanceType;
+
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Sets the device clock to 10 March 2025 (a Monday) at the local time. */
+function at(hours: number, minutes: number, seconds = 0, day = 10): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2025, 2, day, hours, minutes, seconds));
+}
+
+describe('durationPhrase', () => {
+  it.each([
+    [0, 'a few seconds'],
+    [1, 'a minute'],
+    [2, '2 minutes'],
+    [15, '15 minutes'],
+    [44, '44 minutes'],
+    [45, 'an hour'],
+    [89, 'an hour'],
+    [90, '2 hours'],
+    [150, '3 hours'],
+    [1289, '21 hours'],
+    [1290, 'a day'],
+    [2200, 'a day'],
+    [5000, 'a day'],
+  ])('%i minutes read "%s"', (minutes, phrase) => {
+    expect(durationPhrase(minutes)).toBe(phrase);
+  });
+});
+
+describe('restrictionMinutes', () => {
+  it.each<[RestrictionSetting, number | undefined]>([
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['-1', undefined],
+    [-1, undefined],
+    [0, undefined],
+    ['0', 0],
+    ['15', 15],
+    [15, 15],
+    [' 20 ', 20],
+    ['abc', undefined],
+    ['-5', undefined],
+    [7.5, undefined],
+    [true, undefined],
+  ])('%p gives %p', (setting, minutes) => {
+    expect(restrictionMinutes(setting)).toBe(minutes);
+  });
+});
+
+describe('checkRestrictions', () => {
+  const nineToFive: RestrictionSchedule = {
+    scheduleId: 12,
+    workShiftData: [{ SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null }],
+  };
+
+  it.each<[string, number, RestrictionSetting, RestrictionSetting, [number, number, number], string | null]>([
+    ['sign-in 15.5 minutes early (truncated)', SIGN_IN, '15', undefined, [8, 29, 30], 'Please wait 15 minutes before Sign in'],
+    ['sign-in at the start limit', SIGN_IN, '15', undefined, [8, 45, 0], null],
+    ['sign-in 40 seconds early', SIGN_IN, '15', undefined, [8, 44, 20], 'Please wait a few seconds before Sign in'],
+    ['sign-in hours early', SIGN_IN, '15', undefined, [6, 0, 0], 'Please wait 3 hours before Sign in'],
+    ['sign-out a minute early', SIGN_OUT, undefined, '10', [16, 49, 0], 'Please wait a minute before Sign out'],
+    ['sign-out at the end limit', SIGN_OUT, undefined, '10', [16, 50, 0], null],
+    ['sign-in with the text "0" before the start', SIGN_IN, '0', undefined, [8, 59, 0], 'Please wait a minute before Sign in'],
+    ['sign-in with the text "0" at the start', SIGN_IN, '0', undefined, [9, 0, 0], null],
+    ['sign-in with the number 0', SIGN_IN, 0, undefined, [6, 0, 0], null],
+    ['sign-in with "-1"', SIGN_IN, '-1', '-1', [6, 0, 0], null],
+    ['sign-in with empty text', SIGN_IN, '', '', [6, 0, 0], null],
+    ['sign-in with no setting', SIGN_IN, undefined, undefined, [6, 0, 0], null],
+    ['sign-in with only the sign-out rule on', SIGN_IN, undefined, '10', [6, 0, 0], null],
+    ['sign-out with only the sign-in rule on', SIGN_OUT, '15', undefined, [10, 0, 0], null],
+    ['lunch out', LUNCH_BREAK_OUT, '15', '10', [6, 0, 0], null],
+    ['lunch in', LUNCH_BREAK_IN, '15', '10', [6, 0, 0], null],
+    ['additional break out', ADDITIONAL_BREAK_OUT, '15', '10', [6, 0, 0], null],
+    ['extra break in', EXTRA_BREAK_IN, '15', '10', [6, 0, 0], null],
+  ])('%s', (_name, type, signIn, signOut, [h, m, s], notice) => {
+    at(h, m, s);
+    const result = checkRestrictions(nineToFive, type, signIn, signOut);
+    expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
+  });
+
+  it('answers the full record and logs the truncated minutes', () => {
+    at(8, 29, 30);
+    expect(checkRestrictions(nineToFive, SIGN_IN, '15', '10')).toEqual({
+      restrict: true,
+      restrictionType: SIGN_IN,
+      timeToWait: '15 minutes',
+    });
+    expect(platform.logs.withLabel('checkRestrictons:: Diff is:')).toEqual(['checkRestrictons:: Diff is:  15']);
+
+    at(8, 45);
+    expect(checkRestrictions(nineToFive, SIGN_IN, '15', '10')).toEqual({
+      restrict: false,
+      restrictionType: null,
+      timeToWait: 0,
+    });
+  });
+
+  it.each<[string, RestrictionSchedule | null | undefined]>([
+    ['no schedule data', undefined],
+    ['null schedule data', null],
+    ['a scheduleId that matches no card', { ...nineToFive, scheduleId: 13 }],
+    ['no cards', { scheduleId: 12, workShiftData: [] }],
+    [
+      'a card time that cannot be read',
+      { scheduleId: 12, workShiftData: [{ SchID: 12, StartTime: '25:00', EndTime: '', StartDate: null, EndDate: null }] },
+    ],
+  ])('restricts nothing with %s', (_name, data) => {
+    at(6, 0);
+    expect(checkRestrictions(data, SIGN_IN, '15', '10').restrict).toBe(false);
+    expect(checkRestrictions(data, SIGN_OUT, '15', '10').restrict).toBe(false);
+  });
+
+  it('matches the schedule id as a value and lets the last restricting card decide', () => {
+    at(6, 0);
+    const data: RestrictionSchedule = {
+      scheduleId: '12',
+      workShiftData: [
+        { SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null },
+        { SchID: 99, StartTime: '6:30 AM', EndTime: '7:00 AM', StartDate: null, EndDate: null },
+        { SchID: 12, StartTime: '6:20 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null },
+      ],
+    };
+    expect(restrictionNotice(checkRestrictions(data, SIGN_IN, '15', undefined))).toBe(
+      'Please wait 5 minutes before Sign in',
+    );
+  });
+
+  describe('shifts that cross midnight take the limits on their own days', () => {
+    const row = (overrides: Partial<ScheduleInput>): ScheduleInput => ({
+      ScheduleId: 40,
+      ProjectId: null,
+      Color: 'fff0c5',
+      StartDate: '2025-03-10',
+      EndDate: '2025-03-10',
+      StartTime: '09:00:00',
+      EndTime: '17:00:00',
+      LunchBreak: 30,
+      SignOutTimeLimit: '2025-03-10 19:00:00',
+      ...overrides,
+    });
+
+    it('allows signing out after midnight of a shift that ended yesterday evening', () => {
+      at(0, 30, 0, 11);
+      const yesterday = getSchedulesYesterday(
+        [row({ StartTime: '14:00:00', EndTime: '23:00:00', SignOutTimeLimit: '2025-03-11 01:00:00' })],
+        [],
+      );
+      expect(yesterday.scheduleId).toBe(40);
+      expect(checkRestrictions(yesterday, SIGN_OUT, undefined, '10').restrict).toBe(false);
+    });
+
+    it('holds back a sign-out of a night shift until shortly before its end tomorrow', () => {
+      at(23, 0);
+      const tonight = getSchedules(
+        [row({ StartTime: '22:00:00', EndTime: '06:00:00', EndDate: '2025-03-11', SignOutTimeLimit: '2025-03-11 08:00:00' })],
+        [],
+      );
+      expect(restrictionNotice(checkRestrictions(tonight, SIGN_OUT, undefined, '10'))).toBe(
+        'Please wait 7 hours before Sign out',
+      );
+    });
+
+    it('allows a late sign-in into a night shift that began yesterday', () => {
+      at(1, 0, 0, 11);
+      const thisMorning = getSchedules(
+        [row({ StartTime: '22:00:00', EndTime: '06:00:00', EndDate: '2025-03-11', SignOutTimeLimit: '2025-03-11 08:00:00' })],
+        [],
+      );
+      expect(thisMorning.workShiftData).toHaveLength(1);
+      expect(checkRestrictions(thisMorning, SIGN_IN, '15', undefined).restrict).toBe(false);
+    });
+  });
+});
+
+describe('canMarkAttendance', () => {
+  it('refuses the same employee within the minute of the punch and allows the next minute', async () => {
+    at(10, 15, 2);
+    await saveLastAttendanceAction({ '5': getDateTime() });
+
+    at(10, 15, 59);
+    expect(await canMarkAttendance(5)).toBe(false);
+    expect(await canMarkAttendance('5')).toBe(false);
+    expect(await canMarkAttendance(6)).toBe(true);
+
+    at(10, 16, 0);
+    expect(await canMarkAttendance(5)).toBe(true);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['another employee only', '{"6":"2025-03-10 10:15"}'],
+    ['an empty value', '{"5":""}'],
+    ['the same minute of another day', '{"5":"2025-03-09 10:15"}'],
+    ['a list instead of a record', '["5"]'],
+    ['text that is not JSON', '5:2025-03-10 10:15'],
+  ])('allows the punch with %s', async (_name, stored) => {
+    if (stored !== null) await asyncStorageKeyValueStore.setItem('last_attendance_action', stored);
+    at(10, 15, 30);
+    expect(await canMarkAttendance(5)).toBe(true);
+  });
+
+  it('allows the punch when the preference cannot be read', async () => {
+    installPlatform({
+      keyValueStore: {
+        getItem: () => Promise.reject(new Error('storage gone')),
+        setItem: () => Promise.reject(new Error('storage gone')),
+        clear: () => Promise.reject(new Error('storage gone')),
+      },
+    });
+    expect(await canMarkAttendance(5)).toBe(true);
+  });
+
+  it('logs a failure and allows the punch', async () => {
+    await asyncStorageKeyValueStore.setItem('last_attendance_action', '{"5":"2025-03-10 10:15"}');
+    installPlatform({
+      clock: {
+        now: () => {
+          throw new Error('no clock');
+        },
+      },
+    });
+    expect(await canMarkAttendance(5)).toBe(true);
+    expect(platform.logs.withLabel('Error in canMarkAttendance: ')).toEqual([
+      'Error in canMarkAttendance:  Error: no clock',
+    ]);
+  });
+});
