@@ -8,6 +8,7 @@ import { expoSqlDriver } from './expoSqlDriver';
 import { firestoreEventStore } from './firestoreEventStore';
 import { fetchHttpClient } from './http';
 import { consoleLogSink } from './logSink';
+import { netInfoNetwork } from './netInfoNetwork';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
 
@@ -20,6 +21,7 @@ export function installExpoPlatform(): void {
     clock: systemClock,
     logSink: consoleLogSink,
     noticeBar: toastMessageNoticeBar,
+    network: netInfoNetwork,
     http: fetchHttpClient,
     eventStore: firestoreEventStore,
     position: expoPosition,

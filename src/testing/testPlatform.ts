@@ -4,6 +4,7 @@ import { systemClock } from '../platform/clock';
 import { firestoreEventStore } from '../platform/firestoreEventStore';
 import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
+import { FakeNetwork } from './fakeNetwork';
 import { FakePosition } from './fakePosition';
 import { LogCapture } from './logCapture';
 import { MemorySecretStore } from './memorySecretStore';
@@ -18,6 +19,7 @@ export interface TestPlatform {
   sql: ReturnType<typeof createNodeSqlDriver>;
   notices: RecordingNoticeBar;
   position: FakePosition;
+  network: FakeNetwork;
   speech: RecordingSpeech;
 }
 
@@ -32,6 +34,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     sql: createNodeSqlDriver(directory),
     notices: new RecordingNoticeBar(),
     position: new FakePosition(),
+    network: new FakeNetwork(),
     speech: new RecordingSpeech(),
   };
   installPlatform({
@@ -45,6 +48,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     http: loopbackHttpClient,
     eventStore: firestoreEventStore,
     position: platform.position,
+    network: platform.network,
     speech: platform.speech,
   });
   installLoopbackGlobalFetch();
