@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   'delay',
   'drop',
   'photoRejected',
+  'answer',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -30,6 +31,8 @@ export interface FaultSpec {
   kind: FaultKind;
   /** For 'delay': how long to wait before the normal answer. */
   delayMs?: number;
+  /** For 'answer': the exact body of a 200 answer, any text (empty too). */
+  body?: string;
   /** How many requests it hits; absent: until cleared. */
   times?: number;
 }
@@ -48,11 +51,13 @@ export function readFaultSpec(value: unknown): FaultSpec {
   if (o.delayMs !== undefined && !wholeAtLeast(o.delayMs, 0)) throw new FaultError('delayMs: a whole number of milliseconds');
   if (o.kind === 'delay' && o.delayMs === undefined) throw new FaultError('a delay needs delayMs');
   if (o.times !== undefined && !wholeAtLeast(o.times, 1)) throw new FaultError('times: a whole number from 1');
+  if (o.kind === 'answer' && typeof o.body !== 'string') throw new FaultError('an answer needs body: text');
   return {
     organization: o.organization === undefined ? undefined : o.organization.toLowerCase(),
     operation: o.operation as OperationName,
     kind: o.kind as FaultKind,
     delayMs: o.delayMs as number | undefined,
+    body: typeof o.body === 'string' ? o.body : undefined,
     times: o.times as number | undefined,
   };
 }

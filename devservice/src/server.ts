@@ -268,6 +268,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'answer':
+        sendText(reply, fault.body ?? '');
+        return true;
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return false;

@@ -63,6 +63,13 @@ describe('each fault kind', () => {
     if (kind !== 'delay') expect(expected(normal)).toBe(false);
   });
 
+  it.each(['{"RecordAdded":0}', ''])('answer sends exactly %j', async (body) => {
+    await t.admin.addFault({ operation: 'syncUpData', kind: 'answer', body, times: 1 });
+    const faulted = await call('syncUpData');
+    expect([faulted.status, faulted.text]).toEqual([200, body]);
+    expect((await t.admin.received('demo')).punches).toHaveLength(0);
+  });
+
   it('drop closes the connection without an answer', async () => {
     await t.admin.addFault({ operation: 'getVarnelleData', kind: 'drop', times: 1 });
     await expect(call('getVarnelleData')).rejects.toThrow();

@@ -1,0 +1,262 @@
+import dayjs from 'dayjs';
+import { clock, network } from '../platform/registry';
+import { syncUpData, uploadImages } from '../service/kioskService';
+import {
+  deleteImage,
+  deleteOldData,
+  getDataForSync,
+  getImagesForSync,
+  markAsSynced,
+  PhotoRecord,
+  PunchRecord,
+} from '../storage/punchStore';
+import { DATE_FORMAT } from '../util/clock';
+import { formatDate } from '../util/dateFormat';
+import { log } from '../util/log';
+
+/** A punch as the service receives it; member order is part of the format. */
+export interface SyncUpRecord {
+  ac: PunchRecord['AccessCode'];
+  at: PunchRecord['AttendanceType'];
+  d: PunchRecord['Date'];
+  eid: PunchRecord['EmployeeId'];
+  lat: PunchRecord['Latitude'];
+  lon: PunchRecord['Longitude'];
+  pid: PunchRecord['ProjectId'];
+  sch: PunchRecord['ScheduleId'];
+  sid: PunchRecord['StationId'];
+  t: PunchRecord['Time'];
+  wid: PunchRecord['WorkShiftId'];
+  imgk: PunchRecord['ImageKey'];
+}
+
+export type WaitingPhoto = PhotoRecord & { Photo: string };
+
+export interface SyncCallbacks {
+  onSuccess: () => void;
+  onFailure: () => void;
+  onProgress: (message: string) => void;
+}
+
+/** Punches this many days old or older are trimmed once synced. */
+const KEEP_DAYS = 2;
+
+export function toSyncUpRecord(row: PunchRecord): SyncUpRecord {
+  return {
+    ac: row.AccessCode,
+    at: row.AttendanceType,
+    d: row.Date,
+    eid: row.EmployeeId,
+    lat: row.Latitude,
+    lon: row.Longitude,
+    pid: row.ProjectId,
+    sch: row.ScheduleId,
+    sid: row.StationId,
+    t: row.Time,
+    wid: row.WorkShiftId,
+    imgk: row.ImageKey,
+  };
+}
+
+/** Photo rows for the log: the picture itself is shortened, it is only bulk. */
+function forLog(photos: readonly WaitingPhoto[]): unknown[] {
+  return photos.map(photoForLog);
+}
+
+function photoForLog(photo: WaitingPhoto): unknown {
+  return { ...photo, Photo: `<${photo.Photo.length} characters>` };
+}
+
+function nothingAdded(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const added = (answer as { RecordAdded?: unknown }).RecordAdded;
+  return added === '0' || added === 0;
+}
+
+/**
+ * Uploads the photos one at a time from the index on. An answer other than "1"
+ * leaves that photo for a later run; a rejected upload ends the run as failed.
+ */
+export async function uploadImagesAtIndex(
+  images: readonly WaitingPhoto[],
+  index: number,
+  onSuccess: () => void,
+  onFailure: () => void,
+  onProgress: (message: string) => void,
+): Promise<void> {
+  for (let at = index; ; at++) {
+    log('uploadImagesAtIndex called');
+    log('imagesList: ', forLog(images));
+    log('index: ', at);
+    const image = images[at];
+    if (image === undefined) {
+      onSuccess();
+      log('Sync Up Complete! *****************');
+      log('============================');
+      return;
+    }
+    log(`Image at index ${at} : `, photoForLog(image));
+    onProgress(`Uploading image ${at + 1} of ${images.length}`);
+    log('============================');
+    let answer: string;
+    try {
+      answer = await uploadImages(image.Photo, image.ImageKey ?? '');
+    } catch (error) {
+      onFailure();
+      log('Error fetching images for Sync....', error);
+      return;
+    }
+    log('Image upload response: ', answer);
+    if (answer === '1') {
+      log('Image uploaded successfully!');
+      // Not waited for: the database runs it before any later read of the photos.
+      deleteImage(image.AttendanceId).catch(() => undefined);
+    }
+  }
+}
+
+async function uploadWaitingPhotos(callbacks: SyncCallbacks): Promise<void> {
+  let images: WaitingPhoto[];
+  try {
+    images = await getImagesForSync();
+  } catch (error) {
+    callbacks.onFailure();
+    log('Error fetching images for Sync....', error);
+    return;
+  }
+  log('Got images list: ', forLog(images));
+  await uploadImagesAtIndex(images, 0, callbacks.onSuccess, callbacks.onFailure, callbacks.onProgress);
+}
+
+/** One run: all unsynced punches in one request, then the photos one by one. */
+async function runSync(callbacks: SyncCallbacks): Promise<void> {
+  let connected: boolean;
+  try {
+    const state = await network().fetchState();
+    log('Connection type', state.type);
+    connected = state.isConnected;
+  } catch (error) {
+    // Without a network state the run cannot tell; it must not stay "syncing".
+    log('Connection type', error);
+    callbacks.onFailure();
+    return;
+  }
+  if (!connected) {
+    callbacks.onFailure();
+    return;
+  }
+
+  let rows: PunchRecord[];
+  try {
+    rows = await getDataForSync();
+  } catch (error) {
+    callbacks.onFailure();
+    log('Error fetching data for Sync....', error);
+    return;
+  }
+  if (rows.length > 0) callbacks.onProgress('Preparing to Sync...');
+  log('Data to sync from DB: ', rows);
+
+  const records = rows.map(toSyncUpRecord);
+  const ids = rows.map((row) => row.KioskAttendanceId);
+
+  let answerText: string;
+  try {
+    const sending = syncUpData(JSON.stringify(records));
+    log('Final Array to Sync Up: ', records);
+    answerText = await sending;
+  } catch (error) {
+    // A "REAUTH" answer lands here too; a sync-up never logs the kiosk out.
+    callbacks.onFailure();
+    log('Error Syncing up data: ', error);
+    return;
+  }
+
+  try {
+    log('Sync Up Response: ', answerText);
+    const answer: unknown = JSON.parse(answerText);
+    if (nothingAdded(answer)) {
+      // The service took nothing: every row stays unsynced for the next run.
+      callbacks.onFailure();
+      return;
+    }
+    const joined = ids.join(',');
+    log('markAsSynced called with ids: ', joined);
+    await markAsSynced(joined);
+    const cutOff = formatDate(dayjs(clock().now()).subtract(KEEP_DAYS, 'day').toDate(), DATE_FORMAT);
+    await deleteOldData(cutOff);
+    callbacks.onProgress('Data synced. Preparing images to upload...');
+  } catch (error) {
+    callbacks.onFailure();
+    log('Error Syncing up data: ', error);
+    return;
+  }
+  await uploadWaitingPhotos(callbacks);
+}
+
+// Single flight: one run at a time. Requests that arrive meanwhile share exactly
+// one further run, started when the current one ends, so a punch stored during a
+// run goes out right after it and no punch is ever in two requests at once.
+let running: Promise<void> | undefined;
+let waiting: SyncCallbacks[] = [];
+let nextRun: Promise<void> | undefined;
+
+function fanOut(group: readonly SyncCallbacks[]): SyncCallbacks {
+  const each = (call: (callbacks: SyncCallbacks) => void) => () => {
+    for (const callbacks of group) {
+      try {
+        call(callbacks);
+      } catch (error) {
+        log('Error in sync callback: ', error);
+      }
+    }
+  };
+  return {
+    onSuccess: each((callbacks) => callbacks.onSuccess()),
+    onFailure: each((callbacks) => callbacks.onFailure()),
+    onProgress: (message) => each((callbacks) => callbacks.onProgress(message))(),
+  };
+}
+
+function start(group: SyncCallbacks[]): Promise<void> {
+  const run = runSync(fanOut(group))
+    .catch((error: unknown) => log('Error Syncing up data: ', error))
+    .finally(() => {
+      running = undefined;
+      if (waiting.length > 0) {
+        const next = waiting;
+        waiting = [];
+        nextRun = undefined;
+        running = start(next);
+      }
+    });
+  return run;
+}
+
+/**
+ * Starts a sync-up. Ends with exactly one of `onSuccess` / `onFailure`; the
+ * promise settles when that has been called.
+ */
+export function syncAttendance(
+  onSuccess: () => void,
+  onFailure: () => void,
+  onProgress: (message: string) => void,
+): Promise<void> {
+  const callbacks: SyncCallbacks = { onSuccess, onFailure, onProgress };
+  if (!running) {
+    running = start([callbacks]);
+    return running;
+  }
+  waiting.push(callbacks);
+  if (!nextRun) {
+    const current = running;
+    // Settles once the follow-up run (started from the current run's end) is over.
+    nextRun = current.then(() => running ?? Promise.resolve());
+  }
+  return nextRun;
+}
+
+/** Resolves once no run is going and none is waiting (tests, orderly shutdown). */
+export async function whenSyncIdle(): Promise<void> {
+  while (running) await running;
+}
