@@ -1,23 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { LogBox } from 'react-native';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
-import NoticeBarHost from './NoticeBarHost';
+import { configureIconSet } from './AppIcon';
+import { KioskApp } from './KioskApp';
 
 installExpoPlatform();
+// Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
+configureIconSet();
+// The attendance routes carry the home screen's success callback; nothing persists or links the state.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// The navigation and screens arrive with the front desk; until then the root
-// only proves the platform starts.
 export default function App(): React.JSX.Element {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Attendance Kiosk</Text>
-      <StatusBar style="dark" />
-      <NoticeBarHost />
-    </View>
-  );
+  return <KioskApp />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, color: '#34495e' },
-});

@@ -1,7 +1,10 @@
 import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { systemClock } from './clock';
+import { noCrashReporter } from './crashReporter';
+import { expoDeviceInfo } from './expoDeviceInfo';
 import { expoRandomSource } from './expoRandomSource';
 import { expoPosition } from './expoPosition';
+import { expoPhotoCapture } from './expoPhotoCapture';
 import { expoSecretStore } from './expoSecretStore';
 import { expoSpeech } from './expoSpeech';
 import { expoSqlDriver } from './expoSqlDriver';
@@ -26,5 +29,8 @@ export function installExpoPlatform(): void {
     eventStore: firestoreEventStore,
     position: expoPosition,
     speech: expoSpeech,
+    photoCapture: expoPhotoCapture,
+    deviceInfo: expoDeviceInfo,
+    crashReporter: noCrashReporter,
   });
 }

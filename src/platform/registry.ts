@@ -1,10 +1,13 @@
 import { Clock, systemClock } from './clock';
+import { CrashReporter } from './crashReporter';
+import { DeviceInfo } from './deviceInfo';
 import { EventStore } from './eventStore';
 import { fetchHttpClient, HttpClient } from './http';
 import { KeyValueStore } from './keyValueStore';
 import { consoleLogSink, LogSink } from './logSink';
 import { NetworkService } from './network';
 import { NoticeBar } from './noticeBar';
+import { PhotoCapture } from './photoCapture';
 import { PositionService } from './position';
 import { RandomSource } from './randomSource';
 import { SecretStore } from './secretStore';
@@ -28,6 +31,9 @@ export interface Platform {
   eventStore: EventStore;
   position: PositionService;
   speech: SpeechService;
+  photoCapture: PhotoCapture;
+  deviceInfo: DeviceInfo;
+  crashReporter: CrashReporter;
 }
 
 const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink, http: fetchHttpClient };
@@ -56,3 +62,6 @@ export const http = (): HttpClient => need('http');
 export const eventStore = (): EventStore => need('eventStore');
 export const position = (): PositionService => need('position');
 export const speech = (): SpeechService => need('speech');
+export const photoCapture = (): PhotoCapture => need('photoCapture');
+export const deviceInfo = (): DeviceInfo => need('deviceInfo');
+export const crashReporter = (): CrashReporter => need('crashReporter');

@@ -4,10 +4,13 @@ import { systemClock } from '../platform/clock';
 import { firestoreEventStore } from '../platform/firestoreEventStore';
 import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
+import { FakeDeviceInfo } from './fakeDeviceInfo';
 import { FakeNetwork } from './fakeNetwork';
+import { FakePhotoCapture } from './fakePhotoCapture';
 import { FakePosition } from './fakePosition';
 import { LogCapture } from './logCapture';
 import { MemorySecretStore } from './memorySecretStore';
+import { RecordingCrashReporter } from './recordingCrashReporter';
 import { RecordingNoticeBar } from './recordingNoticeBar';
 import { RecordingSpeech } from './recordingSpeech';
 import { createNodeSqlDriver } from './nodeSqlDriver';
@@ -21,6 +24,9 @@ export interface TestPlatform {
   position: FakePosition;
   network: FakeNetwork;
   speech: RecordingSpeech;
+  camera: FakePhotoCapture;
+  device: FakeDeviceInfo;
+  crashes: RecordingCrashReporter;
 }
 
 /**
@@ -36,6 +42,9 @@ export function installTestPlatform(directory?: string): TestPlatform {
     position: new FakePosition(),
     network: new FakeNetwork(),
     speech: new RecordingSpeech(),
+    camera: new FakePhotoCapture(),
+    device: new FakeDeviceInfo(),
+    crashes: new RecordingCrashReporter(),
   };
   installPlatform({
     sqlDriver: platform.sql,
@@ -50,6 +59,9 @@ export function installTestPlatform(directory?: string): TestPlatform {
     position: platform.position,
     network: platform.network,
     speech: platform.speech,
+    photoCapture: platform.camera,
+    deviceInfo: platform.device,
+    crashReporter: platform.crashes,
   });
   installLoopbackGlobalFetch();
   return platform;

@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import type { SyncStatus } from '../attendance/syncStatus';
+import { getLastSyncDate, getUser } from '../storage/preferences';
+import { getUnSyncedCount } from '../storage/punchStore';
+import type { KioskUser } from '../util/kioskUser';
+import { log } from '../util/log';
+import { currentUser, SyncProvider, UserProvider } from './contexts';
+import { LoginStack, MainStack } from './navigation/stacks';
+import { SplashScreen } from './SplashScreen';
+
+/** How long the splash stays after the start-up reads have finished. */
+export const SPLASH_AFTER_READS_MS = 1000;
+
+interface StartState {
+  user: KioskUser | null;
+  sync: SyncStatus | null;
+}
+
+async function readUser(): Promise<KioskUser | null> {
+  try {
+    return (await getUser()) ?? null;
+  } catch (error) {
+    log('Start-up: stored user not read: ', error);
+    return null;
+  }
+}
+
+/**
+ * A user is stored but the first refresh never finished: there is no punch
+ * table yet, so nothing can be waiting. Start-up must still reach a flow.
+ */
+async function readPending(): Promise<number> {
+  try {
+    return await getUnSyncedCount();
+  } catch (error) {
+    log('Start-up: waiting punches not counted: ', error);
+    return 0;
+  }
+}
+
+async function readLastSynced(): Promise<string | null> {
+  try {
+    return (await getLastSyncDate()) ?? null;
+  } catch (error) {
+    log('Start-up: last sync date not read: ', error);
+    return null;
+  }
+}
+
+/** The reads one after another: the count and the date only when a user is stored. */
+async function readStartState(): Promise<StartState> {
+  const user = await readUser();
+  if (user === null) return { user, sync: null };
+  const pending = await readPending();
+  const lastSynced = await readLastSynced();
+  return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
+}
+
+function FlowFollowingUser(): React.JSX.Element {
+  const { user } = currentUser();
+  return user !== null ? <MainStack /> : <LoginStack />;
+}
+
+/** The splash for the start-up reads plus one second, then the flow that the kiosk user chooses. */
+export function AppRoot(): React.JSX.Element {
+  const [start, setStart] = useState<StartState | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    readStartState().then((state) => {
+      if (!shown) return;
+      setStart(state);
+      timer = setTimeout(() => setLoading(false), SPLASH_AFTER_READS_MS);
+    });
+    return () => {
+      shown = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  if (loading || start === null) return <SplashScreen />;
+  return (
+    <UserProvider initial={start.user}>
+      <SyncProvider initial={start.sync}>
+        <FlowFollowingUser />
+      </SyncProvider>
+    </UserProvider>
+  );
+}

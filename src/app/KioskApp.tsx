@@ -1,0 +1,21 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRoot } from './AppRoot';
+import NoticeBarHost from './NoticeBarHost';
+import { navigationTheme } from './theme';
+
+/** The container's handle, for code outside the screens (the device's back key goes through it). */
+export const navigationRef = createNavigationContainerRef();
+
+/** Everything the kiosk draws: the themed navigation container, the start-up root, the notice bar above all. */
+export function KioskApp(): React.JSX.Element {
+  return (
+    // The first frame already knows the insets, so screens do not jump.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <AppRoot />
+      </NavigationContainer>
+      <NoticeBarHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,44 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { deviceInfo } from '../../platform/registry';
+import { colors } from '../theme';
+import { BackButton } from './BackButton';
+import { headerSizes } from './sizes';
+
+export interface ScreenHeaderProps {
+  title: string;
+  showBack: boolean;
+  onBackPress?: () => void;
+}
+
+export function ScreenHeader({ title, showBack, onBackPress }: ScreenHeaderProps): React.JSX.Element {
+  const { barHeight, titleFontSize } = headerSizes(deviceInfo().isTablet());
+  return (
+    <View testID="screen-header" style={[styles.bar, { height: barHeight }]}>
+      <StatusBar style="dark" />
+      {showBack ? <BackButton onBackPress={onBackPress ?? noop} /> : null}
+      <View style={styles.titleArea}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: titleFontSize }]}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.rightArea} />
+    </View>
+  );
+}
+
+const noop = (): void => undefined;
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.header.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  titleArea: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { fontWeight: 'bold', color: colors.header.title, textAlign: 'left' },
+  rightArea: { flex: 1 },
+});

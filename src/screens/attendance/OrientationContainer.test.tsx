@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { installPlatform } from '../../platform/registry';
+import { FakeDeviceInfo } from '../../testing/fakeDeviceInfo';
+import { OrientationContainer } from './OrientationContainer';
+
+let device: FakeDeviceInfo;
+beforeEach(() => {
+  device = new FakeDeviceInfo();
+  installPlatform({ deviceInfo: device });
+});
+
+function Counter(): React.JSX.Element {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable onPress={() => setCount(count + 1)}>
+      <Text>pressed {count}</Text>
+    </Pressable>
+  );
+}
+
+const layout = () => screen.getByTestId('orientation-content');
+
+describe('OrientationContainer', () => {
+  it.each([
+    { width: 800, height: 1280, direction: 'column' },
+    { width: 1000, height: 1000, direction: 'column' },
+    { width: 1280, height: 800, direction: 'row' },
+  ] as const)('lays out a $width x $height screen as a $direction', ({ width, height, direction }) => {
+    device.setScreenSize({ width, height });
+    render(
+      <OrientationContainer style={{ padding: 12 }}>
+        <Text>first</Text>
+        <Text>second</Text>
+      </OrientationContainer>,
+    );
+    expect(layout()).toHaveStyle({ flexDirection: direction, padding: 12 });
+  });
+
+  it('follows the screen when it turns, keeping the sections as they were', () => {
+    device.setScreenSize({ width: 800, height: 1280 });
+    render(
+      <OrientationContainer>
+        <Counter />
+      </OrientationContainer>,
+    );
+    fireEvent.press(screen.getByText('pressed 0'));
+
+    act(() => device.setScreenSize({ width: 1280, height: 800 }));
+    expect(layout()).toHaveStyle({ flexDirection: 'row' });
+    expect(screen.getByText('pressed 1')).toBeTruthy();
+
+    act(() => device.setScreenSize({ width: 800, height: 1280 }));
+    expect(layout()).toHaveStyle({ flexDirection: 'column' });
+  });
+
+  it('stops following the screen when closed', () => {
+    render(<OrientationContainer />);
+    expect(device.subscriberCount).toBe(1);
+    screen.unmount();
+    expect(device.subscriberCount).toBe(0);
+  });
+});

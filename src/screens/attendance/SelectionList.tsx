@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
+import { AppIcon } from '../../app/AppIcon';
+import type { Id } from '../../attendance/ids';
+
+/** One offered choice as the screen gives it; an entry may lack an id or a name. */
+export interface SelectionValue {
+  id?: Id | null;
+  name?: string | null;
+}
+
+interface Item {
+  id: string;
+  name: string;
+}
+
+export interface SelectionListProps {
+  values: readonly (SelectionValue | null | undefined)[];
+  fieldName: string;
+  /** The screen's selection; empty or 0 means none yet. */
+  defaultValue: Id | null | undefined;
+  /** The chosen id as decimal text. */
+  onValueSelect: (id: string) => void;
+}
+
+// Ids compare as values, so the text "0" is the id 0.
+const isNoId = (id: Id | null | undefined): boolean => id === null || id === undefined || String(id) === '' || String(id) === '0';
+
+function itemsOf(values: SelectionListProps['values']): Item[] {
+  const items: Item[] = [];
+  for (const value of values) {
+    if (value === null || value === undefined || !('id' in value) || isNoId(value.id)) continue;
+    // The list's search lower-cases every name: a missing one must still be text.
+    items.push({ id: String(value.id), name: value.name ?? '' });
+  }
+  return items;
+}
+
+function preChosen(defaultValue: SelectionListProps['defaultValue'], items: readonly Item[]): string | null {
+  if (!isNoId(defaultValue)) return String(defaultValue);
+  // Shown only: the screen keeps "none" until the employee picks.
+  if (defaultValue !== null && defaultValue !== undefined && items.length > 0) return items[0].id;
+  return null;
+}
+
+/**
+ * A single choice from a searchable modal list. Items and the pre-choice are
+ * fixed when first drawn. Only a choice of an item is reported; a change
+ * that leaves nothing chosen is ignored, so what is shown stays what the
+ * screen holds.
+ */
+export function SelectionList({ values, fieldName, defaultValue, onValueSelect }: SelectionListProps): React.JSX.Element {
+  const [items] = useState(() => itemsOf(values));
+  const [chosen, setChosen] = useState(() => preChosen(defaultValue, items));
+  const dropdown = useRef<IDropdownRef>(null);
+
+  const onChange = (item: Item | null | undefined): void => {
+    if (item === null || item === undefined || isNoId(item.id)) return;
+    setChosen(item.id);
+    onValueSelect(item.id);
+  };
+
+  return (
+    <Dropdown
+      ref={dropdown}
+      testID={`selection-list-${fieldName}`}
+      data={items}
+      labelField="name"
+      valueField="id"
+      value={chosen}
+      onChange={onChange}
+      mode="modal"
+      search
+      placeholder={`Select ${fieldName}`}
+      placeholderStyle={styles.placeholder}
+      selectedTextStyle={styles.selected}
+      style={styles.line}
+      renderInputSearch={(onSearch) => (
+        <View style={styles.searchRow}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder={`Search ${fieldName}`}
+            placeholderTextColor="#8E9DA5"
+            autoCorrect={false}
+            onChangeText={onSearch}
+          />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID={`selection-list-${fieldName}-cancel`}
+            onPress={() => dropdown.current?.close()}
+            style={styles.cancel}
+          >
+            <AppIcon name="times" size={15} color="#EB5757" />
+          </TouchableOpacity>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { minHeight: 36 },
+  placeholder: { fontSize: 16, color: '#8E9DA5' },
+  selected: { fontSize: 16, color: '#3F3D56' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E3E3E3' },
+  searchInput: { flex: 1, height: 45, paddingHorizontal: 10, fontSize: 16 },
+  cancel: { padding: 10 },
+});

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { saveLastAttendanceAction } from '../../storage/preferences';
+import { dropTable } from '../../testing/schemaFixture';
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { clockAngles } from './clockAngles';
+import {
+  installMemoryEventStore,
+  kioskSettings,
+  kioskUser,
+  renderKiosk,
+  seedLocalOrganization,
+  storeRefreshedKiosk,
+} from './testKit';
+
+let platform: TestPlatform;
+const user = kioskUser({ GPSNotRequired: '1' });
+
+/** Lets the database and preference work that a press started run to its end. */
+const settle = async (): Promise<void> => {
+  for (let round = 0; round < 10; round++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+};
+
+const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
+const typeCode = (code: string): void => [...code].forEach(press);
+const display = () => screen.getByTestId('access-code-display');
+
+async function showPanel(): Promise<void> {
+  renderKiosk({ user });
+  await settle();
+  expect(display()).toHaveTextContent('Enter Access Code');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2026, 2, 11, 9, 15, 10));
+  platform = await freshTestPlatform();
+  installMemoryEventStore();
+  platform.network.state = { isConnected: false, type: 'none' };
+  await seedLocalOrganization([
+    { id: 1001, name: 'Amelia Hart', code: '1234' },
+    { id: 1003, name: 'Chen Wei', code: '0042' },
+    { id: 1010, name: 'Jonas Berg', code: '1111', active: false },
+  ]);
+  await storeRefreshedKiosk('2026-03-11', kioskSettings(), user);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('keypad', () => {
+  it('shows one star per digit and never the digits; the clear key empties a code of any length', async () => {
+    await showPanel();
+    typeCode('1234');
+    expect(display()).toHaveTextContent('****');
+    expect(screen.queryByText('1234')).toBeNull();
+    typeCode('56789012');
+    expect(display()).toHaveTextContent('************');
+
+    press('Clear code');
+    expect(display()).toHaveTextContent('Enter Access Code');
+    expect(platform.logs.text()).not.toMatch(/1234/);
+  });
+
+  it('cannot be confirmed before the first digit', async () => {
+    await showPanel();
+    expect(screen.getByRole('button', { name: 'Confirm code' })).toBeDisabled();
+    press('Confirm code');
+    await settle();
+    expect(platform.speech.spoken).toEqual([]);
+    expect(platform.logs.withLabel('User: ')).toEqual([]);
+
+    press('7');
+    expect(screen.getByRole('button', { name: 'Confirm code' })).toBeEnabled();
+  });
+});
+
+describe('confirming a code', () => {
+  it.each([
+    ['a code nobody has', '9999'],
+    ['an inactive employee\'s code', '1111'],
+    ['a code without its leading zeros', '42'],
+  ])('%s: the red notice for two seconds, spoken once, and the display empty', async (_case, code) => {
+    await showPanel();
+    typeCode(code);
+    press('Confirm code');
+    await settle();
+
+    expect(screen.getByText('Invalid Access Code!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('analog-clock')).toBeNull();
+    expect(platform.speech.spoken).toEqual(['Invalid Access Code!']);
+    expect(display()).toHaveTextContent('Enter Access Code');
+    expect(platform.notices.texts()).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Invalid Access Code!')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Invalid Access Code!')).toBeNull();
+    expect(screen.getByTestId('analog-clock')).toBeOnTheScreen();
+  });
+
+  it('passes a code with a leading zero on as typed and opens the attendance screen', async () => {
+    await showPanel();
+    typeCode('0042');
+    press('Confirm code');
+    await settle();
+
+    expect(screen.getByText('Attendance for Chen Wei')).toBeOnTheScreen();
+    expect(screen.getByText('Typed code: 0042')).toBeOnTheScreen();
+    expect(screen.getByText('Position: none')).toBeOnTheScreen();
+    const userLine = platform.logs.withLabel('User: ').join('\n');
+    expect(userLine).toMatch(/Chen Wei/);
+    expect(userLine).not.toMatch(/0042/);
+  });
+
+  it('refuses an employee who already punched in this clock minute', async () => {
+    await saveLastAttendanceAction({ '1001': '2026-03-11 09:15' });
+    await showPanel();
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+
+    expect(platform.notices.texts()).toEqual(['Please wait some time and try again']);
+    expect(screen.queryByText(/^Attendance for/)).toBeNull();
+    expect(display()).toHaveTextContent('Enter Access Code');
+  });
+
+  it('lets the same employee in once the minute has turned', async () => {
+    await saveLastAttendanceAction({ '1001': '2026-03-11 09:14' });
+    await showPanel();
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+    expect(screen.getByText('Attendance for Amelia Hart')).toBeOnTheScreen();
+  });
+
+  it('verifies once however often the confirm key is pressed while the answer is out', async () => {
+    await showPanel();
+    typeCode('9999');
+    press('Confirm code');
+    press('Confirm code');
+    await settle();
+    expect(platform.speech.spoken).toEqual(['Invalid Access Code!']);
+    expect(platform.logs.withLabel('User: ')).toHaveLength(1);
+  });
+
+  it('reports a database failure and stays usable', async () => {
+    await showPanel();
+    await dropTable('Employees');
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+
+    expect(platform.notices.texts()).toEqual(['Something went wrong!']);
+    expect(display()).toHaveTextContent('Enter Access Code');
+    expect(platform.logs.withLabel('Error verifyAccessCode: ')).toHaveLength(1);
+    typeCode('12');
+    expect(display()).toHaveTextContent('**');
+  });
+});
+
+describe('punch result', () => {
+  it('shows the employee card and speaks the message for three seconds after a punch', async () => {
+    await showPanel();
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+    press('Punch');
+    await settle();
+
+    expect(screen.getByTestId('employee-card')).toHaveTextContent('Welcome Amelia Hart', { exact: false });
+    expect(platform.speech.spoken).toEqual(['Welcome Amelia Hart']);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('employee-card')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('employee-card')).toBeNull();
+    expect(screen.getByTestId('analog-clock')).toBeOnTheScreen();
+  });
+});
+
+describe('clock', () => {
+  it.each([
+    ['3:30:00', [3, 30, 0], { hour: 105, minute: 180, second: 0 }],
+    ['15:30:00', [15, 30, 0], { hour: 105, minute: 180, second: 0 }],
+    ['midnight', [0, 0, 0], { hour: 0, minute: 0, second: 0 }],
+    ['12:59:30', [12, 59, 30], { hour: 29.75, minute: 357, second: 180 }],
+    ['9:15:45', [9, 15, 45], { hour: 277.875, minute: 94.5, second: 270 }],
+  ])('hand angles at %s', (_time, [h, m, s], angles) => {
+    expect(clockAngles(new Date(2026, 2, 11, h, m, s))).toEqual(angles);
+  });
+
+  it('draws the hands at 3:30:00 and follows the clock every second, with the date under it', async () => {
+    jest.setSystemTime(new Date(2026, 2, 11, 3, 30, 0));
+    await showPanel();
+    const end = (hand: string) => {
+      const { x2, y2 } = screen.getByTestId(`clock-hand-${hand}`).props as { x2: number; y2: number };
+      return [Math.round(x2 * 100) / 100, Math.round(y2 * 100) / 100];
+    };
+    // Centre 90, 90; the hour hand 60 long at 105 degrees, the minute hand 80 long straight down.
+    expect(end('hour')).toEqual([147.96, 105.53]);
+    expect(end('minute')).toEqual([90, 170]);
+    expect(end('second')).toEqual([90, 10]);
+    expect(screen.getByText('Wednesday, March 11, 2026 ')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(end('second')).toEqual([170, 90]);
+  });
+
+  it('shows the new date after midnight', async () => {
+    jest.setSystemTime(new Date(2026, 2, 11, 23, 59, 58));
+    await showPanel();
+    expect(screen.getByText('Wednesday, March 11, 2026 ')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Thursday, March 12, 2026 ')).toBeOnTheScreen();
+  });
+});
+
+describe('foot of the panel', () => {
+  it('shows the version the device reports', async () => {
+    platform.device.version = '2.4.1';
+    await showPanel();
+    expect(screen.getByText('Version 2.4.1')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installPlatform } from '../../platform/registry';
+import { getLastRefreshDate, getUser, saveCredetntials } from '../../storage/preferences';
+import { getUnSyncedCount, saveAttendance } from '../../storage/punchStore';
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import {
+  installMemoryEventStore,
+  kioskSettings,
+  kioskUser,
+  renderKiosk,
+  seedLocalOrganization,
+  storeRefreshedKiosk,
+} from './testKit';
+
+let platform: TestPlatform;
+const TODAY = '2026-03-11';
+const user = kioskUser({ GPSNotRequired: '1' });
+const PASSWORD = 'kiosk-demo-1';
+
+const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
+const typePassword = (text: string): void => fireEvent.changeText(screen.getByPlaceholderText('Password'), text);
+
+async function openDialog(): Promise<void> {
+  renderKiosk({ user });
+  expect(await screen.findByText('Enter Access Code')).toBeOnTheScreen();
+  press('Logout');
+  expect(screen.getByText('Logout')).toBeOnTheScreen();
+  expect(screen.getByText('Enter Admin password to verify')).toBeOnTheScreen();
+}
+
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+  installPlatform({ clock: { now: () => new Date(2026, 2, 11, 9, 15, 10) } });
+  installMemoryEventStore();
+  platform.network.state = { isConnected: false, type: 'none' };
+  await seedLocalOrganization([{ id: 1001, name: 'Amelia Hart', code: '1234' }]);
+  await storeRefreshedKiosk(TODAY, kioskSettings(), user);
+});
+
+describe('the password check', () => {
+  it.each([
+    ['the password', PASSWORD, true],
+    ['the password with blanks around it', `  ${PASSWORD} `, true],
+    ['the password in other letter case', PASSWORD.toUpperCase(), false],
+    ['part of the password', 'kiosk-demo', false],
+    ['the password with a blank inside', 'kiosk -demo-1', false],
+  ])('%s ("%s"): logged out %s', async (_case, typed, loggedOut) => {
+    await saveCredetntials({ username: 'admin', password: PASSWORD });
+    await openDialog();
+    typePassword(typed);
+    press('Confirm');
+
+    if (loggedOut) {
+      expect(await screen.findByPlaceholderText('User Name')).toBeOnTheScreen();
+      expect(platform.notices.texts()).toEqual([]);
+    } else {
+      await waitFor(() => expect(platform.notices.texts()).toEqual(['Incorrect password!']));
+      expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue(typed);
+      expect(screen.getByText('Enter Access Code')).toBeOnTheScreen();
+    }
+  });
+
+  it('without a stored credentials record every password is refused', async () => {
+    await openDialog();
+    typePassword(PASSWORD);
+    press('Confirm');
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Incorrect password!']));
+    expect(await getUser()).toBeDefined();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('Confirm is disabled while the field is %s', async (_case, typed) => {
+    await saveCredetntials({ username: 'admin', password: PASSWORD });
+    await openDialog();
+    typePassword(typed);
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(platform.notices.texts()).toEqual([]);
+  });
+
+  it('submitting from the keyboard runs the check', async () => {
+    await saveCredetntials({ username: 'admin', password: PASSWORD });
+    await openDialog();
+    typePassword(PASSWORD);
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(await screen.findByPlaceholderText('User Name')).toBeOnTheScreen();
+  });
+});
+
+describe('the dialog', () => {
+  it('keeps the typed text and the shown characters when closed and opened again', async () => {
+    await openDialog();
+    typePassword('half typed');
+    press('Show password');
+    press('Close dialog');
+    expect(screen.queryByText('Enter Admin password to verify')).toBeNull();
+
+    press('Logout');
+    expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('half typed');
+    expect(screen.getByPlaceholderText('Password')).toHaveProp('secureTextEntry', false);
+  });
+
+  it('a tap on the backdrop closes it', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByText('Enter Admin password to verify')).toBeNull();
+  });
+});
+
+describe('logging out', () => {
+  it('clears the preferences and the subscription but keeps the punches waiting for sync-up', async () => {
+    await saveCredetntials({ username: 'admin', password: PASSWORD });
+    for (const time of ['08:01:00', '12:02:00']) {
+      await saveAttendance(1001, TODAY, time, 0, null, 1, null, '', 1, '1234', null, null, '', '', `${TODAY} ${time}`);
+    }
+    await openDialog();
+    expect(platform.network.subscriberCount).toBe(1);
+    typePassword(PASSWORD);
+    press('Confirm');
+    expect(await screen.findByPlaceholderText('User Name')).toBeOnTheScreen();
+
+    await waitFor(async () => expect(await getUser()).toBeUndefined());
+    expect(await getLastRefreshDate()).toBeUndefined();
+    expect(platform.network.subscriberCount).toBe(0);
+    expect(await getUnSyncedCount()).toBe(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { getCredentials, StoredCredentials } from '../../storage/preferences';
+import { verifyPassword } from '../../storage/passwordHash';
+import { log } from '../../util/log';
+import { toast, TOAST_TYPE } from '../../util/toast';
+import { GradientButton } from './GradientButton';
+import { ModalDialog } from './ModalDialog';
+import { PasswordEye } from './PasswordEye';
+import { TextField } from './TextField';
+
+export interface AdminLogoutDialogProps {
+  show: boolean;
+  onClose: () => void;
+  /** Called once the administrator password matches. */
+  onVerify: () => void;
+}
+
+/** Whether the typed password is the administrator's; no record refuses every password. */
+async function passwordMatches(
+  credentials: Promise<StoredCredentials | undefined>,
+  typed: string,
+): Promise<boolean> {
+  const record = await credentials;
+  if (record === undefined || record === null) return false;
+  if (typeof record.passwordSalt !== 'string' || typeof record.passwordHash !== 'string') return false;
+  return verifyPassword(typed, record.passwordSalt, record.passwordHash);
+}
+
+/** Asks for the administrator password before the kiosk is logged out. */
+export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialogProps) {
+  // The field shows what was typed; the check uses it trimmed. Kept here, so closing keeps it.
+  const [text, setText] = useState('');
+  const typed = text.trim();
+  const [passwordShown, setPasswordShown] = useState(false);
+  // Read once, when the dialog is created; a check made before the read ends waits for it.
+  const credentials = useRef<Promise<StoredCredentials | undefined> | null>(null);
+  const checking = useRef(false);
+
+  useEffect(() => {
+    credentials.current = getCredentials();
+  }, []);
+
+  const confirmDisabled = typed === '';
+
+  const check = async (): Promise<void> => {
+    if (confirmDisabled || checking.current) return;
+    checking.current = true;
+    try {
+      const matches = await passwordMatches(credentials.current ?? getCredentials(), typed);
+      if (matches) onVerify();
+      else toast('Incorrect password!', TOAST_TYPE.WARNING);
+    } catch (error) {
+      log('Error checking password: ', error);
+      toast('Incorrect password!', TOAST_TYPE.WARNING);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return (
+    <ModalDialog show={show} onClose={onClose} title="Logout" subTitle="Enter Admin password to verify">
+      <TextField
+        placeholder="Password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={!passwordShown}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => void check()}
+        rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
+      />
+      <GradientButton text="Confirm" disabled={confirmDisabled} onPress={() => void check()} />
+    </ModalDialog>
+  );
+}
+
+export default AdminLogoutDialog;

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../app/theme';
+import { log } from '../../util/log';
+import { Spinner } from '../attendance/Spinner';
+import { DashboardGroups, loadDashboard } from './dashboardData';
+
+/** The five groups in the order they are shown, with their labels. */
+const TILES: readonly (readonly [keyof DashboardGroups, string])[] = [
+  ['present', 'Present'],
+  ['late', 'Late'],
+  ['absent', 'Absent'],
+  ['leave', 'On Leave'],
+  ['travel', 'On Travel'],
+];
+
+/** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
+export function DashboardPanel() {
+  const [groups, setGroups] = useState<DashboardGroups | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    loadDashboard().then(
+      (loaded) => {
+        if (shown) setGroups(loaded);
+      },
+      (error: unknown) => log('Error getting Dashboard data: ', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View testID="dashboard" style={styles.box}>
+      {groups === null ? (
+        <Spinner size="small" noFlex />
+      ) : (
+        <>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Dashboard
+          </Text>
+          <View style={styles.tiles}>
+            {TILES.map(([group, label]) => (
+              <View key={group} testID={`dashboard-${group}`} style={styles.tile}>
+                <Text style={styles.count}>{groups[group].length}</Text>
+                <Text style={styles.label}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20 },
+  heading: { fontSize: 22, fontWeight: '500', color: colors.header.title, marginBottom: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    minWidth: 90,
+    flexGrow: 1,
+    margin: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ECECEC',
+    backgroundColor: '#FAFAFB',
+  },
+  count: { fontSize: 26, fontWeight: 'bold', color: colors.primary },
+  label: { fontSize: 14, color: '#8E9DA5', marginTop: 4 },
+});
+
+export default DashboardPanel;

@@ -1,0 +1,43 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+export interface GradientButtonProps {
+  text: string;
+  loading?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+const GRADIENT = ['#2B81C7', '#53B2E6'] as const;
+
+/** A rounded bar with a left-to-right gradient; ignores presses while loading or disabled. */
+export function GradientButton({ text, loading = false, disabled = false, onPress }: GradientButtonProps) {
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.button, disabled ? styles.disabled : null]}
+    >
+      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
+        {loading ? (
+          <ActivityIndicator testID="button-spinner" size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={styles.text}>{text}</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '100%', borderRadius: 8, overflow: 'hidden', marginTop: 20 },
+  disabled: { opacity: 0.7 },
+  fill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  text: { color: '#FFFFFF', fontSize: 18, fontWeight: '500' },
+});
+
+export default GradientButton;

@@ -1,0 +1,83 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppIcon, GlyphName } from '../../app/AppIcon';
+import { BackButton } from '../../app/frame/BackButton';
+import { headerSizes } from '../../app/frame/sizes';
+import { colors } from '../../app/theme';
+import { deviceInfo } from '../../platform/registry';
+import { KioskLogo } from './KioskLogo';
+
+export interface HeaderIconButtonProps {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+}
+
+/** A round badge in the header's icon colour holding a white glyph. */
+export function HeaderIconButton({ glyph, label, onPress }: HeaderIconButtonProps) {
+  const tablet = deviceInfo().isTablet();
+  const diameter = tablet ? 44 : 32;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+    >
+      <AppIcon name={glyph} size={tablet ? 15 : 12} color="#FFFFFF" weight="solid" />
+    </Pressable>
+  );
+}
+
+export interface HomeHeaderProps {
+  /** An employee is picked in the directory: the left control goes back to it. */
+  employeeSelected: boolean;
+  onBack: () => void;
+  onRefresh: () => void;
+  onLogout: () => void;
+}
+
+export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout }: HomeHeaderProps) {
+  const tablet = deviceInfo().isTablet();
+  const { barHeight } = headerSizes(tablet);
+  const logoSide = tablet ? 120 : 90;
+  return (
+    <View testID="home-header" style={[styles.bar, { height: barHeight }]}>
+      <StatusBar style="dark" />
+      <View style={[styles.part, styles.left]}>
+        {employeeSelected ? (
+          <BackButton onBackPress={onBack} />
+        ) : (
+          <HeaderIconButton glyph="redo" label="Refresh data" onPress={onRefresh} />
+        )}
+      </View>
+      <View style={[styles.part, styles.centre]}>
+        {/* The logo's box is kept inside the bar, which is lower than the box on either device. */}
+        <KioskLogo width={logoSide} height={Math.min(logoSide, barHeight)} />
+      </View>
+      <View style={[styles.part, styles.right]}>
+        <HeaderIconButton glyph="sign-out" label="Logout" onPress={onLogout} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.header.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+    paddingHorizontal: 16,
+  },
+  part: { flex: 1, justifyContent: 'center' },
+  left: { alignItems: 'flex-start' },
+  centre: { alignItems: 'center' },
+  right: { alignItems: 'flex-end' },
+  badge: { backgroundColor: colors.header.icon, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default HomeHeader;

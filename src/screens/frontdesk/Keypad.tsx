@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../../app/AppIcon';
+import { colors } from '../../app/theme';
+import { deviceInfo } from '../../platform/registry';
+import { log } from '../../util/log';
+import { MASK } from '../../util/mask';
+
+export interface KeypadProps {
+  accessCode: string;
+  onAccessCodeChange: (code: string) => void;
+  onClear: () => void;
+  onSubmit: (code: string) => void;
+}
+
+interface KeySizes {
+  diameter: number;
+  digit: number;
+  glyph: number;
+  display: number;
+}
+
+const TABLET: KeySizes = { diameter: 70, digit: 22, glyph: 25, display: 20 };
+const PHONE: KeySizes = { diameter: 50, digit: 18, glyph: 20, display: 18 };
+
+const DIGIT_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
+export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
+  const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
+  const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
+  const empty = accessCode === '';
+
+  const digitKey = (digit: string) => (
+    <Pressable
+      key={digit}
+      accessibilityRole="button"
+      accessibilityLabel={digit}
+      onPress={() => {
+        const code = accessCode + digit;
+        log('Access code is: ', MASK);
+        onAccessCodeChange(code);
+      }}
+      style={[styles.key, circle]}
+    >
+      <Text style={[styles.digit, { fontSize: sizes.digit }]}>{digit}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.keypad}>
+      {DIGIT_ROWS.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map(digitKey)}
+        </View>
+      ))}
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear code"
+          onPress={onClear}
+          style={[styles.key, circle, styles.clear]}
+        >
+          <AppIcon name="times" size={sizes.glyph} color="#3E3E3E" weight="light" />
+        </Pressable>
+        {digitKey('0')}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirm code"
+          accessibilityState={{ disabled: empty }}
+          disabled={empty}
+          onPress={() => onSubmit(accessCode)}
+          style={[styles.key, circle, styles.confirm, empty ? styles.disabled : null]}
+        >
+          <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
+        </Pressable>
+      </View>
+      <View style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}>
+        <Text testID="access-code-display" style={[styles.displayText, { fontSize: sizes.display }]}>
+          {empty ? 'Enter Access Code' : '*'.repeat(accessCode.length)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const KEY_GAP = 10;
+
+const styles = StyleSheet.create({
+  keypad: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  key: {
+    margin: KEY_GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D3D3D3',
+  },
+  digit: { color: '#3E3E3E' },
+  clear: { backgroundColor: '#E7E7E7' },
+  confirm: { backgroundColor: colors.primary },
+  disabled: { opacity: 0.5 },
+  display: { alignItems: 'center', paddingVertical: 10 },
+  displayText: { color: '#A9A9A9' },
+});
+
+export default Keypad;

@@ -1,0 +1,90 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { currentUser } from '../../app/contexts';
+import { GradientButton } from './GradientButton';
+import { KioskLogo } from './KioskLogo';
+import { runLoginSequence } from './loginSequence';
+import { OrganizationField } from './OrganizationField';
+import { PasswordEye } from './PasswordEye';
+import { TextField } from './TextField';
+
+/** The only screen of the login flow: organization, user name and password, then the service decides. */
+export default function LoginScreen() {
+  const { setUser } = currentUser();
+  // What the fields show; the form uses them trimmed.
+  const [userNameText, setUserNameText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const userName = userNameText.trim();
+  const password = passwordText.trim();
+  const [organizationCode, setOrganizationCode] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // One request at a time, also for submits from the organization field.
+  const requestOut = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+  const organizationInput = useRef<TextInput>(null);
+
+  const loginEnabled = userName !== '' && password !== '';
+
+  const logIn = async (): Promise<void> => {
+    if (requestOut.current) return;
+    requestOut.current = true;
+    setBusy(true);
+    const user = await runLoginSequence({ organizationCode, userName, password });
+    requestOut.current = false;
+    setBusy(false);
+    if (user !== null) setUser(user);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <KioskLogo width={200} height={200} />
+          <View style={styles.form}>
+            <TextField
+              placeholder="User Name"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              value={userNameText}
+              onChangeText={setUserNameText}
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <TextField
+              ref={passwordInput}
+              placeholder="Password"
+              autoCorrect={false}
+              autoCapitalize="none"
+              secureTextEntry={!passwordShown}
+              returnKeyType="next"
+              value={passwordText}
+              onChangeText={setPasswordText}
+              onSubmitEditing={() => organizationInput.current?.focus()}
+              rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
+            />
+            <OrganizationField
+              ref={organizationInput}
+              value={organizationCode}
+              onChangeText={setOrganizationCode}
+              onSubmitEditing={() => void logIn()}
+            />
+            <GradientButton text="Login" loading={busy} disabled={!loginEnabled} onPress={() => void logIn()} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
+  form: { width: '40%', alignItems: 'center' },
+});

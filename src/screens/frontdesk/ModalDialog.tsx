@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../../app/AppIcon';
+
+export interface ModalDialogProps {
+  show: boolean;
+  onClose: () => void;
+  title: string;
+  subTitle?: string;
+  children?: ReactNode;
+}
+
+/** A white sheet that slides up over a grey backdrop; the backdrop, the close glyph and back all close it. */
+export function ModalDialog({ show, onClose, title, subTitle, children }: ModalDialogProps) {
+  return (
+    <Modal visible={show} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable testID="modal-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
+        <View style={styles.sheet}>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" hitSlop={10} onPress={onClose}>
+              <AppIcon name="times" size={20} color="#8E9DA5" />
+            </Pressable>
+          </View>
+          {subTitle !== undefined ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+          <View style={styles.separator} />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(201, 201, 201, 0.5)' },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 25, color: '#000000', fontWeight: '500' },
+  subTitle: { fontSize: 18, color: '#8E9DA5', fontWeight: '300', marginTop: 4 },
+  separator: { height: 1, backgroundColor: '#F4F4F4', marginVertical: 12 },
+  content: { paddingBottom: 24 },
+});
+
+export default ModalDialog;

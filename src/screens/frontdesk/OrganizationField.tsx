@@ -1,0 +1,49 @@
+import { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../app/theme';
+import { buildSettings } from '../../platform/buildSettings';
+
+export interface OrganizationFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  ref?: Ref<TextInput>;
+}
+
+/** "https://" + the organization code + "." + the service's base domain, as one address. */
+export function OrganizationField({ value, onChangeText, onSubmitEditing, ref }: OrganizationFieldProps) {
+  const domain = buildSettings().serviceDomain;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>https://</Text>
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        placeholder="domain"
+        placeholderTextColor={colors.gray}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        style={styles.input}
+      />
+      <Text style={styles.label}>{`.${domain}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ecf0f1',
+  },
+  label: { color: colors.primary, fontSize: 16 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4 },
+});
+
+export default OrganizationField;

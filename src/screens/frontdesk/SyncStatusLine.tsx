@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../../app/AppIcon';
+import { useSync } from '../../app/contexts';
+import { colors } from '../../app/theme';
+import { deviceInfo } from '../../platform/registry';
+
+/** One clockwise turn of the sync glyph. */
+const TURN_MS = 3000;
+
+/** The "sync-alt" glyph turning at constant speed for as long as it is shown. */
+function TurningGlyph() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID="sync-glyph-syncing" style={{ transform: [{ rotate }] }}>
+      <AppIcon name="sync-alt" size={16} color={colors.syncInfo.icon} />
+    </Animated.View>
+  );
+}
+
+export interface SyncStatusLineProps {
+  onPress: () => void;
+}
+
+/** Waiting punches, a running sync-up or the all-clear, and the time of the last sync-up. */
+export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
+  const { sync } = useSync();
+  const tablet = deviceInfo().isTablet();
+  const pending = sync?.pending ?? 0;
+  const syncing = sync?.syncing ?? false;
+  const lastSynced = sync?.lastSynced ?? null;
+
+  let glyph: React.JSX.Element;
+  let status: string;
+  if (syncing) {
+    glyph = <TurningGlyph />;
+    status = sync?.syncMessage ?? '';
+  } else if (pending > 0) {
+    glyph = (
+      <View testID="sync-glyph-pending">
+        <AppIcon name="info-circle" size={16} color={colors.syncInfo.icon} />
+      </View>
+    );
+    status = `${pending} records pending for Sync-Up`;
+  } else {
+    glyph = (
+      <View testID="sync-glyph-done">
+        <AppIcon name="check" size={16} color={colors.syncInfo.iconCheck} />
+      </View>
+    );
+    status = 'Data is up-to-date';
+  }
+
+  return (
+    <View style={styles.line}>
+      <View style={styles.left}>
+        {glyph}
+        <Text accessibilityRole="button" onPress={onPress} style={[styles.status, { fontSize: tablet ? 16 : 14 }]}>
+          {status}
+        </Text>
+      </View>
+      {lastSynced !== null && lastSynced !== '' ? (
+        <Text style={styles.lastSync}>{`Last Sync: ${lastSynced}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  status: { color: colors.syncInfo.text, marginLeft: 8 },
+  lastSync: { color: colors.syncInfo.text, fontSize: 14 },
+});
+
+export default SyncStatusLine;

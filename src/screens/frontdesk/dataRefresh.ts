@@ -1,0 +1,118 @@
+import dayjs from 'dayjs';
+import { clock } from '../../platform/registry';
+import { getSchedulerAndTasks, getVarnelleData } from '../../service/kioskService';
+import { createTables } from '../../storage/createTables';
+import { buildKioskSettings, KioskSettings } from '../../storage/kioskSettings';
+import {
+  getLastRefreshDate,
+  getSettings,
+  saveLastRefreshDate,
+  saveSettings,
+  saveWorkShifts,
+} from '../../storage/preferences';
+import { DATE_FORMAT } from '../../util/clock';
+import { formatDate } from '../../util/dateFormat';
+import { isRecord } from '../../util/isRecord';
+import type { SetKioskUser } from '../../util/kioskUser';
+import { log } from '../../util/log';
+import { handleErrorResponse } from '../../util/logout';
+import { toast, TOAST_TYPE } from '../../util/toast';
+
+/** Days of schedules fetched on each side of today. */
+export const SCHEDULE_DAYS_AROUND_TODAY = 2;
+
+export interface ScheduleWindow {
+  firstDay: string;
+  lastDay: string;
+}
+
+/** Today minus and plus two calendar days, "YYYY-MM-DD". */
+export function scheduleWindow(today: Date): ScheduleWindow {
+  const day = dayjs(today);
+  return {
+    firstDay: formatDate(day.subtract(SCHEDULE_DAYS_AROUND_TODAY, 'day').toDate(), DATE_FORMAT),
+    lastDay: formatDate(day.add(SCHEDULE_DAYS_AROUND_TODAY, 'day').toDate(), DATE_FORMAT),
+  };
+}
+
+/** A missing stamp or one of an earlier day asks for a refresh ("YYYY-MM-DD" texts sort as dates). */
+export function refreshDue(stamp: string | undefined, today: string): boolean {
+  return stamp === undefined || stamp === '' || today > stamp;
+}
+
+// Rebuilds run one after another, also when a discarded home screen's rebuild is still going.
+let lastRebuild: Promise<void> = Promise.resolve();
+
+function rebuildTables(organizationData: unknown, scheduleList: unknown): Promise<void> {
+  const mine = lastRebuild.then(() => createTables(organizationData, scheduleList));
+  lastRebuild = mine.catch(() => undefined);
+  return mine;
+}
+
+export interface RefreshHooks {
+  setUser: SetKioskUser;
+  /** Called with the new settings once the tables are rebuilt. */
+  onRefreshed: (settings: KioskSettings) => void;
+  /** True once the screen that asked is gone (logout): stop writing. */
+  isCancelled?: () => boolean;
+}
+
+/**
+ * Downloads the organization data and the schedules around today, stores the
+ * settings and work shifts, rebuilds the local tables and stamps the day.
+ * Reports through notices; never rejects.
+ */
+export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void> {
+  const cancelled = hooks.isCancelled ?? (() => false);
+  const now = clock().now();
+  // The day the download belongs to, even if the rebuild ends after midnight.
+  const today = formatDate(now, DATE_FORMAT);
+  try {
+    const organizationData: unknown = JSON.parse(await getVarnelleData());
+    const settings = buildKioskSettings(organizationData);
+    const { firstDay, lastDay } = scheduleWindow(now);
+    const scheduleList: unknown = JSON.parse(await getSchedulerAndTasks(0, firstDay, lastDay));
+    log('Got Schedules list from server: ', scheduleList);
+    if (cancelled()) return;
+    const settingsSaved = await saveSettings(settings);
+    const workShifts = isRecord(organizationData) ? organizationData.WorkShifts : undefined;
+    const workShiftsSaved = await saveWorkShifts(workShifts);
+    if (!settingsSaved || !workShiftsSaved) {
+      if (!cancelled()) toast('Something went wrong!', TOAST_TYPE.ERROR);
+      return;
+    }
+    await rebuildTables(organizationData, scheduleList);
+    // After a logout the preferences are cleared; a late stamp would skip the next login's refresh.
+    if (cancelled()) return;
+    void saveLastRefreshDate(today);
+    hooks.onRefreshed(settings);
+    toast('Data refreshed!', TOAST_TYPE.SUCCESS);
+  } catch (error) {
+    log('Error is: ', error);
+    if (!cancelled()) handleErrorResponse(error, hooks.setUser);
+  }
+}
+
+export interface RefreshCheckHooks {
+  /** Starts the refresh (the screen keeps it to one at a time). */
+  startRefresh: () => void;
+  /** Settings read from the store on a day that is already refreshed. */
+  onStoredSettings: (settings: KioskSettings) => void;
+}
+
+/**
+ * The entry check: refresh on a new day, else use the stored settings. A stamp
+ * of today without stored settings refreshes as well: nothing else would ever
+ * leave the refreshing view.
+ */
+export async function checkRefresh(hooks: RefreshCheckHooks): Promise<void> {
+  const stamp = await getLastRefreshDate();
+  const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await getSettings();
+  if (settings === undefined || settings === null || typeof settings !== 'object') {
+    log('Fetching data...');
+    hooks.startRefresh();
+    return;
+  }
+  hooks.onStoredSettings(settings);
+  log('Data already up to date.');
+}

@@ -1,0 +1,67 @@
+import { crashReporter } from '../../platform/registry';
+import { login } from '../../service/kioskService';
+import { saveCredetntials, saveLoginTime, saveUser } from '../../storage/preferences';
+import { isRecord } from '../../util/isRecord';
+import type { KioskUser } from '../../util/kioskUser';
+import { log } from '../../util/log';
+import { maskSecrets } from '../../util/mask';
+import { toast, TOAST_TYPE } from '../../util/toast';
+
+export interface LoginFields {
+  organizationCode: string;
+  /** Already trimmed. */
+  userName: string;
+  /** Already trimmed. */
+  password: string;
+}
+
+/** Hands the sign-in to the crash-report service; a reporter failure never stops a login. */
+function reportSignIn(user: KioskUser): void {
+  try {
+    const reporter = crashReporter();
+    reporter.log(`${String(user.UserName)} signed in.`).catch(() => undefined);
+    reporter.setAttribute('user', JSON.stringify(maskSecrets(user))).catch(() => undefined);
+  } catch (error) {
+    log('Crash report failed: ', error);
+  }
+}
+
+/**
+ * Asks the service and acts on its answer; the first of INACTIVE, AUTHFAIL and
+ * AUTHSUCCESS that the answer contains decides. Resolves with the stored kiosk
+ * user once everything is saved, else with null (after its notice). Never rejects.
+ */
+export async function runLoginSequence(fields: LoginFields): Promise<KioskUser | null> {
+  try {
+    const answer = await login(fields.organizationCode, fields.userName, fields.password);
+    if (answer.includes('INACTIVE')) {
+      toast('User is Inactive!', TOAST_TYPE.WARNING);
+      return null;
+    }
+    if (answer.includes('AUTHFAIL')) {
+      toast('Invalid username, password or domain!', TOAST_TYPE.WARNING);
+      return null;
+    }
+    if (!answer.includes('AUTHSUCCESS')) return null;
+
+    const credentialsSaved = await saveCredetntials({ username: fields.userName, password: fields.password });
+    const parsed: unknown = JSON.parse(answer);
+    log('Saving user: ', parsed);
+    const user: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
+    // An answer without a user record cannot log the kiosk in.
+    if (!isRecord(user)) throw new Error('The login answer holds no user record');
+    const record = user as KioskUser;
+    const userSaved = await saveUser(record);
+    if (!credentialsSaved || !userSaved) {
+      toast('Something went wrong!', TOAST_TYPE.WARNING);
+      return null;
+    }
+    void saveLoginTime();
+    reportSignIn(record);
+    return record;
+  } catch (error) {
+    log('Error in login: ', error);
+    toast('Something went wrong!', TOAST_TYPE.WARNING);
+    return null;
+  }
+}

@@ -1,0 +1,168 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../../app/contexts';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import type { SyncStatus } from '../../attendance/syncStatus';
+import type { EventDocument, EventStore, StoredEvent } from '../../platform/eventStore';
+import { installPlatform } from '../../platform/registry';
+import type { KioskSettings } from '../../storage/kioskSettings';
+import { saveLastRefreshDate, saveSettings, saveUser } from '../../storage/preferences';
+import { createAllTables, insertRows, TestRow } from '../../testing/schemaFixture';
+import type { KioskUser } from '../../util/kioskUser';
+import HomeScreen from './HomeScreen';
+import LoginScreen from './LoginScreen';
+
+/** Test helpers for the front desk screens (not a test file). */
+
+// The attendance routes take the success callback as a parameter by design; the navigation's
+// warning about it would bury every other line of the test output.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]): void => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) return;
+  warn(...args);
+};
+
+/** An event store that keeps documents in memory, so the home screen's clean-up stays local. */
+export class MemoryEventStore implements EventStore {
+  readonly documents: StoredEvent[] = [];
+  async add(_collection: string, document: EventDocument): Promise<string> {
+    const id = String(this.documents.length + 1);
+    this.documents.push({ id, data: document });
+    return id;
+  }
+  async queryLessThan(_collection: string, field: string, value: string): Promise<StoredEvent[]> {
+    return this.documents.filter((event) => typeof event.data[field] === 'string' && (event.data[field] as string) < value);
+  }
+  async delete(_collection: string, id: string): Promise<void> {
+    const at = this.documents.findIndex((event) => event.id === id);
+    if (at >= 0) this.documents.splice(at, 1);
+  }
+}
+
+export function installMemoryEventStore(): MemoryEventStore {
+  const store = new MemoryEventStore();
+  installPlatform({ eventStore: store });
+  return store;
+}
+
+export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
+  LoginStatus: 'AUTHSUCCESS',
+  OrganizationCode: 'demo',
+  UserName: 'admin',
+  UserToken: 'token-of-the-test',
+  GPSNotRequired: '1',
+  ...overrides,
+});
+
+export const kioskSettings = (overrides: Partial<KioskSettings> = {}): KioskSettings => ({
+  showEmployees: false,
+  capturePhoto: false,
+  limitAttendanceToSignInSignOut: false,
+  showTimesheetData: false,
+  scheduleAttendance: false,
+  autoMarkAttendance: false,
+  restrictSchedulerAttendance: false,
+  ...overrides,
+});
+
+export interface LocalEmployee {
+  id: number;
+  name: string;
+  code: string;
+  userName?: string;
+  email?: string;
+  active?: boolean;
+}
+
+/** Local tables with the employees (one station, designation and department), as after a refresh. */
+export async function seedLocalOrganization(employees: readonly LocalEmployee[]): Promise<void> {
+  await createAllTables();
+  await insertRows('Stations', [{ StationId: 1, StationName: 'Main Warehouse' }]);
+  await insertRows('Designations', [{ DesignationId: 1, DesignationName: 'Operator' }]);
+  await insertRows('Departments', [{ DepartmentId: 1, DepartmentName: 'Warehouse' }]);
+  if (employees.length === 0) return;
+  await insertRows(
+    'Employees',
+    employees.map(
+      (employee): TestRow => ({
+        EmployeeId: employee.id,
+        EmployeeName: employee.name,
+        UserName: employee.userName ?? employee.name.toLowerCase().replace(/ /g, '.'),
+        EmailAddress: employee.email ?? `${employee.name.toLowerCase().replace(/ /g, '.')}@demo.example`,
+        StationId: 1,
+        EmployeeDesignationId: 1,
+        DepartmentId: 1,
+        AccessCode: employee.code,
+        EmployeeStatus: employee.active === false ? 0 : 1,
+        Photo: '',
+        WorkShiftId: '1',
+      }),
+    ),
+  );
+}
+
+/** A kiosk that refreshed today: stamp, settings and the logged-in user stored. */
+export async function storeRefreshedKiosk(today: string, settings: KioskSettings, user: KioskUser): Promise<void> {
+  await saveLastRefreshDate(today);
+  await saveSettings(settings);
+  await saveUser(user);
+}
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** Stands in for the attendance screens: shows what it was given and can report a punch. */
+function AttendanceProbe({ route }: NativeStackScreenProps<MainStackParamList, 'Attendance' | 'SchedulerAttendance'>) {
+  const navigation = useNavigation();
+  const { employee, accessCode, location, onSuccess } = route.params;
+  return (
+    <View>
+      <Text>{`${route.name} for ${employee.employeeName ?? ''}`}</Text>
+      <Text>{`Typed code: ${accessCode}`}</Text>
+      <Text>{`Position: ${location === null ? 'none' : `${location.latitude}, ${location.longitude}`}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          onSuccess(employee.employeeName, employee.photo, `Welcome ${employee.employeeName ?? ''}`);
+          navigation.goBack();
+        }}
+      >
+        <Text>Punch</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The kiosk flow with the real home screen, or the login screen when nobody is logged in. */
+function Flow() {
+  const { user } = currentUser();
+  if (user === null) return <LoginScreen />;
+  return (
+    <RefreshProvider initial>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Attendance" component={AttendanceProbe} />
+        <Stack.Screen name="SchedulerAttendance" component={AttendanceProbe} />
+      </Stack.Navigator>
+    </RefreshProvider>
+  );
+}
+
+export interface KioskStart {
+  user: KioskUser | null;
+  sync?: SyncStatus | null;
+}
+
+/** Renders the two flows as the root does, starting with the given user and sync status. */
+export function renderKiosk({ user, sync = null }: KioskStart) {
+  return render(
+    <NavigationContainer>
+      <UserProvider initial={user}>
+        <SyncProvider initial={sync}>
+          <Flow />
+        </SyncProvider>
+      </UserProvider>
+    </NavigationContainer>,
+  );
+}

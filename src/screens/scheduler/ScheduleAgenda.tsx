@@ -1,0 +1,174 @@
+import { ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  AgendaList,
+  CalendarContextProviderProps,
+  CalendarProvider,
+  DateData,
+  ExpandableCalendar,
+} from 'react-native-calendars';
+import { clock } from '../../platform/registry';
+import type { ScheduleRow } from '../../storage/queries';
+import { DATE_FORMAT } from '../../util/clock';
+import { formatDate, parseDate } from '../../util/dateFormat';
+import { log } from '../../util/log';
+import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries } from './dayEntries';
+
+export interface ScheduleAgendaProps {
+  scheduleList: readonly ScheduleRow[];
+  /** The day entries to show; the agenda builds them and hands them out through `onLoadItems`. */
+  items: DayEntries;
+  renderItem: (row: ScheduleRow) => ReactElement;
+  renderEmptyDate: () => ReactElement;
+  indicatorColor: string;
+  onLoadItems: (items: DayEntries) => void;
+}
+
+const GREY = '#778392';
+const DAY_TITLE_FORMAT = 'dddd, MMM D';
+const LIST_BACKGROUND = '#EDEDED';
+
+// The expandable calendar reads its knob colour from the theme, but the theme's type does not name it.
+type AgendaTheme = NonNullable<CalendarContextProviderProps['theme']> & { expandableKnobColor: string };
+
+/**
+ * A calendar strip that pulls open to a month, above the list of days. Every
+ * month the calendar shows is asked for from its first day.
+ */
+export function ScheduleAgenda({
+  scheduleList,
+  items,
+  renderItem,
+  renderEmptyDate,
+  indicatorColor,
+  onLoadItems,
+}: ScheduleAgendaProps): React.JSX.Element {
+  const [today] = useState(() => formatDate(clock().now(), DATE_FORMAT));
+
+  // Two month requests can come before the new items arrive as a prop; the second must build on the first.
+  const latest = useRef(items);
+  latest.current = items;
+  const loadMonth = useCallback(
+    (day: string) => {
+      const next = loadDayEntries(firstOfMonth(day), clock().now(), scheduleList, latest.current);
+      latest.current = next;
+      onLoadItems(next);
+    },
+    [scheduleList, onLoadItems],
+  );
+
+  // The calendar's provider reports month changes only, not the month it opens on.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    loadMonth(today);
+  }, [loadMonth, today]);
+
+  const onMonthChange = useCallback((date: DateData) => loadMonth(date.dateString), [loadMonth]);
+
+  // Marked as well as selected: where a screen reader is on (always on the web) the calendar is a plain
+  // month view that shows no selection of its own.
+  const [selected, setSelected] = useState(today);
+  const markedDates = useMemo(() => ({ [selected]: { selected: true } }), [selected]);
+
+  const sections = useMemo(() => daySections(items), [items]);
+  const theme = useMemo(() => agendaTheme(indicatorColor), [indicatorColor]);
+
+  // The list scrolls to the opened day only once that day's rows are drawn, so draw them from the start.
+  const firstDraw = useRef<number | undefined>(undefined);
+  if (firstDraw.current === undefined && sections.length > 0) firstDraw.current = cellsThrough(sections, today) + 10;
+
+  // Our own titles, so that "Today" follows the kiosk's clock.
+  const dayTitle = useCallback(
+    (day: string) => {
+      const date = parseDate(day, DATE_FORMAT);
+      const title = date === null ? day : formatDate(date, DAY_TITLE_FORMAT);
+      return day === today ? `Today, ${title}` : title;
+    },
+    [today],
+  );
+
+  const renderEntry = useCallback(
+    ({ item }: { item: AgendaEntry }) => (item.kind === 'schedule' ? renderItem(item.row) : renderEmptyDate()),
+    [renderItem, renderEmptyDate],
+  );
+
+  return (
+    <CalendarProvider
+      date={today}
+      onDateChanged={setSelected}
+      onMonthChange={onMonthChange}
+      theme={theme}
+      style={styles.provider}
+    >
+      {/* The plain month view opens on `current` and reports its month changes only to its own onMonthChange. */}
+      <ExpandableCalendar
+        testID="schedule-calendar"
+        theme={theme}
+        firstDay={0}
+        current={today}
+        markedDates={markedDates}
+        onMonthChange={onMonthChange}
+      />
+      {sections.length === 0 ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="schedule-agenda-loading" size="large" color={indicatorColor} />
+        </View>
+      ) : (
+        // Built only once there are sections: the list scrolls to the opened day from the sections of its first draw.
+        <AgendaList
+          testID="schedule-agenda-list"
+          sections={sections}
+          renderItem={renderEntry}
+          keyExtractor={entryKey}
+          dayFormatter={dayTitle}
+          markToday={false}
+          initialNumToRender={firstDraw.current}
+          onScrollToIndexFailed={logScrollFailure}
+          theme={theme}
+          sectionStyle={styles.dayTitle}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </CalendarProvider>
+  );
+}
+
+/** Cells of the list up to and including the day: each day is a title, its rows and an end cell. */
+function cellsThrough(sections: readonly DaySection[], day: string): number {
+  return sections.filter((section) => section.title <= day).reduce((sum, section) => sum + section.data.length + 2, 0);
+}
+
+function logScrollFailure(info: { index: number }): void {
+  log('Agenda could not scroll to row: ', info.index);
+}
+
+function entryKey(entry: AgendaEntry): string {
+  return entry.kind === 'schedule' ? `schedule-${entry.row.Id}` : `empty-${entry.day}`;
+}
+
+function agendaTheme(indicatorColor: string): AgendaTheme {
+  return {
+    textSectionTitleColor: GREY,
+    dayTextColor: GREY,
+    monthTextColor: GREY,
+    selectedDayBackgroundColor: GREY,
+    selectedDayTextColor: '#FFF',
+    todayTextColor: '#000000',
+    expandableKnobColor: '#BDD1DC',
+    indicatorColor,
+    textDayFontWeight: '600',
+    textMonthFontWeight: '600',
+  };
+}
+
+const styles = StyleSheet.create({
+  provider: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIST_BACKGROUND },
+  list: { backgroundColor: LIST_BACKGROUND },
+  listContent: { paddingLeft: 10, paddingBottom: 10 },
+  // Day titles of the list, "Today, ..." included.
+  dayTitle: { color: GREY, fontWeight: '600', backgroundColor: LIST_BACKGROUND },
+});

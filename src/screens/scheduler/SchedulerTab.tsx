@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { ScreenHeader } from '../../app/frame/ScreenHeader';
+import { colors } from '../../app/theme';
+import type { EmployeeRecord } from '../../attendance/verification';
+import { getAllSchedules, ScheduleRow } from '../../storage/queries';
+import { log } from '../../util/log';
+import { toast, TOAST_TYPE } from '../../util/toast';
+import { Spinner } from '../attendance/Spinner';
+import { EmptyState } from '../frontdesk/EmptyState';
+import { DayEntries } from './dayEntries';
+import { EmptyDateRow } from './EmptyDateRow';
+import { ScheduleAgenda } from './ScheduleAgenda';
+import { ScheduleItem } from './ScheduleItem';
+
+/** What the tab reads of its route: the punching employee. A tab screen's own props fit this shape. */
+export interface SchedulerTabProps {
+  route: { params: { employee: Pick<EmployeeRecord, 'employeeId'> } };
+}
+
+const ignorePress = (): void => undefined;
+const renderEmptyDate = (): React.JSX.Element => <EmptyDateRow />;
+
+/** The employee's stored schedules on an agenda calendar; reads the local database once and changes nothing. */
+export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
+  const { employeeId } = route.params.employee;
+  const [loading, setLoading] = useState(true);
+  const [scheduleList, setScheduleList] = useState<readonly ScheduleRow[]>([]);
+  const [items, setItems] = useState<DayEntries>({});
+
+  useEffect(() => {
+    let open = true;
+    getAllSchedules(employeeId).then(
+      (rows) => {
+        if (!open) return;
+        setScheduleList(rows);
+        setLoading(false);
+        log('getAllSchedules: ', rows);
+      },
+      () => {
+        // The read logs its own failure; the tab stays on its spinner.
+        if (open) toast('Something went wrong!', TOAST_TYPE.ERROR);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [employeeId]);
+
+  const renderItem = useCallback((row: ScheduleRow) => <ScheduleItem item={row} onCardPress={ignorePress} />, []);
+
+  if (loading) return <Spinner size="large" />;
+  if (scheduleList.length === 0) return <EmptyState title="No Schedules" />;
+  return (
+    <ScreenFrame>
+      <ScreenHeader title="Scheduler" showBack={false} />
+      <ScheduleAgenda
+        scheduleList={scheduleList}
+        items={items}
+        renderItem={renderItem}
+        renderEmptyDate={renderEmptyDate}
+        indicatorColor={colors.primary}
+        onLoadItems={setItems}
+      />
+    </ScreenFrame>
+  );
+}

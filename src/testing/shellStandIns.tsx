@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
+import type { EmployeeRecord } from '../attendance/verification';
+import type { AttendanceBodyProps } from '../app/navigation/AttendanceBody';
+import type { MainStackParamList } from '../app/navigation/routes';
+import type { SyncStatus } from '../attendance/syncStatus';
+import type { KioskUser } from '../util/kioskUser';
+import { currentUser, useRefresh, useSync } from '../app/contexts';
+
+// Stand-ins for the front-desk screens: they show the shared state and change it as those screens do.
+
+export const ADMIN: KioskUser = { OrganizationCode: 'demo', UserToken: 'tok-1', UserName: 'admin', GPSNotRequired: '1' };
+export const SET_SYNC: SyncStatus = { pending: 7, syncing: false, lastSynced: '2024-05-02 10:00', syncMessage: '' };
+
+export const ANN: EmployeeRecord = {
+  employeeId: 12,
+  employeeName: 'Ann Lee',
+  userName: 'ann',
+  emailAddress: 'ann@example.org',
+  station: 3,
+  photo: 'ann.jpg',
+  mobileNumber: null,
+  officeNumber: null,
+  accessCode: '0042',
+  reportsToRole: null,
+  workShiftId: '2',
+};
+
+/** Every success the attendance routes handed back to the home screen, in order. */
+export const punchResults: [string | null, string | null, string][] = [];
+
+export const syncText = (sync: SyncStatus | null): string =>
+  sync === null
+    ? 'sync none'
+    : `pending ${sync.pending} syncing ${sync.syncing} last ${sync.lastSynced ?? 'none'} message "${sync.syncMessage}"`;
+
+function Button({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function LoginStandIn(): React.JSX.Element {
+  const { setUser } = currentUser();
+  const { sync } = useSync();
+  return (
+    <View>
+      <Text>Login flow</Text>
+      <Text>{syncText(sync)}</Text>
+      <Button label="Log in" onPress={() => setUser(ADMIN)} />
+    </View>
+  );
+}
+
+export function HomeStandIn(): React.JSX.Element {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const { user, setUser } = currentUser();
+  const { sync, setSync } = useSync();
+  const { refreshing, setRefreshing } = useRefresh();
+  return (
+    <View>
+      <Text>Kiosk flow of {user?.UserName}</Text>
+      <Text>{syncText(sync)}</Text>
+      <Text>refreshing {String(refreshing)}</Text>
+      <Button label="Refreshed" onPress={() => setRefreshing(false)} />
+      <Button label="Set sync" onPress={() => setSync(SET_SYNC)} />
+      <Button label="Log out" onPress={() => setUser(null)} />
+      {(['Attendance', 'SchedulerAttendance'] as const).map((route) => (
+        <Button
+          key={route}
+          label={`Open ${route}`}
+          onPress={() =>
+            navigation.navigate(route, {
+              employee: ANN,
+              accessCode: '0042',
+              location: { latitude: 48.85, longitude: 2.35 },
+              onSuccess: (name, photo, message) => punchResults.push([name, photo, message]),
+            })
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Stands in for the attendance screen: shows its inputs and punches on a press. */
+export function AttendanceBodyStandIn({ employee, accessCode, location, onSuccess }: AttendanceBodyProps) {
+  return (
+    <View>
+      <Text>Punching for {employee.employeeName}</Text>
+      <Text>code {accessCode} at {location === null ? 'no position' : `${location.latitude},${location.longitude}`}</Text>
+      <Button label="Punch" onPress={() => onSuccess(employee.employeeName, employee.photo, 'Welcome Ann')} />
+    </View>
+  );
+}
+
+/** Stands in for the scheduler tab: names whose schedule it would show. */
+export function SchedulerTabStandIn({ route }: { route: { params: { employee: EmployeeRecord } } }) {
+  return <Text>Schedule of {route.params.employee.employeeName}</Text>;
+}
