@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the kiosk: type check, then Jest (unit, storage on real SQLite,
-# service and screens).
+# Every test of the kiosk: type check, Jest (unit, storage on real SQLite,
+# service and sync against the dev service, screens), then the browser tests
+# in Chromium against the exported web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,3 +10,10 @@ npx tsc --noEmit -p .
 
 echo "== jest"
 npx jest --ci
+
+echo "== browser tests"
+if ! CHROMIUM_PATH="$(node --import tsx e2e/chromium.ts)"; then
+  exit 1
+fi
+export CHROMIUM_PATH
+node --import tsx --test --test-concurrency=1 e2e/*.test.ts
