@@ -8,7 +8,7 @@ import { saveAttendance } from '../storage/punchStore';
 import { createAllTables, dropTable, insertRows, selectAll, TestRow } from '../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
-import { syncAttendance, whenSyncIdle } from './sync';
+import { syncAttendance, uploadImagesAtIndex, whenSyncIdle } from './sync';
 import { SyncStatus, syncUpWithStatus } from './syncStatus';
 
 const TODAY = '2026-03-10';
@@ -223,6 +223,22 @@ describe('photos', () => {
     expect((await runOnce()).result).toBe('success');
     expect(await selectAll('AttendanceImages')).toEqual([]);
     expect((await service.admin.received('demo')).photos.map((photo) => photo.key).sort()).toEqual(['k1', 'k2', 'k3']);
+  });
+
+  it('reads each picture when its turn comes and skips one that is gone', async () => {
+    const [first] = await insertRows('AttendanceImages', photos(['k1']));
+    const ends: string[] = [];
+    const progress: string[] = [];
+    await uploadImagesAtIndex(
+      [{ AttendanceId: 999, ImageKey: 'gone' }, { AttendanceId: first, ImageKey: 'k1' }],
+      0,
+      () => ends.push('success'),
+      () => ends.push('failure'),
+      (message) => progress.push(message),
+    );
+    expect(ends).toEqual(['success']);
+    expect(progress).toEqual(['Uploading image 1 of 2', 'Uploading image 2 of 2']);
+    expect((await service.admin.received('demo')).photos.map((photo) => photo.key)).toEqual(['k1']);
   });
 
   it('photos wait while the record request fails', async () => {

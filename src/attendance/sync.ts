@@ -5,10 +5,11 @@ import {
   deleteImage,
   deleteOldData,
   getDataForSync,
-  getImagesForSync,
+  getImageKeysForSync,
+  getImagePhoto,
   markAsSynced,
-  PhotoRecord,
   PunchRecord,
+  WaitingPhotoKey,
 } from '../storage/punchStore';
 import { DATE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
@@ -30,7 +31,8 @@ export interface SyncUpRecord {
   imgk: PunchRecord['ImageKey'];
 }
 
-export type WaitingPhoto = PhotoRecord & { Photo: string };
+/** A waiting photo in the upload list; its picture is read from the store when its turn comes. */
+export type WaitingPhoto = WaitingPhotoKey;
 
 export interface SyncCallbacks {
   onSuccess: () => void;
@@ -58,15 +60,6 @@ export function toSyncUpRecord(row: PunchRecord): SyncUpRecord {
   };
 }
 
-/** Photo rows for the log: the picture itself is shortened, it is only bulk. */
-function forLog(photos: readonly WaitingPhoto[]): unknown[] {
-  return photos.map(photoForLog);
-}
-
-function photoForLog(photo: WaitingPhoto): unknown {
-  return { ...photo, Photo: `<${photo.Photo.length} characters>` };
-}
-
 function nothingAdded(answer: unknown): boolean {
   if (typeof answer !== 'object' || answer === null) return false;
   const added = (answer as { RecordAdded?: unknown }).RecordAdded;
@@ -74,8 +67,9 @@ function nothingAdded(answer: unknown): boolean {
 }
 
 /**
- * Uploads the photos one at a time from the index on. An answer other than "1"
- * leaves that photo for a later run; a rejected upload ends the run as failed.
+ * Uploads the photos one at a time from the index on, reading each picture only
+ * when its turn comes. An answer other than "1" leaves that photo for a later
+ * run; a rejected upload ends the run as failed.
  */
 export async function uploadImagesAtIndex(
   images: readonly WaitingPhoto[],
@@ -86,7 +80,7 @@ export async function uploadImagesAtIndex(
 ): Promise<void> {
   for (let at = index; ; at++) {
     log('uploadImagesAtIndex called');
-    log('imagesList: ', forLog(images));
+    log('imagesList: ', images);
     log('index: ', at);
     const image = images[at];
     if (image === undefined) {
@@ -95,12 +89,15 @@ export async function uploadImagesAtIndex(
       log('============================');
       return;
     }
-    log(`Image at index ${at} : `, photoForLog(image));
+    log(`Image at index ${at} : `, image);
     onProgress(`Uploading image ${at + 1} of ${images.length}`);
     log('============================');
     let answer: string;
     try {
-      answer = await uploadImages(image.Photo, image.ImageKey ?? '');
+      const photo = await getImagePhoto(image.AttendanceId);
+      // Gone since the list was read (taken by an earlier upload): nothing to send.
+      if (photo === null) continue;
+      answer = await uploadImages(photo, image.ImageKey ?? '');
     } catch (error) {
       onFailure();
       log('Error fetching images for Sync....', error);
@@ -118,13 +115,13 @@ export async function uploadImagesAtIndex(
 async function uploadWaitingPhotos(callbacks: SyncCallbacks): Promise<void> {
   let images: WaitingPhoto[];
   try {
-    images = await getImagesForSync();
+    images = await getImageKeysForSync();
   } catch (error) {
     callbacks.onFailure();
     log('Error fetching images for Sync....', error);
     return;
   }
-  log('Got images list: ', forLog(images));
+  log('Got images list: ', images);
   await uploadImagesAtIndex(images, 0, callbacks.onSuccess, callbacks.onFailure, callbacks.onProgress);
 }
 

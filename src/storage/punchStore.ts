@@ -242,6 +242,31 @@ export function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]>
   });
 }
 
+/** A photo waiting for upload, without the picture itself. */
+export type WaitingPhotoKey = Omit<PhotoRecord, 'Photo'>;
+
+/**
+ * The photos waiting for upload, oldest first, without their pictures: a long
+ * offline stretch can hold thousands, far too many to keep in memory at once.
+ */
+export function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
+  return operation('getImagesForSync', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run(
+      'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+    );
+    return rowsOf<WaitingPhotoKey>(rows);
+  });
+}
+
+/** The picture of one waiting photo; null when it is gone. */
+export function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
+  return operation('getImagePhoto', 'transactionStart', async (tx) => {
+    const { rows } = await tx.run('SELECT Photo FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
+    const photo = rows[0]?.Photo;
+    return typeof photo === 'string' ? photo : null;
+  });
+}
+
 /** Deletes one photo record; true when it existed. */
 export function deleteImage(attendanceId: RecordId): Promise<boolean> {
   return operation('deleteImage', 'always', async (tx) => {
