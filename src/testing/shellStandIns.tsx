@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 import type { EmployeeRecord } from '../attendance/verification';
-import type { AttendanceBodyProps } from '../app/navigation/AttendanceBody';
-import type { MainStackParamList } from '../app/navigation/routes';
+import type { AttendanceParams, MainStackParamList } from '../app/navigation/routes';
 import type { SyncStatus } from '../attendance/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
 import { currentUser, useRefresh, useSync } from '../app/contexts';
@@ -87,7 +86,7 @@ export function HomeStandIn(): React.JSX.Element {
 }
 
 /** Stands in for the attendance screen: shows its inputs and punches on a press. */
-export function AttendanceBodyStandIn({ employee, accessCode, location, onSuccess }: AttendanceBodyProps) {
+export function AttendanceBodyStandIn({ employee, accessCode, location, onSuccess }: AttendanceParams) {
   return (
     <View>
       <Text>Punching for {employee.employeeName}</Text>

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { log } from '../../util/log';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
-import { AttendanceBody } from './AttendanceBody';
+import { AttendanceScreen } from '../../screens/attendance/AttendanceScreen';
 import type { AttendanceParams, PunchSuccessHandler } from './routes';
 
 export interface AttendanceRouteProps {
@@ -33,7 +33,7 @@ export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Elem
   return (
     <ScreenFrame>
       <ScreenHeader title="Attendance" showBack onBackPress={goBack} />
-      <AttendanceBody employee={employee} accessCode={accessCode} location={location} onSuccess={punched} />
+      <AttendanceScreen employee={employee} accessCode={accessCode} location={location} onSuccess={punched} />
     </ScreenFrame>
   );
 }

@@ -16,7 +16,9 @@ jest.mock('../../screens/frontdesk/HomeScreen', () => ({
   default: jest.requireActual('../../testing/shellStandIns').HomeStandIn,
 }));
 jest.mock('../../screens/frontdesk/LoginScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('./AttendanceBody', () => ({ AttendanceBody: jest.requireActual('../../testing/shellStandIns').AttendanceBodyStandIn }));
+jest.mock('../../screens/attendance/AttendanceScreen', () => ({
+  AttendanceScreen: jest.requireActual('../../testing/shellStandIns').AttendanceBodyStandIn,
+}));
 jest.mock('../../screens/scheduler/SchedulerTab', () => ({
   SchedulerTab: jest.requireActual('../../testing/shellStandIns').SchedulerTabStandIn,
 }));

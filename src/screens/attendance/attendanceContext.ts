@@ -1,0 +1,288 @@
+import type { Id } from '../../attendance/ids';
+import {
+  getSchedules as evaluateTodaySchedules,
+  getSchedulesYesterday,
+  ScheduleData,
+} from '../../attendance/scheduleEvaluation';
+import type { EmployeeRecord } from '../../attendance/verification';
+import { clock } from '../../platform/registry';
+import { getTodayAttendance } from '../../service/kioskService';
+import type { KioskSettings } from '../../storage/kioskSettings';
+import { getWorkShifts } from '../../storage/preferences';
+import { getLastAttendance, getSignInTime } from '../../storage/punchStore';
+import {
+  deleteSchedulesOfEmployee,
+  getAllStations,
+  getEmployeeProjects,
+  getSchedules as storedSchedulesOn,
+  ProjectRow,
+  StationRow,
+} from '../../storage/queries';
+import { saveSchedules } from '../../storage/scheduleImport';
+import { AttendanceType, isAttendanceType } from '../../util/attendanceType';
+import { DATE_FORMAT, getDate, getDateYesterday } from '../../util/clock';
+import { formatDate } from '../../util/dateFormat';
+import { isRecord } from '../../util/isRecord';
+import { log } from '../../util/log';
+import { tConvert } from '../../util/tConvert';
+import { toast, TOAST_TYPE } from '../../util/toast';
+import { saveServicePunch, ServicePunch } from './servicePunch';
+import { workingDateRule, WorkShiftEntry } from './workingDate';
+
+/** One entry of a station or project picker. */
+export interface SelectionOption {
+  id: Id;
+  name: string | null;
+}
+
+/** Which of the station and project fields are meant. */
+export interface FieldFlags {
+  stations: boolean;
+  projects: boolean;
+}
+
+/**
+ * The flags of an includeFields or mandatoryFields value, split at every comma
+ * and compared untrimmed; undefined for an empty or absent value.
+ */
+export function fieldFlagsOf(value: unknown): FieldFlags | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const parts = String(value).split(',');
+  return { stations: parts.includes('Station'), projects: parts.includes('Project') };
+}
+
+export interface LoadedStations {
+  options: SelectionOption[];
+  rows: StationRow[];
+  /** The employee's own station when it is stored. */
+  ownStation: Id | undefined;
+}
+
+export async function loadStations(employee: EmployeeRecord): Promise<LoadedStations> {
+  const rows = await getAllStations();
+  const options: SelectionOption[] = [];
+  let ownStation: Id | undefined;
+  for (const row of rows) {
+    options.push({ id: row.StationId, name: row.StationName });
+    if (employee.station !== null && String(row.StationId) === String(employee.station)) ownStation = row.StationId;
+  }
+  return { options, rows, ownStation };
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function idOf(value: unknown): Id | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+function coordinateOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+function attendanceTypeOf(value: unknown): number | null {
+  const code = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return isAttendanceType(code) ? code : null;
+}
+
+/** The service's punch as a local record; null when it lacks a readable date, time or type. */
+function servicePunchOf(entry: unknown, employeeId: Id, accessCode: string): ServicePunch | null {
+  if (!isRecord(entry)) return null;
+  const attendanceType = attendanceTypeOf(entry.AttendanceType);
+  if (typeof entry.Date !== 'string' || !DAY.test(entry.Date)) return null;
+  if (typeof entry.Time !== 'string' || entry.Time === '' || attendanceType === null) return null;
+  return {
+    employeeId,
+    date: entry.Date,
+    time: entry.Time,
+    attendanceType,
+    projectId: idOf(entry.ProjectId),
+    stationId: idOf(entry.StationId),
+    scheduleId: idOf(entry.ScheduleId),
+    accessCode,
+    latitude: coordinateOf(entry.GPS_Lat),
+    longitude: coordinateOf(entry.GPS_Lon),
+  };
+}
+
+/** Replaces the employee's stored schedules of today by the service's. */
+async function addSchedules(answer: Record<string, unknown>, employeeId: Id): Promise<void> {
+  log('addSchedules called');
+  try {
+    await deleteSchedulesOfEmployee(employeeId, getDate());
+  } catch (error) {
+    // Storing on top of the old rows would list each schedule twice.
+    log('Error: ', error);
+    return;
+  }
+  log('deleteSchedulesOfEmployee done');
+  if (!Array.isArray(answer.Scheduler)) return;
+  await saveSchedules(answer.Scheduler, 0);
+  log('saveSchedule done');
+}
+
+function latestServicePunch(answer: Record<string, unknown>): unknown[] | null {
+  const attendance = answer.Attendance;
+  const available =
+    isRecord(attendance) &&
+    'Data' in attendance &&
+    attendance.Date !== undefined &&
+    attendance.Date !== null &&
+    attendance.Date !== '';
+  log(available ? 'isAttendanceDataAvailable: TRUE' : 'isAttendanceDataAvailable: FALSE');
+  if (!available) return null;
+  const data = (attendance as Record<string, unknown>).Data;
+  const list = isRecord(data) ? data.Data : undefined;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * Brings the local store in line with the service when online: today's
+ * schedules, and the service's latest punch of today (once, as synced).
+ * Resolves in every case.
+ */
+export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
+  if (!connected) return;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(await getTodayAttendance(employeeId));
+    if (!isRecord(answer)) throw new Error('The answer is not a record');
+  } catch (error) {
+    log('getTodayAttendance error: ', error);
+    toast('Please check your internet connection!', TOAST_TYPE.ERROR);
+    return;
+  }
+  await addSchedules(answer, employeeId);
+
+  const punches = latestServicePunch(answer);
+  if (punches === null || punches.length === 0) return;
+  const last = punches[punches.length - 1];
+  log('lastServerRecord: ', last);
+  const punch = servicePunchOf(last, employeeId, accessCode);
+  try {
+    if (punch === null) throw new Error('The service punch has no readable date, time or type');
+    await saveServicePunch(punch);
+    toast('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
+  } catch (error) {
+    log('Error: ', error);
+    toast('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
+  }
+}
+
+/** What one load run found; each member is handed over as soon as it is known. */
+export interface AttendanceContextPatch {
+  /** A project to pre-select (the first project, then the current schedule's). */
+  presetProject?: Id;
+  /** The latest punch of the working date was read; `lastAttendanceType` is the truth. */
+  lastAttendanceType?: number | null;
+  firstSignInTime?: string;
+  workingDate?: string;
+  projectOptions?: SelectionOption[];
+  projects?: ProjectRow[];
+  scheduleData?: ScheduleData;
+}
+
+export interface AttendanceContextInput {
+  employee: EmployeeRecord;
+  settings: KioskSettings;
+}
+
+/** Yesterday's punch still open by a schedule or the work shift: today's punches wait. */
+async function yesterdayIsOpen(
+  input: AttendanceContextInput,
+  yesterday: string,
+  projects: ProjectRow[],
+): Promise<{ open: boolean; scheduleData: ScheduleData | undefined }> {
+  const { employee, settings } = input;
+  const last = (await getLastAttendance(employee.employeeId, yesterday))[0];
+  log('yesterdayLastAction: ', last ?? null);
+  if (last === undefined || last.AttendanceType === AttendanceType.SIGN_OUT) return { open: false, scheduleData: undefined };
+
+  const schedulesYesterday = await storedSchedulesOn(employee.employeeId, yesterday);
+  log('schedulesYesterday: ', schedulesYesterday);
+  const scheduleData = getSchedulesYesterday(schedulesYesterday, projects);
+  log('yesterdayScheduleData: ', scheduleData);
+  if (scheduleData.scheduleId !== 0) return { open: true, scheduleData };
+
+  const shifts = await getWorkShifts();
+  const key = employee.workShiftId === null ? undefined : String(employee.workShiftId);
+  const shift = isRecord(shifts) && key !== undefined ? shifts[key] : undefined;
+  if (!isRecord(shift)) {
+    // Without the employee's shift the rule cannot say the day is still open.
+    log('Work shift not found: ', employee.workShiftId);
+    return { open: false, scheduleData };
+  }
+  const decision = workingDateRule({
+    now: clock().now(),
+    lastPunchDate: last.Date,
+    workShift: shift as WorkShiftEntry,
+    signOutTimeLimit: settings.signOutTimeLimit,
+  });
+  if (decision.shiftKind === 'day') log('===> THIS IS DAY WORKSHIFT');
+  if (decision.shiftKind === 'night') log('===> THIS IS NIGHT WORKSHIFT');
+  return { open: decision.yesterdayMode, scheduleData };
+}
+
+/**
+ * Works out the working date and reads its punches, the projects and the
+ * schedule data. Everything runs under one guard: a failure is logged and
+ * shown, the remaining steps are skipped and what was handed over stays.
+ */
+export async function loadAttendanceContext(
+  input: AttendanceContextInput,
+  apply: (patch: AttendanceContextPatch) => void,
+): Promise<void> {
+  const { employee, settings } = input;
+  try {
+    const today = getDate();
+    const yesterday = getDateYesterday();
+
+    const projects = await getEmployeeProjects(employee.employeeId);
+    if (projects.length > 0) apply({ presetProject: projects[0].ProjecId });
+
+    const { open, scheduleData: yesterdayScheduleData } = await yesterdayIsOpen(input, yesterday, projects);
+    const runDate = open ? yesterday : today;
+
+    const last = (await getLastAttendance(employee.employeeId, runDate))[0];
+    log('last record of ', runDate);
+    if (last === undefined) {
+      apply({ workingDate: runDate, lastAttendanceType: null });
+    } else {
+      const signIn = (await getSignInTime(employee.employeeId, runDate))[0];
+      apply({
+        workingDate: runDate,
+        ...(signIn === undefined ? {} : { firstSignInTime: tConvert(signIn.Time) }),
+        lastAttendanceType: last.AttendanceType,
+      });
+    }
+
+    apply({ projectOptions: projects.map((row) => ({ id: row.ProjecId, name: row.ProjectTitle })), projects });
+
+    if (settings.scheduleAttendance) {
+      const schedulesToday = await storedSchedulesOn(employee.employeeId, today);
+      log('Schedules Today: ', schedulesToday);
+      let scheduleData: ScheduleData;
+      if (open && yesterdayScheduleData !== undefined) {
+        log('Fetching Yesterday Schedules');
+        scheduleData = yesterdayScheduleData;
+      } else {
+        log('Fetching Today Schedules');
+        scheduleData = evaluateTodaySchedules(schedulesToday, projects);
+      }
+      log('Offline Schedules', scheduleData);
+      apply({
+        scheduleData,
+        ...(Number(scheduleData.selectedProjectId) > 0 ? { presetProject: scheduleData.selectedProjectId } : {}),
+      });
+    }
+  } catch (error) {
+    log('Error: ', error);
+    toast('Something went wrong!', TOAST_TYPE.ERROR);
+  }
+}
+
+/** "today" when the working date is the device's date, else "yesterday". */
+export function signInDayWord(workingDate: string): 'today' | 'yesterday' {
+  return workingDate === formatDate(clock().now(), DATE_FORMAT) ? 'today' : 'yesterday';
+}

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
+import { configureIconSet } from '../../app/AppIcon';
+import { whenSyncIdle } from '../../attendance/sync';
+import type { EmployeeRecord } from '../../attendance/verification';
+import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
+import { installPlatform } from '../../platform/registry';
+import { login } from '../../service/kioskService';
+import { whenEventLogIdle } from '../../service/eventLog';
+import { saveUser } from '../../storage/preferences';
+import { getUnSyncedCount } from '../../storage/punchStore';
+import { createAllTables, selectAll } from '../../testing/schemaFixture';
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { AttendanceType } from '../../util/attendanceType';
+import type { KioskUser } from '../../util/kioskUser';
+import {
+  installRecordingEventStore,
+  loaded,
+  offered,
+  renderAttendance,
+  storedPhotos,
+  storedPunches,
+  storeSettings,
+} from './attendanceTestKit';
+
+jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+
+const TODAY = '2026-03-11';
+const NOW = new Date(2026, 2, 11, 10, 15, 0);
+
+// In the demo organization Dara signed in at 07:30 today on another kiosk.
+const DARA: EmployeeRecord = {
+  employeeId: 1004,
+  employeeName: 'Dara Okafor',
+  userName: 'dara.okafor',
+  emailAddress: 'dara.okafor@demo.example',
+  station: 2,
+  photo: 'e1004',
+  mobileNumber: null,
+  officeNumber: null,
+  accessCode: '1357',
+  reportsToRole: null,
+  workShiftId: '1',
+};
+const AMELIA: EmployeeRecord = { ...DARA, employeeId: 1001, employeeName: 'Amelia Hart', userName: 'amelia.hart', station: 1 };
+
+let service: SpawnedDevService;
+let platform: TestPlatform;
+let user: KioskUser;
+
+beforeAll(async () => {
+  service = await spawnDevService();
+  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
+}, 60_000);
+
+afterAll(async () => {
+  resetBuildSettings();
+  await service?.stop();
+});
+
+beforeAll(() => configureIconSet());
+
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+  await createAllTables();
+  installRecordingEventStore();
+  installPlatform({ clock: { now: () => new Date(NOW) } });
+  await service.admin.reset();
+  await service.admin.setToday(TODAY);
+  user = (JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0];
+  await saveUser(user);
+  platform.network.state = { isConnected: true, type: 'wifi' };
+  await storeSettings();
+});
+
+afterEach(async () => {
+  await whenSyncIdle();
+  await whenEventLogIdle();
+});
+
+const punchesOf = async (employeeId: number) =>
+  (await storedPunches()).filter((punch) => punch.EmployeeId === employeeId);
+
+async function openFor(employee: EmployeeRecord) {
+  platform.logs.clear();
+  const view = renderAttendance({ employee, user, accessCode: employee.accessCode ?? '' });
+  await loaded(platform);
+  return view;
+}
+
+describe('opening the screen online', () => {
+  it("keeps one synced copy of the service's latest punch, however often it opens, and never sends it back", async () => {
+    const first = await openFor(DARA);
+    expect(platform.notices.texts()).toEqual(['Attendance synced with Server!']);
+    expect(screen.getByText('You signed in today at 7:30 AM')).toBeOnTheScreen();
+    expect(offered()).toEqual(['Out For Lunch', 'Out for Break', 'Sign Out']);
+    const stored = await punchesOf(1004);
+    expect(stored).toEqual([
+      expect.objectContaining({
+        Date: TODAY,
+        Time: '07:30:00',
+        AttendanceType: AttendanceType.SIGN_IN,
+        ProjectId: 2,
+        StationId: 2,
+        ScheduleId: 0,
+        Notes: '',
+        WorkShiftId: 0,
+        AccessCode: 1357,
+        Latitude: 52.40066,
+        Longitude: 4.89321,
+        ImageKey: '',
+        Synced: 1,
+        ActualDateTime: `${TODAY} 07:30:00`,
+      }),
+    ]);
+    expect(await storedPhotos()).toEqual([]);
+    expect(await getUnSyncedCount()).toBe(0);
+
+    // A network report starts another run; a new opening another still.
+    act(() => platform.network.set({ isConnected: true, type: 'cellular' }));
+    await waitFor(() => expect(platform.logs.withLabel('Settings: ')).toHaveLength(2));
+    first.unmount();
+    await openFor(DARA);
+    expect(await punchesOf(1004)).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Out For Lunch'));
+    await waitFor(async () => expect(await punchesOf(1004)).toHaveLength(2));
+    await act(() => whenSyncIdle());
+    const received = await service.admin.received('demo');
+    expect(received.punches).toEqual([
+      expect.objectContaining({ eid: 1004, at: AttendanceType.LUNCH_BREAK_OUT, d: TODAY, t: '10:15:00', ac: 1357, imgk: '' }),
+    ]);
+    expect(await getUnSyncedCount()).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('sync-line')).toHaveTextContent(`pending 0 syncing false last ${TODAY} 10:15`));
+  }, 30_000);
+
+  it("replaces today's schedules of the employee, without doubling them when reports come during a run", async () => {
+    await storeSettings({ scheduleAttendance: true });
+    // The first run waits for the service while two more reports arrive.
+    await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 300, times: 1 });
+    renderAttendance({ employee: AMELIA, user, accessCode: '1234' });
+    await waitFor(() => expect(platform.crashes.users).toHaveLength(1));
+    act(() => {
+      platform.network.set({ isConnected: true, type: 'cellular' });
+      platform.network.set({ isConnected: true, type: 'wifi' });
+    });
+    await waitFor(() => expect(platform.logs.withLabel('Settings: ')).toHaveLength(2), { timeout: 10_000 });
+    // The two reports share one follow-up run, started only after the first had ended.
+    const asked = (await service.admin.received('demo')).requests.filter((request) => request.operation === 'getTodayAttendance');
+    expect(asked).toHaveLength(2);
+
+    const ids = (await selectAll('Schedules')).filter((row) => row.EmployeeId === 1001).map((row) => row.ScheduleId);
+    expect(ids).toContain(5003);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(screen.getByTestId('schedule-card-5003')).toBeOnTheScreen();
+  }, 30_000);
+
+  it('goes on with the local data when the service answers with something other than JSON', async () => {
+    await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'nonJson', times: 1 });
+    await openFor(DARA);
+    expect(platform.notices.texts()).toEqual(['Please check your internet connection!']);
+    expect(offered()).toEqual(['Sign in']);
+    expect(await punchesOf(1004)).toEqual([]);
+  }, 30_000);
+});

@@ -1,0 +1,61 @@
+import { operation } from '../../storage/operation';
+import type { RecordId } from '../../storage/punchStore';
+import { log } from '../../util/log';
+
+/** The service's latest punch of today, as the attendance screen stores it locally. */
+export interface ServicePunch {
+  employeeId: RecordId;
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** "HH:mm:ss" */
+  time: string;
+  attendanceType: number;
+  projectId: RecordId | null;
+  stationId: RecordId | null;
+  scheduleId: RecordId | null;
+  /** As typed for this opening of the screen. */
+  accessCode: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export type ServicePunchOutcome = 'stored' | 'alreadyStored';
+
+const FIND_SAME = `SELECT KioskAttendanceId FROM KioskAttendance
+  WHERE EmployeeId = ? AND Date = ? AND Time = ? AND AttendanceType = ? LIMIT 1`;
+
+const INSERT_SYNCED = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, AttendanceType, ProjectId, StationId,
+  ScheduleId, Notes, WorkShiftId, AccessCode, Latitude, Longitude, ImageKey, Synced, ActualDateTime)
+  VALUES (?, ?, ?, ?, ?, ?, ?, '', 0, ?, ?, ?, '', 1, ?)`;
+
+/**
+ * Keeps the service's latest punch in the local store so the buttons and the
+ * breaks follow it. The service already has it, so it is stored as synced
+ * (never sent back as a new punch), and only when no punch of the employee
+ * with the same date, time and type is stored (one copy however often the
+ * screen opens). Look-up and insert share one transaction, so two load runs
+ * cannot both insert.
+ */
+export function saveServicePunch(punch: ServicePunch): Promise<ServicePunchOutcome> {
+  return operation('saveServicePunch', 'always', async (tx) => {
+    const same = await tx.run(FIND_SAME, [punch.employeeId, punch.date, punch.time, punch.attendanceType]);
+    if (same.rows.length > 0) return 'alreadyStored';
+    const result = await tx.run(INSERT_SYNCED, [
+      punch.employeeId,
+      punch.date,
+      punch.time,
+      punch.attendanceType,
+      punch.projectId,
+      punch.stationId,
+      punch.scheduleId,
+      // Bound as the typed text, as every punch is.
+      punch.accessCode,
+      punch.latitude,
+      punch.longitude,
+      `${punch.date} ${punch.time}`,
+    ]);
+    log('Save Attendance Result: ', result);
+    if (result.rowsAffected === 0) throw new Error('The service punch was not stored');
+    return 'stored';
+  });
+}
