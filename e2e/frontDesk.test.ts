@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { DEMO, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
+import { DEMO, finishKiosk, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
 
 let stack: Stack;
 let kiosk: KioskPage;
@@ -15,9 +15,8 @@ beforeEach(async () => {
   await stack.service.admin.reset();
   kiosk = await openKiosk(stack);
 });
-afterEach(async () => {
-  await kiosk.context.close();
-  assert.deepEqual(kiosk.errors, []);
+afterEach(async (t) => {
+  await finishKiosk(kiosk, __filename, t.name);
 });
 
 describe('login', () => {

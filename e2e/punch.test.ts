@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { jpegSize } from './jpeg';
-import { DEMO, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
+import { DEMO, eventually, finishKiosk, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
 
 /** Amelia Hart (1234) works at the Main Warehouse, whose geofence is 200 m. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 const FAR_AWAY = { latitude: 40.7128, longitude: -74.006 };
 
 let stack: Stack;
-let kiosk: KioskPage;
+let kiosk: KioskPage | undefined;
 
 before(async () => {
   stack = await startStack();
@@ -19,17 +19,18 @@ after(async () => {
 });
 beforeEach(async () => {
   await stack.service.admin.reset();
+  kiosk = undefined;
 });
-afterEach(async () => {
-  await kiosk?.context.close();
-  assert.deepEqual(kiosk?.errors ?? [], []);
+afterEach(async (t) => {
+  await finishKiosk(kiosk, __filename, t.name);
 });
 
 async function readyKiosk(position = AT_MAIN_WAREHOUSE): Promise<Page> {
   kiosk = await openKiosk(stack, position);
-  await logIn(kiosk.page, DEMO);
-  await kiosk.page.getByText('Enter Access Code').waitFor();
-  return kiosk.page;
+  const { page } = kiosk;
+  await logIn(page, DEMO);
+  await page.getByText('Enter Access Code').waitFor();
+  return page;
 }
 
 const button = (page: Page, name: string) => page.getByText(name, { exact: true });
@@ -45,11 +46,11 @@ describe('a punch from the keypad to the service', () => {
     await page.getByText('Amelia Hart signed in!').waitFor();
     await page.getByText('Enter Access Code').waitFor();
 
-    let received = await stack.service.admin.received('demo');
-    for (let i = 0; i < 50 && received.photos.length === 0; i++) {
-      await page.waitForTimeout(200);
-      received = await stack.service.admin.received('demo');
-    }
+    const received = await eventually(
+      () => stack.service.admin.received('demo'),
+      (answer) => answer.photos.length > 0,
+      'holding the photo',
+    );
     assert.equal(received.punches.length, 1);
     const record = received.punches[0];
     assert.deepEqual(Object.keys(record), ['ac', 'at', 'd', 'eid', 'lat', 'lon', 'pid', 'sch', 'sid', 't', 'wid', 'imgk']);
@@ -88,14 +89,14 @@ describe('a punch from the keypad to the service', () => {
   it('keeps a punch made offline and sends it when the network is back', async () => {
     await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const page = await readyKiosk();
-    await kiosk.context.setOffline(true);
+    await page.context().setOffline(true);
     await typeCode(page, '1234');
     await button(page, 'Sign in').click();
     await page.getByText('Amelia Hart signed in!').waitFor();
     await page.getByText('1 records pending for Sync-Up').waitFor();
     assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
 
-    await kiosk.context.setOffline(false);
+    await page.context().setOffline(false);
     await page.getByText('Data is up-to-date').waitFor();
     await page.getByText(/^Last Sync: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
     const { punches } = await stack.service.admin.received('demo');
@@ -129,7 +130,7 @@ describe('a punch from the keypad to the service', () => {
       ['Back from Extra Break', ['Back from Extra Break']],
       ['Sign Out', ['Sign Out']],
     ];
-    for (const [press, offered] of day) {
+    for (const [step, [press, offered]] of day.entries()) {
       await typeCode(page, '1234');
       await button(page, press).waitFor();
       const visible: string[] = [];
@@ -138,14 +139,17 @@ describe('a punch from the keypad to the service', () => {
       await button(page, press).click();
       await page.getByText('Attendance marked successfully!').waitFor();
       await page.getByText('Enter Access Code').waitFor();
+      // The clock jump below would also pass the time-out of a sync-up still on its way, which
+      // then goes out again: let the service hold this punch first.
+      await eventually(
+        () => stack.service.admin.received('demo'),
+        (received) => received.punches.length > step,
+        `holding the punch ${press}`,
+      );
       // The next punch of the same employee must fall into a later clock minute.
       await page.clock.fastForward(61_000);
     }
-    let punches = (await stack.service.admin.received('demo')).punches;
-    for (let i = 0; i < 50 && punches.length < day.length; i++) {
-      await page.waitForTimeout(200);
-      punches = (await stack.service.admin.received('demo')).punches;
-    }
+    const { punches } = await stack.service.admin.received('demo');
     assert.deepEqual(
       punches.map((record) => record.at),
       [0, 2, 3, 4, 5, 6, 7, 1],

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -58,23 +59,105 @@ export interface KioskPage {
   page: Page;
   /** Uncaught errors of the page, for a check at the end of a test. */
   errors: string[];
+  /** Every console line of the page (the web build's diagnostics log goes there). */
+  consoleLines: string[];
+  /** The user tokens the service handed to this page at login. */
+  tokens: Set<string>;
+}
+
+export interface KioskOptions {
+  /** Date.now() and new Date() give this time throughout, while timers keep running. */
+  fixedTime?: Date;
 }
 
 /** A fresh browser context (own storage, own database) with camera and a position. */
 export async function openKiosk(
   stack: Stack,
   position: { latitude: number; longitude: number } = { latitude: 40.7128, longitude: -74.006 },
+  options: KioskOptions = {},
 ): Promise<KioskPage> {
   const context = await stack.browser.newContext({
     geolocation: position,
     permissions: ['geolocation', 'camera'],
     viewport: { width: 1280, height: 800 },
   });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
+  const tokens = new Set<string>();
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('response', (response) => {
+    if (!response.url().includes('m=Login')) return;
+    response.text().then(
+      (body) => {
+        for (const match of body.matchAll(/"UserToken"\s*:\s*"([^"]+)"/g)) tokens.add(match[1]);
+      },
+      () => undefined,
+    );
+  });
   await page.goto(stack.web.origin);
-  return { context, page, errors };
+  return { context, page, errors, consoleLines, tokens };
+}
+
+interface DemoFixture {
+  admins: { password: string }[];
+  employees: { accessCode: string }[];
+}
+
+const demoFixture = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'devservice', 'fixtures', 'demo.json'), 'utf8'),
+) as DemoFixture;
+
+/** Every access code of the demo organization. */
+export const DEMO_ACCESS_CODES: readonly string[] = demoFixture.employees.map((employee) => employee.accessCode);
+
+/** The console lines that show an admin password, a user token or an access code in the clear. */
+export function linesWithSecrets(lines: readonly string[], tokens: Iterable<string>): string[] {
+  const plain = [...demoFixture.admins.map((admin) => admin.password), ...tokens];
+  // A code stands alone, or follows the 14-digit time stamp of a photo key.
+  const codes = DEMO_ACCESS_CODES.map(
+    (code) => new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])|(?<![0-9])[0-9]{14}${code}(?![0-9])`),
+  );
+  return lines.filter((line) => {
+    if (plain.some((secret) => line.includes(secret))) return true;
+    // The log writes the length of a long text it leaves out ("<6060 characters>"); a length is no code.
+    const withoutLengths = line.replace(/\d+ characters\b/g, '');
+    return codes.some((code) => code.test(withoutLengths));
+  });
+}
+
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+const fileSafe = (text: string): string => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
+
+/**
+ * The end of every browser test: a screenshot of the last screen under
+ * e2e/screenshots/<file>/, then the context is closed; no uncaught page
+ * error and no console line with a secret in the clear.
+ */
+export async function finishKiosk(kiosk: KioskPage | undefined, testFile: string, testName: string): Promise<void> {
+  if (!kiosk) return;
+  const { context, page } = kiosk;
+  try {
+    const folder = path.join(SCREENSHOTS, fileSafe(path.basename(testFile, '.ts')));
+    mkdirSync(folder, { recursive: true });
+    await page.screenshot({ path: path.join(folder, `${fileSafe(testName)}.png`) });
+    // A token still stored at the end is one the page may have logged.
+    const stored = await page.evaluate(() => window.localStorage.getItem('kiosk.userToken'));
+    if (stored) kiosk.tokens.add(stored);
+  } finally {
+    await context.close();
+  }
+  assert.deepEqual(kiosk.errors, []);
+  // Without the diagnostics log on the console, or without a token to look for, the check below proves nothing.
+  assert.ok(
+    kiosk.consoleLines.some((line) => line.includes('/m/kiosk/')),
+    'no diagnostics line about a service call reached the console',
+  );
+  assert.ok(kiosk.tokens.size > 0, 'no user token was seen at a login');
+  assert.deepEqual(linesWithSecrets(kiosk.consoleLines, kiosk.tokens), []);
 }
 
 export const DEMO = { organization: 'demo', user: 'admin', password: 'kiosk-demo-1' };
@@ -91,4 +174,35 @@ export async function logIn(page: Page, login = DEMO): Promise<void> {
 export async function typeCode(page: Page, code: string): Promise<void> {
   for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
   await page.getByLabel('Confirm code').click();
+}
+
+/** Opens a kiosk, logs the demo admin in and waits for the keypad. */
+export async function readyKiosk(
+  stack: Stack,
+  position?: { latitude: number; longitude: number },
+  options?: KioskOptions,
+): Promise<KioskPage> {
+  const kiosk = await openKiosk(stack, position, options);
+  await logIn(kiosk.page, DEMO);
+  await kiosk.page.getByText('Enter Access Code').waitFor();
+  return kiosk;
+}
+
+/**
+ * Asks again until the answer satisfies the check, for what the service
+ * receives behind the kiosk's back (nothing on the screen tells when).
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`still not ${what}: ${JSON.stringify(value).slice(0, 2000)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

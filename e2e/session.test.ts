@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Received } from '../devservice/src/adminClient';
+import {
+  DEMO,
+  eventually,
+  finishKiosk,
+  logIn,
+  readyKiosk,
+  startStack,
+  type KioskPage,
+  type Stack,
+  typeCode,
+} from './stack';
+
+/** Amelia Hart (1234) and Bruno Costa (2468) work at the Main Warehouse. */
+const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
+
+let stack: Stack;
+let kiosk: KioskPage | undefined;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.stop();
+});
+beforeEach(async () => {
+  await stack.service.admin.reset();
+  await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+  kiosk = undefined;
+});
+afterEach(async (t) => {
+  await finishKiosk(kiosk, __filename, t.name);
+  await stack.service.admin.setToday(null);
+});
+
+const button = (page: Page, name: string) => page.getByText(name, { exact: true });
+const loginScreen = (page: Page) => page.getByPlaceholder('User Name');
+const operations = (received: Received): string[] => received.requests.map((request) => request.operation);
+
+/** Types the code and makes the punch; waits for the home screen's greeting. */
+async function punch(page: Page, code: string, press: string, greeting: string): Promise<void> {
+  await typeCode(page, code);
+  await button(page, press).click();
+  await page.getByText(greeting).waitFor();
+  await page.getByText('Enter Access Code').waitFor();
+}
+
+const punchesOf = (received: Received) => received.punches.map((record) => [record.eid, record.at]);
+
+describe('admin logout', () => {
+  it('refuses a wrong password, logs out with the right one, and sends waiting punches after the next login', async () => {
+    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
+    const { page, context } = kiosk;
+    await context.setOffline(true);
+    await punch(page, '1234', 'Sign in', 'Amelia Hart signed in!');
+    await page.getByText('1 records pending for Sync-Up').waitFor();
+
+    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByText('Enter Admin password to verify').waitFor();
+    const password = page.getByPlaceholder('Password');
+    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+    assert.equal(await confirm.isDisabled(), true);
+    await password.fill('   ');
+    assert.equal(await confirm.isDisabled(), true);
+    // The check respects case.
+    await password.fill(DEMO.password.toUpperCase());
+    await confirm.click();
+    await page.getByText('Incorrect password!').waitFor();
+    assert.equal(await loginScreen(page).count(), 0);
+    await page.getByText('Enter Access Code').waitFor();
+
+    // Closed and opened again, the dialog still holds what was typed.
+    await page.getByLabel('Close dialog', { exact: true }).click();
+    await page.getByText('Enter Admin password to verify').waitFor({ state: 'hidden' });
+    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByText('Enter Admin password to verify').waitFor();
+    assert.equal(await password.inputValue(), DEMO.password.toUpperCase());
+
+    // Blanks around the password are dropped, as at the login.
+    await password.fill(` ${DEMO.password} `);
+    await confirm.click();
+    await loginScreen(page).waitFor();
+    assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
+
+    await context.setOffline(false);
+    await logIn(page, DEMO);
+    await page.getByText('Enter Access Code').waitFor();
+    const received = await eventually(
+      () => stack.service.admin.received('demo'),
+      (answer) => answer.punches.length > 0,
+      'holding the punch made before the logout',
+    );
+    assert.deepEqual(punchesOf(received), [[1001, 0]]);
+    await page.getByText('Data is up-to-date').waitFor();
+  });
+});
+
+describe('a refresh that the service refuses', () => {
+  it('goes back to the login screen when the service answers REAUTH, and stays logged out on reload', async () => {
+    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
+    const { page } = kiosk;
+    const earlier = operations(await stack.service.admin.received('demo')).length;
+    assert.ok((await stack.service.admin.expireTokens('demo')) > 0);
+
+    await page.getByLabel('Refresh data', { exact: true }).click();
+    await loginScreen(page).waitFor();
+    assert.deepEqual(operations(await stack.service.admin.received('demo')).slice(earlier), ['getVarnelleData']);
+
+    await page.reload();
+    await loginScreen(page).waitFor();
+    await logIn(page, DEMO);
+    await page.getByText('Data refreshed!').waitFor();
+    await page.getByText('Enter Access Code').waitFor();
+  });
+
+  it('keeps the kiosk logged in on any other failure, and a second refresh succeeds', async () => {
+    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
+    const { page } = kiosk;
+    await stack.service.admin.addFault({ operation: 'getVarnelleData', kind: 'http500', times: 1 });
+
+    await page.getByLabel('Refresh data', { exact: true }).click();
+    await page.getByText('Something went wrong!').waitFor();
+    await page.getByText('Refreshing Data').waitFor();
+    assert.equal(await loginScreen(page).count(), 0);
+
+    await page.getByLabel('Refresh data', { exact: true }).click();
+    await page.getByText('Data refreshed!').waitFor();
+    await page.getByText('Enter Access Code').waitFor();
+  });
+});
+
+describe('a page reload in the middle of the day', () => {
+  it('keeps the stored user, the data and the waiting punches', async () => {
+    const day = '2025-03-12';
+    await stack.service.admin.setToday(day);
+    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE, { fixedTime: new Date(`${day}T12:00:00`) });
+    const { page, context } = kiosk;
+    // The service takes no punch for now, so it stays waiting.
+    await stack.service.admin.addFault({ operation: 'syncUpData', kind: 'http500' });
+    await punch(page, '1234', 'Sign in', 'Amelia Hart signed in!');
+    await page.getByText('1 records pending for Sync-Up').waitFor();
+    const earlier = operations(await stack.service.admin.received('demo'));
+
+    await context.clock.setFixedTime(new Date(`${day}T12:05:00`));
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
+    await page.getByText('1 records pending for Sync-Up').waitFor();
+    assert.equal(await loginScreen(page).count(), 0);
+
+    // The stored punch decides what Amelia may do next; Bruno comes from the stored employees.
+    await typeCode(page, '1234');
+    await button(page, 'Out For Lunch').waitFor();
+    assert.equal(await button(page, 'Sign in').count(), 0);
+    await button(page, 'Out For Lunch').click();
+    await page.getByText('Enter Access Code').waitFor();
+    await punch(page, '2468', 'Sign in', 'Bruno Costa signed in!');
+    await page.getByText('3 records pending for Sync-Up').waitFor();
+
+    // No new login and no new download: the day's data came from the browser's storage.
+    const since = operations(await stack.service.admin.received('demo')).slice(earlier.length);
+    for (const operation of ['login', 'getVarnelleData', 'getSchedulerAndTasks']) {
+      assert.ok(!since.includes(operation), `${operation} after the reload: ${since.join(', ')}`);
+    }
+    assert.ok(since.includes('syncUpData'));
+
+    await stack.service.admin.clearFaults();
+    await page.getByText('3 records pending for Sync-Up').click();
+    await page.getByText('Data is up-to-date').waitFor();
+    const received = await stack.service.admin.received('demo');
+    assert.deepEqual(punchesOf(received), [
+      [1001, 0],
+      [1001, 2],
+      [1002, 0],
+    ]);
+  });
+});
