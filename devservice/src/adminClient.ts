@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import type { FaultSpec } from './faults';
 import type { FixtureParts, OrganizationFixture, SettingValue } from './fixture';
-import type { ReceivedRequest, StoredPhoto } from './store';
+import type { ReceivedRequest, ReceivedSummary, StoredPhoto } from './store';
 
 /**
  * Typed client of the dev service's admin API. It uses node:http rather than fetch so that it
@@ -10,7 +10,7 @@ import type { ReceivedRequest, StoredPhoto } from './store';
  */
 
 export type { FaultSpec, FaultKind } from './faults';
-export type { ReceivedRequest, StoredPhoto, OperationName } from './store';
+export type { ReceivedRequest, ReceivedSummary, StoredPhoto, OperationName } from './store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -107,6 +107,12 @@ export class DevServiceAdmin {
   received(organization?: string): Promise<Received> {
     const query = organization === undefined ? '' : `?organization=${encodeURIComponent(organization)}`;
     return this.call<Received>('GET', `/received${query}`);
+  }
+
+  /** Counts, photo keys and a digest of the photos: what `received` says, without the bodies. */
+  receivedSummary(organization?: string): Promise<ReceivedSummary> {
+    const query = organization === undefined ? '' : `?organization=${encodeURIComponent(organization)}`;
+    return this.call<ReceivedSummary>('GET', `/received/summary${query}`);
   }
 
   fixture(organization: string): Promise<OrganizationFixture> {

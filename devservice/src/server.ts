@@ -478,6 +478,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     };
   });
 
+  admin('GET', '/received/summary', (request) => {
+    const { organization } = request.query as { organization?: string };
+    return store.summary(organization?.toLowerCase());
+  });
+
   admin('GET', '/organizations/:org/fixture', (request) => {
     const org = organizations.get(organizationParam(request));
     if (!org) throw new AdminError(404, 'unknown organization');

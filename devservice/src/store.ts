@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { createHash } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 
 /** What the dev service keeps between requests: its own SQLite file. Every value is bound. */
@@ -29,6 +31,19 @@ export interface StoredPhoto {
   key: string;
   byteLength: number;
   base64: string;
+}
+
+/** What arrived, without the bodies: for runs too large to hand back whole (benchmarks). */
+export interface ReceivedSummary {
+  /** Requests per operation. */
+  requests: Partial<Record<OperationName | 'unknown', number>>;
+  punches: number;
+  photos: number;
+  photoBytes: number;
+  /** Image keys of the stored photos, in the order they were first stored. */
+  photoKeys: string[];
+  /** SHA-256 over the stored photos' Base64 text, in the same order. */
+  photoDigest: string;
 }
 
 export interface TokenRecord {
@@ -221,6 +236,30 @@ export class DevStore {
          WHERE (@org IS NULL OR organization = @org) ORDER BY id`,
       )
       .all({ org: organization ?? null }) as StoredPhoto[];
+  }
+
+  summary(organization?: string): ReceivedSummary {
+    const org = { org: organization ?? null };
+    const requests: ReceivedSummary['requests'] = {};
+    const counted = this.db
+      .prepare('SELECT operation, COUNT(*) AS n FROM requests WHERE (@org IS NULL OR organization = @org) GROUP BY operation')
+      .all(org) as { operation: OperationName | 'unknown'; n: number }[];
+    for (const { operation, n } of counted) requests[operation] = n;
+    const { n: punches } = this.db
+      .prepare('SELECT COUNT(*) AS n FROM punches WHERE (@org IS NULL OR organization = @org)')
+      .get(org) as { n: number };
+    const hash = createHash('sha256');
+    const photoKeys: string[] = [];
+    let photoBytes = 0;
+    const photos = this.db
+      .prepare('SELECT image_key, base64, byte_length FROM photos WHERE (@org IS NULL OR organization = @org) ORDER BY id')
+      .iterate(org) as IterableIterator<{ image_key: string; base64: string; byte_length: number }>;
+    for (const photo of photos) {
+      photoKeys.push(photo.image_key);
+      photoBytes += photo.byte_length;
+      hash.update(photo.base64);
+    }
+    return { requests, punches, photos: photoKeys.length, photoBytes, photoKeys, photoDigest: hash.digest('hex') };
   }
 
   saveToken(token: string, record: TokenRecord): void {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { fetch } from 'undici';
 
 import { DevServiceAdminError } from '../src/adminClient';
@@ -54,6 +56,26 @@ describe('received', () => {
     expect(Date.parse(demo.requests[0].at)).not.toBeNaN();
     expect((await t.admin.received()).requests).toHaveLength(3);
     expect((await t.admin.received('elsewhere')).requests.map((r) => r.operation)).toEqual(['login']);
+  });
+});
+
+describe('received summary', () => {
+  it('counts per operation and lists the stored photos in order, without their bodies', async () => {
+    await t.post(syncUrl(t, token), [['data', JSON.stringify([syncRecord(), syncRecord({ t: '09:00:00' })])]]);
+    await t.post(photoUrl(t, token), [['ap', 'b25l'], ['ak', 'key-1']]);
+    await t.post(photoUrl(t, token), [['ap', 'dHdv'], ['ak', 'key-2']]);
+    // A key sent again replaces its photo and keeps its place.
+    await t.post(photoUrl(t, token), [['ap', 'b25lIQ=='], ['ak', 'key-1']]);
+    await t.get(t.kioskUrl('elsewhere', [['m', 'Login'], ['utype', '0'], ['u', 'x'], ['p', 'y']]));
+    expect(await t.admin.receivedSummary('demo')).toEqual({
+      requests: { syncUpData: 1, uploadImages: 3 },
+      punches: 2,
+      photos: 2,
+      photoBytes: 4 + 3,
+      photoKeys: ['key-1', 'key-2'],
+      photoDigest: createHash('sha256').update('b25lIQ==').update('dHdv').digest('hex'),
+    });
+    expect((await t.admin.receivedSummary()).requests).toEqual({ syncUpData: 1, uploadImages: 3, login: 1 });
   });
 });
 

@@ -1,6 +1,5 @@
 import type { FaultSpec } from '../../devservice/src/adminClient';
-import { spawnDevService, type SpawnedDevService } from '../../devservice/src/spawn';
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
+import { useDevService } from '../testing/devServiceForTests';
 import { installPlatform } from '../platform/registry';
 import { login } from '../service/kioskService';
 import { getLastSyncDate, getUser, saveUser } from '../storage/preferences';
@@ -14,17 +13,9 @@ import { SyncStatus, syncUpWithStatus } from './syncStatus';
 const TODAY = '2026-03-10';
 const NOW = new Date(2026, 2, 10, 9, 30, 0);
 
-let service: SpawnedDevService;
+const service = useDevService({ today: TODAY });
 let platform: TestPlatform;
 
-beforeAll(async () => {
-  service = await spawnDevService({ today: TODAY });
-  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-}, 60_000);
-afterAll(async () => {
-  resetBuildSettings();
-  await service?.stop();
-});
 beforeEach(async () => {
   platform = await freshTestPlatform();
   installPlatform({ clock: { now: () => new Date(NOW) } });
@@ -247,6 +238,18 @@ describe('photos', () => {
     expect((await runOnce()).result).toBe('failure');
     expect(await selectAll('AttendanceImages')).toHaveLength(1);
     expect(await sentOperations()).toEqual(['syncUpData']);
+  });
+});
+
+describe('photos left by an earlier run', () => {
+  it('go out with the next run although no punch waits and the empty request is answered "0"', async () => {
+    await insertRows('AttendanceImages', [{ ImageKey: 'k1', Photo: Buffer.from('photo k1').toString('base64') }]);
+    const outcome = await runOnce();
+    await whenSyncIdle();
+    expect(outcome.result).toBe('success');
+    expect(await sentOperations()).toEqual(['syncUpData', 'uploadImages']);
+    expect((await service.admin.received('demo')).photos.map((photo) => photo.key)).toEqual(['k1']);
+    expect(await selectAll('AttendanceImages')).toEqual([]);
   });
 });
 

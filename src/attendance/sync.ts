@@ -13,7 +13,7 @@ import {
 } from '../storage/punchStore';
 import { DATE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
-import { log } from '../util/log';
+import { log, renderForLog } from '../util/log';
 
 /** A punch as the service receives it; member order is part of the format. */
 export interface SyncUpRecord {
@@ -60,10 +60,15 @@ export function toSyncUpRecord(row: PunchRecord): SyncUpRecord {
   };
 }
 
-function nothingAdded(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
+/**
+ * Whether the answer says the service kept the records: a record whose
+ * RecordAdded is anything but "0". JSON that is no record (null, a number, a
+ * list) says nothing, and marking on it could lose punches.
+ */
+function recordsKept(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
   const added = (answer as { RecordAdded?: unknown }).RecordAdded;
-  return added === '0' || added === 0;
+  return added !== '0' && added !== 0;
 }
 
 /**
@@ -78,26 +83,41 @@ export async function uploadImagesAtIndex(
   onFailure: () => void,
   onProgress: (message: string) => void,
 ): Promise<void> {
-  for (let at = index; ; at++) {
+  // Every call logs the whole list; written out once, a long list does not cost its length per photo.
+  const listForLog = renderForLog(images);
+  // A read's failure is reported when its photo's turn comes, or dropped when the run ends before.
+  const read = (at: number): Promise<string | null> | undefined => {
+    const image = images[at];
+    if (image === undefined) return undefined;
+    const reading = getImagePhoto(image.AttendanceId);
+    reading.catch(() => undefined);
+    return reading;
+  };
+  let reading = read(index);
+  // Each step moves one photo on, so the list's length bounds the loop.
+  for (let step = 0; step <= images.length; step++) {
+    const at = index + step;
     log('uploadImagesAtIndex called');
-    log('imagesList: ', images);
+    log('imagesList: ', listForLog);
     log('index: ', at);
     const image = images[at];
-    if (image === undefined) {
-      onSuccess();
-      log('Sync Up Complete! *****************');
-      log('============================');
-      return;
-    }
+    if (image === undefined) break;
     log(`Image at index ${at} : `, image);
     onProgress(`Uploading image ${at + 1} of ${images.length}`);
     log('============================');
     let answer: string;
     try {
-      const photo = await getImagePhoto(image.AttendanceId);
+      const photo = await (reading ?? getImagePhoto(image.AttendanceId));
+      reading = undefined;
       // Gone since the list was read (taken by an earlier upload): nothing to send.
-      if (photo === null) continue;
-      answer = await uploadImages(photo, image.ImageKey ?? '');
+      if (photo === null) {
+        reading = read(at + 1);
+        continue;
+      }
+      const sending = uploadImages(photo, image.ImageKey ?? '');
+      // The next picture is read while this one travels: two are held at most, never the list.
+      reading = read(at + 1);
+      answer = await sending;
     } catch (error) {
       onFailure();
       log('Error fetching images for Sync....', error);
@@ -110,6 +130,9 @@ export async function uploadImagesAtIndex(
       deleteImage(image.AttendanceId).catch(() => undefined);
     }
   }
+  onSuccess();
+  log('Sync Up Complete! *****************');
+  log('============================');
 }
 
 async function uploadWaitingPhotos(callbacks: SyncCallbacks): Promise<void> {
@@ -172,7 +195,9 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
   try {
     log('Sync Up Response: ', answerText);
     const answer: unknown = JSON.parse(answerText);
-    if (nothingAdded(answer)) {
+    // With no rows sent, "nothing added" refuses nothing: photos left by an
+    // earlier run must not wait for the next punch to go out.
+    if (!recordsKept(answer) && rows.length > 0) {
       // The service took nothing: every row stays unsynced for the next run.
       callbacks.onFailure();
       return;

@@ -1,6 +1,5 @@
-import { spawnDevService, type SpawnedDevService } from '../../devservice/src/spawn';
+import { useDevService } from '../testing/devServiceForTests';
 import type { FaultSpec, ReceivedRequest } from '../../devservice/src/adminClient';
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
 import { saveUser } from '../storage/preferences';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
@@ -28,17 +27,9 @@ const TODAY = '2026-03-11';
 /** Time stamp of the punch, then the access code. */
 const PHOTO_KEY = '20260311080100' + '1234';
 
-let service: SpawnedDevService;
+const service = useDevService({ today: TODAY });
 let platform: TestPlatform;
 
-beforeAll(async () => {
-  service = await spawnDevService({ today: TODAY });
-  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-}, 60_000);
-afterAll(async () => {
-  resetBuildSettings();
-  await service?.stop();
-});
 beforeEach(async () => {
   platform = await freshTestPlatform();
   await service.admin.reset();

@@ -1,7 +1,7 @@
 import { buildSettings } from '../platform/buildSettings';
 import { getUser } from '../storage/preferences';
 import { log } from '../util/log';
-import { maskEmployeeRow, maskText } from '../util/mask';
+import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow, maskText } from '../util/mask';
 import { get, postMultipart, requestTimeouts } from './transport';
 
 /** The organization code fills exactly one host label. */
@@ -55,6 +55,29 @@ async function userAddress(module: string, page?: string): Promise<string> {
   return `${base}?m=${module}${pagePart}&t=${encodeURIComponent(text(user.UserToken))}`;
 }
 
+/** Deeper than any document the service sends; past it the log shows no content. */
+const MAX_LOG_DEPTH = 32;
+
+const isScalar = (value: unknown): boolean => value === null || typeof value !== 'object';
+
+/**
+ * Hides position 19 of every list that can be an employee row (long enough,
+ * and not a list of rows or records) wherever it stands: a document of the
+ * wrong shape, or a row with members of the wrong type, must not bring codes
+ * into the log either.
+ */
+function withRowsMasked(value: unknown, depth: number): unknown {
+  if (isScalar(value)) return value;
+  if (depth >= MAX_LOG_DEPTH) return '[...]';
+  if (Array.isArray(value)) {
+    const items = value.map((item) => withRowsMasked(item, depth + 1));
+    const maybeRow = items.length > EMPLOYEE_ROW_ACCESS_CODE && value.some(isScalar);
+    return maybeRow ? maskEmployeeRow(items) : items;
+  }
+  const members = Object.entries(value as Record<string, unknown>);
+  return Object.fromEntries(members.map(([key, item]) => [key, withRowsMasked(item, depth + 1)]));
+}
+
 /** Positional employee rows carry the access code; the logged organization document shows it masked. */
 function organizationDocumentForLog(body: string): string {
   let document: unknown;
@@ -63,13 +86,7 @@ function organizationDocumentForLog(body: string): string {
   } catch {
     return body;
   }
-  const lists = (document as { VarnelleData?: Record<string, unknown> } | null)?.VarnelleData;
-  if (lists === undefined || lists === null || typeof lists !== 'object') return body;
-  for (const name of ['Employees', 'Employees_All']) {
-    const rows = lists[name];
-    if (Array.isArray(rows)) lists[name] = rows.map(maskEmployeeRow);
-  }
-  return maskText(JSON.stringify(document));
+  return maskText(JSON.stringify(withRowsMasked(document, 0)));
 }
 
 /** Logs the kiosk in; the answer holds INACTIVE, AUTHFAIL, or AUTHSUCCESS with the user record. */

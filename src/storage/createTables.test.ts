@@ -255,18 +255,20 @@ describe('createTables failures', () => {
     expect(platform.logs.lines.filter((line) => /saveSchedule/.test(line))).toEqual([]);
   });
 
-  it('resolves when a rebuilt table cannot be created; its inserts fail and are skipped', async () => {
+  it('rejects when a rebuilt table cannot be created, and that table keeps the rows of the last refresh', async () => {
+    let failing = false;
     await useFaults((sql) =>
-      sql.startsWith('CREATE TABLE IF NOT EXISTS Employees ') ? new Error('out of memory') : undefined,
+      failing && sql.startsWith('CREATE TABLE IF NOT EXISTS Employees ') ? new Error('out of memory') : undefined,
     );
-    await expect(createTables(sampleOrganization(), sampleSchedules())).resolves.toBeUndefined();
+    await createTables(sampleOrganization(), sampleSchedules());
+    failing = true;
+    platform.logs.clear();
+    await expect(createTables(organizationDocument(), sampleSchedules())).rejects.toThrow('out of memory');
 
-    expect(await tableNames()).toEqual(ALL_TABLES.filter((table) => table !== 'Employees'));
-    expect(await count('Employees_All')).toBe(3);
+    expect(await tableNames()).toEqual(ALL_TABLES);
+    expect(await count('Employees')).toBe(3);
+    expect(await count('Employees_All')).toBe(0);
     expect(platform.logs.withLabel('error: ')).toEqual(['error:  Error: out of memory']);
-    expect(platform.logs.withLabel('SQL executed ...')).toHaveLength(5);
-    expect(platform.logs.withLabel('Adding Employees: ')).toHaveLength(3);
-    expect(platform.logs.withLabel('Error: ')).toHaveLength(3);
-    expect(platform.logs.withLabel('Result: ')).toHaveLength(0);
+    expect(platform.logs.withLabel('Adding Employees: ')).toHaveLength(0);
   });
 });

@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import * as path from 'path';
 import { installPlatform } from '../platform/registry';
 import { SqlConnection, SqlDriver } from '../platform/sqlDriver';
+import { failNth, FaultRule, faultySqlDriver } from '../testing/faultySqlDriver';
 import { freshTestPlatform } from '../testing/testPlatform';
-import { db, toPositionalPlaceholders, TransactionStartError } from './database';
+import { db, toPositionalPlaceholders, TransactionOptions, TransactionStartError } from './database';
 
 beforeEach(async () => {
   await freshTestPlatform();
@@ -95,5 +99,70 @@ describe('transactions', () => {
     await expect(db.transaction((tx) => tx.run('SELECT 1'))).rejects.toBeInstanceOf(TransactionStartError);
     fail = false;
     await expect(db.transaction((tx) => tx.run('SELECT 2 AS two'))).resolves.toMatchObject({ rows: [{ two: 2 }] });
+  });
+});
+
+describe('durability on a database file', () => {
+  let directory: string;
+  beforeEach(async () => {
+    directory = mkdtempSync(path.join(tmpdir(), 'kiosk-db-'));
+  });
+  afterEach(async () => {
+    await db.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  const pragmas = async (options?: TransactionOptions): Promise<[unknown, unknown]> =>
+    db.transaction(async (tx) => {
+      const mode = (await tx.run('PRAGMA journal_mode')).rows[0].journal_mode;
+      const level = (await tx.run('PRAGMA synchronous')).rows[0].synchronous;
+      return [mode, level];
+    }, options);
+
+  /** A platform on a file in the temp folder, whose statements pass the rule first. */
+  async function onFile(rule: FaultRule = () => undefined): Promise<void> {
+    const platform = await freshTestPlatform(directory);
+    installPlatform({ sqlDriver: faultySqlDriver(platform.sql, rule) });
+  }
+
+  it('uses the write-ahead log and syncs every commit (FULL = 2)', async () => {
+    await onFile();
+    expect(await pragmas()).toEqual(['wal', 2]);
+  });
+
+  it('skips the sync only for a transaction that says so, and syncs the next one again', async () => {
+    await onFile();
+    expect(await pragmas({ durable: false })).toEqual(['wal', 1]);
+    expect(await pragmas()).toEqual(['wal', 2]);
+  });
+
+  it('does not start a durable transaction when the sync cannot be set back, and retries next time', async () => {
+    await onFile(failNth('PRAGMA synchronous = FULL', 2));
+    await db.transaction((tx) => tx.run('CREATE TABLE T (Name TEXT)'));
+    await pragmas({ durable: false });
+    await expect(db.transaction((tx) => tx.run("INSERT INTO T (Name) VALUES ('unsynced')"))).rejects.toBeInstanceOf(
+      TransactionStartError,
+    );
+    expect(await pragmas()).toEqual(['wal', 2]);
+    expect((await db.transaction((tx) => tx.run('SELECT COUNT(*) AS n FROM T'))).rows[0].n).toBe(0);
+  });
+
+  it('stays on the rollback journal, synced, when the sync level cannot be confirmed', async () => {
+    await onFile(failNth('PRAGMA synchronous = FULL', 1));
+    expect(await pragmas()).toEqual(['delete', 2]);
+    expect(await pragmas({ durable: false })).toEqual(['delete', 2]);
+  });
+});
+
+describe('durability in memory', () => {
+  it('never lowers the sync where there is no write-ahead log', async () => {
+    const [mode, level] = await db.transaction(
+      async (tx) => [
+        (await tx.run('PRAGMA journal_mode')).rows[0].journal_mode,
+        (await tx.run('PRAGMA synchronous')).rows[0].synchronous,
+      ],
+      { durable: false },
+    );
+    expect([mode, level]).toEqual(['memory', 2]);
   });
 });

@@ -62,20 +62,98 @@ function bindAll(params: readonly SqlParam[]): SqlValue[] {
   return params.map(toSqlValue);
 }
 
+export interface TransactionOptions {
+  /**
+   * False for work whose loss in a power cut is harmless and that writes no
+   * punch: the deletion of a photo the service has already confirmed (it would
+   * only be sent again, and the service keeps one photo per key), or a plain
+   * read. Its commit then skips the sync to disk (still safe against an app
+   * crash). Every other transaction commits with the sync, and so does every
+   * transaction on a database without the write-ahead log.
+   */
+  durable?: boolean;
+}
+
+type SyncLevel = 'FULL' | 'NORMAL';
+
+interface OpenDatabase {
+  connection: SqlConnection;
+  /** Only on the write-ahead log can the sync level change between transactions without risk to the file. */
+  wal: boolean;
+  /** The connection's sync level; undefined while it is not known for sure. */
+  level: SyncLevel | undefined;
+}
+
+/** Levels of `PRAGMA synchronous` at which every commit is on disk before it returns (FULL, EXTRA). */
+const DURABLE_SYNCHRONOUS = 2;
+
+const firstValue = (result: SqlResult): unknown => {
+  const row = result.rows[0];
+  return row === undefined ? undefined : Object.values(row)[0];
+};
+
+/**
+ * Switches the file to the write-ahead log with a sync at every commit. A
+ * commit then costs one sync of the log instead of the rollback journal's
+ * several, and a committed punch is still on disk when the call returns, as
+ * before. Where the log cannot be used (in-memory databases, storage without
+ * shared memory), or the sync level cannot be confirmed, the database stays
+ * on or goes back to the default rollback journal, which is just as durable.
+ */
+async function openDurable(connection: SqlConnection): Promise<OpenDatabase> {
+  const rollbackJournal: OpenDatabase = { connection, wal: false, level: undefined };
+  try {
+    const mode = String(firstValue(await connection.run('PRAGMA journal_mode = WAL', []))).toLowerCase();
+    if (mode !== 'wal') return rollbackJournal;
+    await connection.run('PRAGMA synchronous = FULL', []);
+    const level = Number(firstValue(await connection.run('PRAGMA synchronous', [])));
+    if (level >= DURABLE_SYNCHRONOUS) return { connection, wal: true, level: 'FULL' };
+    await connection.run('PRAGMA journal_mode = DELETE', []);
+  } catch {
+    await connection.run('PRAGMA journal_mode = DELETE', []).catch(() => undefined);
+  }
+  return rollbackJournal;
+}
+
+/**
+ * Sets the sync level the transaction needs. When the switch back to FULL
+ * fails, the transaction does not start: a punch is never committed without
+ * its sync.
+ */
+async function chooseSyncLevel(open: OpenDatabase, durable: boolean): Promise<void> {
+  if (!open.wal) return;
+  const wanted: SyncLevel = durable ? 'FULL' : 'NORMAL';
+  if (open.level === wanted) return;
+  open.level = undefined;
+  await open.connection.run(`PRAGMA synchronous = ${wanted}`, []);
+  open.level = wanted;
+}
+
 /**
  * The kiosk database: one connection, opened on first use, with transactions run
  * one at a time in the order they were asked for, so no operation ever sees
  * another's half-done work.
  */
 export class Database {
-  private connection: Promise<SqlConnection> | undefined;
+  private connection: Promise<OpenDatabase> | undefined;
   private tail: Promise<void> = Promise.resolve();
+
+  /** A connection whose last rollback failed: it may still be inside that transaction. */
+  private unfinished: SqlConnection | undefined;
 
   constructor(private readonly name: string) {}
 
-  private connect(): Promise<SqlConnection> {
+  private async rollBack(connection: SqlConnection): Promise<void> {
+    try {
+      await connection.run('ROLLBACK', []);
+    } catch {
+      this.unfinished = connection;
+    }
+  }
+
+  private connect(): Promise<OpenDatabase> {
     if (!this.connection) {
-      const opening = sqlDriver().open(this.name);
+      const opening = sqlDriver().open(this.name).then(openDurable);
       this.connection = opening;
       // A failed open is retried by the next transaction.
       opening.catch(() => {
@@ -85,8 +163,8 @@ export class Database {
     return this.connection;
   }
 
-  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.runTransaction(work));
+  transaction<T>(work: (tx: Transaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    const result = this.tail.then(() => this.runTransaction(work, options.durable !== false));
     this.tail = result.then(
       () => undefined,
       () => undefined,
@@ -94,11 +172,17 @@ export class Database {
     return result;
   }
 
-  private async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  private async runTransaction<T>(work: (tx: Transaction) => Promise<T>, durable: boolean): Promise<T> {
     let connection: SqlConnection;
     try {
-      connection = await this.connect();
+      const open = await this.connect();
+      connection = open.connection;
+      // The failed work must never be committed by the next transaction, and
+      // BEGIN (or a PRAGMA) inside it would refuse every operation from then on.
+      if (this.unfinished === connection) await connection.run('ROLLBACK', []).catch(() => undefined);
+      await chooseSyncLevel(open, durable);
       await connection.run('BEGIN', []);
+      this.unfinished = undefined;
     } catch (error) {
       throw new TransactionStartError(error);
     }
@@ -121,14 +205,14 @@ export class Database {
       value = await work(tx);
     } catch (error) {
       open = false;
-      await connection.run('ROLLBACK', []).catch(() => undefined);
+      await this.rollBack(connection);
       throw error;
     }
     open = false;
     try {
       await connection.run('COMMIT', []);
     } catch (error) {
-      await connection.run('ROLLBACK', []).catch(() => undefined);
+      await this.rollBack(connection);
       throw error;
     }
     return value;
@@ -140,7 +224,7 @@ export class Database {
     const connection = this.connection;
     this.connection = undefined;
     if (connection) {
-      await (await connection.catch(() => undefined))?.close();
+      await (await connection.catch(() => undefined))?.connection.close();
     }
   }
 }

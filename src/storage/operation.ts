@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import { db, Transaction, TransactionStartError } from './database';
+import { db, Transaction, TransactionOptions, TransactionStartError } from './database';
 
 /** When an operation writes its "Error in <name>: " line. */
 export type LogWhen = 'always' | 'transactionStart' | 'never';
@@ -9,9 +9,10 @@ export async function operation<T>(
   name: string,
   when: LogWhen,
   work: (tx: Transaction) => Promise<T>,
+  options?: TransactionOptions,
 ): Promise<T> {
   try {
-    return await db.transaction(work);
+    return await db.transaction(work, options);
   } catch (error) {
     if (when === 'always' || (when === 'transactionStart' && error instanceof TransactionStartError)) {
       log(`Error in ${name}: `, error);

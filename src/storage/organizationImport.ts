@@ -49,7 +49,8 @@ function listMember(source: unknown, member: string): readonly unknown[] | undef
   return Array.isArray(value) ? value : undefined;
 }
 
-interface RebuiltTable {
+/** How one reference table is filled from the organization document. */
+export interface RebuiltTable {
   definition: TableDefinition;
   /** Insert columns; the first is the table's key. */
   columns: readonly string[];
@@ -61,6 +62,20 @@ interface RebuiltTable {
   reportsNoData: boolean;
   /** Each insert logs its result or error. */
   reportsResults: boolean;
+  /** The table's list in the organization document; anything but a list counts as absent. */
+  list(organizationData: unknown): readonly unknown[] | undefined;
+  /** Written once the table has been created. */
+  announceCreated(organizationData: unknown): void;
+}
+
+const sqlExecuted = (): void => log('SQL executed ...');
+
+function varnelleList(member: string): Pick<RebuiltTable, 'list' | 'announceCreated'> {
+  return {
+    list: (organizationData) =>
+      listMember(isRecord(organizationData) ? organizationData.VarnelleData : undefined, member),
+    announceCreated: sqlExecuted,
+  };
 }
 
 /** Columns read from fixed positions of an array row; a position past the end is NULL. */
@@ -104,6 +119,7 @@ const EMPLOYEES_ALL_TABLE: RebuiltTable = {
     ['OfficeNumber', 23],
     ['EmployeeStatus', 24],
   ]),
+  ...varnelleList('Employees_All'),
   rowLabel: 'Adding All Employees: ',
   logRow: maskEmployeeRow,
   reportsNoData: false,
@@ -132,6 +148,7 @@ const EMPLOYEES_TABLE: RebuiltTable = {
     ['EmployeeStatus', 24],
     ['ReportsToRole', 27],
   ]),
+  ...varnelleList('Employees'),
   rowLabel: 'Adding Employees: ',
   logRow: maskEmployeeRow,
   reportsNoData: false,
@@ -147,6 +164,7 @@ const COMPANIES_TABLE: RebuiltTable = {
     ['CompanyName', 1],
     ['OrderNumbers', 2],
   ]),
+  ...varnelleList('Companies'),
   rowLabel: 'Add Companies: ',
   logRow: plainRow,
   reportsNoData: true,
@@ -161,6 +179,7 @@ const DEPARTMENTS_TABLE: RebuiltTable = {
     ['OrderNumbers', 2],
     ['EmployeeId_DepartmentHead', 3],
   ]),
+  ...varnelleList('Departments'),
   rowLabel: 'Add Departments: ',
   logRow: plainRow,
   reportsNoData: true,
@@ -174,6 +193,7 @@ const DESIGNATIONS_TABLE: RebuiltTable = {
     ['DesignationName', 1],
     ['OrderNumbers', 2],
   ]),
+  ...varnelleList('Designations'),
   rowLabel: 'Adding Designations: ',
   logRow: plainRow,
   reportsNoData: true,
@@ -192,6 +212,7 @@ const STATIONS_TABLE: RebuiltTable = {
     ['StationLongitude', 6],
     ['GeoFenceRadius', 17],
   ]),
+  ...varnelleList('Stations'),
   rowLabel: 'Adding Stations:',
   logRow: plainRow,
   reportsNoData: true,
@@ -208,6 +229,9 @@ const PROJECTS_TABLE: RebuiltTable = {
     ['GeoFenceRadius', 'GeoFenceRadius'],
     ['ProjectEmployees', 'ProjectEmployees'],
   ]),
+  list: (organizationData) => listMember(organizationData, 'AttendanceProjects'),
+  announceCreated: (organizationData) =>
+    log('Projects are: ', isRecord(organizationData) ? organizationData.AttendanceProjects : undefined),
   rowLabel: 'Adding Projects: ',
   logRow: plainRow,
   reportsNoData: false,
@@ -220,7 +244,7 @@ const PROJECTS_TABLE: RebuiltTable = {
  * PRIMARY KEY despite its NOT NULL, and punches could then attach to an
  * employee id the service never sent.
  */
-function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
+export function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
   const raw = table.read(row);
   if (!raw) return new TypeError(`Row of ${table.definition.name} is not in the expected form`);
   const values = raw.map(toCell);
@@ -230,16 +254,33 @@ function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
   return values;
 }
 
-/** Drops and creates the table with its indexes; a failure is logged and the step goes on. */
-async function recreate(tx: Transaction, table: RebuiltTable): Promise<boolean> {
+export function insertStatement(table: RebuiltTable): string {
+  const { columns } = table;
+  return `INSERT INTO ${table.definition.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/** Marks a failed creation, already logged, so the step does not log it twice. */
+class TableCreationError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`Could not create the table: ${asError(cause).message}`);
+    this.name = 'TableCreationError';
+  }
+}
+
+/**
+ * Drops and creates the table with its indexes. A failure is logged and
+ * rejects the step: its transaction is rolled back, so the table keeps the
+ * last refresh's rows, and the refresh reports the failure instead of a
+ * success with an employee table missing.
+ */
+export async function recreate(tx: Transaction, table: RebuiltTable): Promise<void> {
   try {
     await tx.run(`DROP TABLE IF EXISTS ${table.definition.name}`);
     await tx.run(table.definition.create);
     for (const index of table.definition.indexes) await tx.run(index);
-    return true;
   } catch (error) {
     log('error: ', error);
-    return false;
+    throw new TableCreationError(error);
   }
 }
 
@@ -258,15 +299,12 @@ async function insertRows(tx: Transaction, table: RebuiltTable, list: readonly u
   const insertable = prepared.filter((values): values is SqlValue[] => !(values instanceof Error));
 
   const { name } = table.definition;
-  const sql = `INSERT INTO ${name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`;
+  const sql = insertStatement(table);
   let results: (SqlResult | Error)[] = [];
   if (insertable.length > 0) {
-    try {
-      results = await tx.runEach(sql, insertable);
-    } catch (error) {
-      // Some drivers reject the whole call when the statement cannot be prepared (table missing).
-      results = insertable.map(() => asError(error));
-    }
+    // A refused row comes back as its own error; a rejected call is the database
+    // failing, which rejects the step so the table keeps the last refresh's rows.
+    results = await tx.runEach(sql, insertable);
   }
 
   let next = 0;
@@ -281,56 +319,40 @@ async function insertRows(tx: Transaction, table: RebuiltTable, list: readonly u
   }
 }
 
-async function rebuild(
-  table: RebuiltTable,
-  list: readonly unknown[] | undefined,
-  announceCreated: () => void,
-): Promise<void> {
+async function rebuild(table: RebuiltTable, organizationData: unknown): Promise<void> {
+  const list = table.list(organizationData);
   try {
     await db.transaction(async (tx) => {
-      if (await recreate(tx, table)) announceCreated();
+      await recreate(tx, table);
+      table.announceCreated(organizationData);
       await insertRows(tx, table, list);
     });
   } catch (error) {
-    // Only the transaction's start or commit can fail here; row failures were absorbed.
+    if (error instanceof TableCreationError) throw error.cause;
+    // The transaction's start or commit; row failures were absorbed.
     log('Error: ', error);
     throw error;
   }
 }
 
-const sqlExecuted = (): void => log('SQL executed ...');
+/** The rebuilt tables of the organization document, in the order of their steps. */
+export const REBUILT_TABLES: readonly RebuiltTable[] = [
+  EMPLOYEES_ALL_TABLE,
+  EMPLOYEES_TABLE,
+  COMPANIES_TABLE,
+  DEPARTMENTS_TABLE,
+  DESIGNATIONS_TABLE,
+  STATIONS_TABLE,
+  PROJECTS_TABLE,
+];
 
-function varnelleList(organizationData: unknown, member: string): readonly unknown[] | undefined {
-  return listMember(isRecord(organizationData) ? organizationData.VarnelleData : undefined, member);
-}
-
-export async function importEmployeesAll(organizationData: unknown): Promise<void> {
-  return rebuild(EMPLOYEES_ALL_TABLE, varnelleList(organizationData, 'Employees_All'), sqlExecuted);
-}
-
-export async function importEmployees(organizationData: unknown): Promise<void> {
-  return rebuild(EMPLOYEES_TABLE, varnelleList(organizationData, 'Employees'), sqlExecuted);
-}
-
-export async function importCompanies(organizationData: unknown): Promise<void> {
-  return rebuild(COMPANIES_TABLE, varnelleList(organizationData, 'Companies'), sqlExecuted);
-}
-
-export async function importDepartments(organizationData: unknown): Promise<void> {
-  return rebuild(DEPARTMENTS_TABLE, varnelleList(organizationData, 'Departments'), sqlExecuted);
-}
-
-export async function importDesignations(organizationData: unknown): Promise<void> {
-  return rebuild(DESIGNATIONS_TABLE, varnelleList(organizationData, 'Designations'), sqlExecuted);
-}
-
-export async function importStations(organizationData: unknown): Promise<void> {
-  return rebuild(STATIONS_TABLE, varnelleList(organizationData, 'Stations'), sqlExecuted);
-}
-
-export async function importProjects(organizationData: unknown): Promise<void> {
-  const projects = isRecord(organizationData) ? organizationData.AttendanceProjects : undefined;
-  return rebuild(PROJECTS_TABLE, listMember(organizationData, 'AttendanceProjects'), () =>
-    log('Projects are: ', projects),
-  );
-}
+export const importEmployeesAll = (organizationData: unknown): Promise<void> =>
+  rebuild(EMPLOYEES_ALL_TABLE, organizationData);
+export const importEmployees = (organizationData: unknown): Promise<void> => rebuild(EMPLOYEES_TABLE, organizationData);
+export const importCompanies = (organizationData: unknown): Promise<void> => rebuild(COMPANIES_TABLE, organizationData);
+export const importDepartments = (organizationData: unknown): Promise<void> =>
+  rebuild(DEPARTMENTS_TABLE, organizationData);
+export const importDesignations = (organizationData: unknown): Promise<void> =>
+  rebuild(DESIGNATIONS_TABLE, organizationData);
+export const importStations = (organizationData: unknown): Promise<void> => rebuild(STATIONS_TABLE, organizationData);
+export const importProjects = (organizationData: unknown): Promise<void> => rebuild(PROJECTS_TABLE, organizationData);

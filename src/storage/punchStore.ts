@@ -260,19 +260,35 @@ export function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
 
 /** The picture of one waiting photo; null when it is gone. */
 export function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
-  return operation('getImagePhoto', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run('SELECT Photo FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
-    const photo = rows[0]?.Photo;
-    return typeof photo === 'string' ? photo : null;
-  });
+  return operation(
+    'getImagePhoto',
+    'transactionStart',
+    async (tx) => {
+      const { rows } = await tx.run('SELECT Photo FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
+      const photo = rows[0]?.Photo;
+      return typeof photo === 'string' ? photo : null;
+    },
+    // A read commits nothing; keeping the photo step's level avoids a switch per photo.
+    { durable: false },
+  );
 }
 
-/** Deletes one photo record; true when it existed. */
+/**
+ * Deletes one photo record; true when it existed. Called once the service has
+ * stored the photo, so losing the deletion in a power cut only sends the photo
+ * again: the commit skips the sync to disk, which a long upload run would
+ * otherwise pay once per photo.
+ */
 export function deleteImage(attendanceId: RecordId): Promise<boolean> {
-  return operation('deleteImage', 'always', async (tx) => {
-    const result = await tx.run('DELETE FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
-    return result.rowsAffected > 0;
-  });
+  return operation(
+    'deleteImage',
+    'always',
+    async (tx) => {
+      const result = await tx.run('DELETE FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
+      return result.rowsAffected > 0;
+    },
+    { durable: false },
+  );
 }
 
 /** How many punches wait for sync-up. Rejects until the first refresh has created the table. */

@@ -149,6 +149,9 @@ export function getEmployee(employeeId: RowId): Promise<JoinedEmployee[]> {
  * Projects whose employee list holds the id as a whole number (not part of a
  * longer number): 5 is in "5,15" and "[5]", not in "15,112". The list is padded
  * with blanks so an id at either end still has a non-digit beside it.
+ *
+ * No index can reach an id inside a text list, so every project is read; the
+ * plain substring test first drops most of them before the costly pattern.
  */
 export function getEmployeeProjects(employeeId: RowId): Promise<ProjectRow[]> {
   const id = wholeNumberText(employeeId);
@@ -156,8 +159,8 @@ export function getEmployeeProjects(employeeId: RowId): Promise<ProjectRow[]> {
   return select(
     'getEmployeeProjects',
     'transactionStart',
-    "SELECT * FROM Projects WHERE (' ' || ProjectEmployees || ' ') GLOB ?",
-    [`*[^0-9]${id}[^0-9]*`],
+    "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
+    [id, `*[^0-9]${id}[^0-9]*`],
   );
 }
 

@@ -168,17 +168,37 @@ describe('saveSchedule', () => {
     expect(platform.logs.withLabel('==== Res: ')).toHaveLength(2);
   });
 
-  it('completes with false and stores nothing when its transaction cannot start', async () => {
-    await failSecondBegin();
-    await expect(saveWithCallback(0, [ok(1), ok(2)])).resolves.toBe(false);
+  it('goes on one transaction per schedule when the batch cannot start, and keeps what was stored before a failure', async () => {
+    // BEGIN 2 is the batch; BEGIN 3 stores schedule 1 alone; BEGIN 4 (schedule 2) fails too.
+    await db.close();
+    installPlatform({
+      sqlDriver: faultySqlDriver(platform.sql, (sql) => {
+        if (sql !== 'BEGIN') return undefined;
+        begins++;
+        return begins === 2 || begins === 4 ? new Error(`cannot begin #${begins}`) : undefined;
+      }),
+    });
+    let begins = 0;
+    await createSchedulesTable();
+    await expect(saveWithCallback(0, [ok(1), ok(2), ok(3)])).resolves.toBe(false);
+    expect(await storedScheduleIds()).toEqual([1]);
     expect(labels(platform.logs.lines)).toEqual([
       '======= saveSchedule: ',
-      'schedule.EmployeeId: ',
-      'Saving Schedules: ',
+      ...ATTEMPT,
+      '==== Res: ',
+      '======= saveSchedule: ',
+      ...ATTEMPT,
       'Error in addAllSchedules: ',
       'Error saving schedule: ',
     ]);
-    expect(await storedScheduleIds()).toEqual([]);
+  });
+
+  it('stores every schedule when only the batch commit fails', async () => {
+    await db.close();
+    installPlatform({ sqlDriver: faultySqlDriver(platform.sql, failNth('COMMIT', 2)) });
+    await createSchedulesTable();
+    await expect(saveSchedules([ok(1), ok(2)])).resolves.toBe(true);
+    expect(await storedScheduleIds()).toEqual([1, 2]);
   });
 
   it('stores values of the wrong type as data, never as SQL', async () => {

@@ -5,7 +5,7 @@ import { asError, toCell } from './organizationImport';
 import { isRecord } from '../util/isRecord';
 
 /** Members of a schedule object, each stored in the column of the same name. */
-const SCHEDULE_MEMBERS = [
+export const SCHEDULE_MEMBERS = [
   'EmployeeId',
   'ScheduleId',
   'ProjectId',
@@ -20,7 +20,7 @@ const SCHEDULE_MEMBERS = [
   'SignOutTimeLimit',
 ] as const;
 
-const INSERT_SCHEDULE = `INSERT INTO Schedules (${SCHEDULE_MEMBERS.join(', ')}) VALUES (${SCHEDULE_MEMBERS.map(
+export const INSERT_SCHEDULE = `INSERT INTO Schedules (${SCHEDULE_MEMBERS.join(', ')}) VALUES (${SCHEDULE_MEMBERS.map(
   () => '?',
 ).join(', ')})`;
 
@@ -59,11 +59,25 @@ export async function addSchedule(schedule: unknown): Promise<boolean> {
   }
 }
 
-function logFailure(index: number, schedule: unknown, error: Error, startFailed: boolean): void {
+function logFailure(index: number, schedule: unknown, error: Error): void {
   log('======= saveSchedule: ', index);
   logScheduleAttempt(schedule);
-  log(startFailed ? 'Error in addAllSchedules: ' : 'Error saving schedule: ', error);
   log('Error saving schedule: ', error);
+  log('Error saving schedule: ', error);
+}
+
+async function saveOneByOne(schedules: readonly unknown[], start: number): Promise<boolean> {
+  for (let i = start; i < schedules.length; i++) {
+    log('======= saveSchedule: ', i);
+    try {
+      await addSchedule(schedules[i]);
+    } catch (error) {
+      log('Error saving schedule: ', error);
+      return false;
+    }
+  }
+  log('======= saveSchedule: ', Math.max(start, schedules.length));
+  return true;
 }
 
 /**
@@ -90,10 +104,10 @@ export async function saveSchedules(list: unknown, index = 0): Promise<boolean> 
   if (batch.length > 0) {
     try {
       results = await db.transaction((tx) => tx.runEach(INSERT_SCHEDULE, batch, { stopOnError: true }));
-    } catch (error) {
-      // Nothing was stored: report it on the first schedule, as a one-by-one run would.
-      logFailure(start, schedules[start], asError(error), error instanceof TransactionStartError);
-      return false;
+    } catch {
+      // The batch's transaction failed as a whole (start or commit), so nothing of it is
+      // stored; one transaction per schedule keeps what can be stored before a failure.
+      return saveOneByOne(schedules, start);
     }
   }
 
@@ -101,7 +115,7 @@ export async function saveSchedules(list: unknown, index = 0): Promise<boolean> 
     const outcome: SqlResult | Error =
       i < end ? (results[i - start] ?? new Error('No result for the schedule')) : notASchedule();
     if (outcome instanceof Error) {
-      logFailure(i, schedules[i], outcome, false);
+      logFailure(i, schedules[i], outcome);
       return false;
     }
     log('======= saveSchedule: ', i);

@@ -1,4 +1,5 @@
 import * as dns from 'dns';
+import { STATUS_CODES } from 'http';
 import type { LookupFunction } from 'net';
 import type { Agent, FormData as UndiciFormData } from 'undici';
 import { HttpClient } from '../platform/http';
@@ -35,16 +36,33 @@ function load(): { undici: Undici; agent: Agent } {
   return loaded;
 }
 
-/** undici's fetch and FormData, with `*.localhost` resolved to 127.0.0.1 (the dev service's hosts). */
+/**
+ * undici's request API and FormData, with `*.localhost` resolved to 127.0.0.1
+ * (the dev service's hosts). Not undici's fetch: under the React Native Jest
+ * environment its answer body stalls past the first 16 KB.
+ */
 export const loopbackHttpClient: HttpClient = {
-  fetch: (url, request) => {
+  fetch: async (url, request) => {
     const { undici, agent } = load();
-    return undici.fetch(url, {
-      method: request.method,
-      body: request.body as UndiciFormData | undefined,
-      signal: request.signal,
-      dispatcher: agent,
-    });
+    // As fetch does: an abort rejects with its reason, any other failure with a TypeError.
+    const failed = (error: unknown): never => {
+      if (request.signal?.aborted) throw request.signal.reason ?? error;
+      throw new TypeError('fetch failed', { cause: error });
+    };
+    const answer = await undici
+      .request(url, {
+        method: request.method,
+        body: request.body as UndiciFormData | undefined,
+        signal: request.signal,
+        dispatcher: agent,
+      })
+      .catch(failed);
+    return {
+      ok: answer.statusCode >= 200 && answer.statusCode < 300,
+      status: answer.statusCode,
+      statusText: STATUS_CODES[answer.statusCode] ?? '',
+      text: () => answer.body.text().catch(failed),
+    };
   },
   newForm: () => new (load().undici.FormData)(),
 };

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'vm';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { log } from './log';
+import { log, renderForLog } from './log';
 import { maskEmployeeRow, maskImageKey, maskSecrets, maskText } from './mask';
 
 let platform: TestPlatform;
@@ -62,5 +62,34 @@ describe('masking helpers', () => {
     const cyclic: Record<string, unknown> = { password: 'x' };
     cyclic.self = cyclic;
     expect(maskSecrets(cyclic)).toEqual({ password: '***', self: '[Circular]' });
+  });
+});
+
+describe('records written without a masked copy', () => {
+  const shared = { Name: 'x' };
+  // Each value's line must equal the line of its masked copy, the way every record used to be written.
+  it.each([
+    ['an employee row of plain values', [101, 'Ada', null, 'ada@example.com', 0.5, true]],
+    ['a row holding a JSON text with a code', [1, '{"AccessCode":"0042"}']],
+    ['a text holding a token in an address', ['https://x.example/?m=A&t=secret-token']],
+    ['a nested access code', { rows: [{ EmployeeId: 1, ac: 42 }] }],
+    ['a blank access code', { AccessCode: '', accesscode: null, Name: 'kept' }],
+    ['a photo key', { imgk: '202403052107040042' }],
+    ['a photo key without a code part', { ImageKey: '20240305210704' }],
+    ['an object met twice', { a: shared, b: shared }],
+    ['a date', { at: new Date(Date.UTC(2026, 2, 10)) }],
+  ])('%s', (_label, value) => {
+    log('Row: ', value);
+    expect(platform.logs.lines).toEqual([`Row:  ${JSON.stringify(maskSecrets(value))}`]);
+  });
+
+  it('writes a rendered value as the value itself, masked', () => {
+    const list = [{ AttendanceId: 1, ImageKey: '202403052107040042' }];
+    const rendered = renderForLog(list);
+    log('imagesList: ', rendered);
+    log('imagesList: ', rendered);
+    log('imagesList: ', list);
+    const line = 'imagesList:  [{"AttendanceId":1,"ImageKey":"20240305210704***"}]';
+    expect(platform.logs.lines).toEqual([line, line, line]);
   });
 });

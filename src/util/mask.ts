@@ -4,7 +4,7 @@ export const MASK = '***';
 /** Length of the time stamp that starts a photo key; the rest is the access code. */
 const IMAGE_KEY_STAMP_LENGTH = 14;
 
-const SECRET_KEYS = new Set([
+const SECRET_KEYS: ReadonlySet<string> = new Set([
   'usertoken',
   'token',
   'password',
@@ -15,7 +15,25 @@ const SECRET_KEYS = new Set([
   'pin',
   'ac',
 ]);
-const IMAGE_KEY_KEYS = new Set(['imagekey', 'imgk', 'ak']);
+const IMAGE_KEY_KEYS: ReadonlySet<string> = new Set(['imagekey', 'imgk', 'ak']);
+
+type KeyKind = 'secret' | 'imageKey' | 'plain';
+
+// Records repeat the same few member names; the cache spares a lower-casing per member.
+const keyKinds = new Map<string, KeyKind>();
+const KEY_KIND_CACHE_LIMIT = 4096;
+
+function keyKind(key: string): KeyKind {
+  let kind = keyKinds.get(key);
+  if (kind === undefined) {
+    const lower = key.toLowerCase();
+    kind = SECRET_KEYS.has(lower) ? 'secret' : IMAGE_KEY_KEYS.has(lower) ? 'imageKey' : 'plain';
+    if (keyKinds.size < KEY_KIND_CACHE_LIMIT) keyKinds.set(key, kind);
+  }
+  return kind;
+}
+
+const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** Keeps the time stamp of a photo key and hides the access code after it. */
 export function maskImageKey(key: unknown): unknown {
@@ -28,8 +46,12 @@ const JSON_SECRET =
   /("(?:UserToken|token|password|passwordHash|passwordSalt|AccessCode|access_code|pin|ac)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/gi;
 const JSON_IMAGE_KEY = /("(?:ImageKey|imgk|ak)"\s*:\s*")(\d{14})((?:[^"\\]|\\.)+)"/gi;
 
+/** Each of the patterns above needs an "=" or a quote, so text with neither is returned as it is. */
+const mayHoldSecret = (text: string): boolean => text.includes('=') || text.includes('"');
+
 /** Hides secrets inside free text: query parameters of an address and members of a JSON text. */
 export function maskText(text: string): string {
+  if (!mayHoldSecret(text)) return text;
   return text
     .replace(QUERY_SECRET, `$1${MASK}`)
     .replace(JSON_SECRET, `$1"${MASK}"`)
@@ -50,16 +72,46 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    const lower = key.toLowerCase();
-    if (SECRET_KEYS.has(lower)) {
-      out[key] = member === null || member === undefined || member === '' ? member : MASK;
-    } else if (IMAGE_KEY_KEYS.has(lower)) {
+    const kind = keyKind(key);
+    if (kind === 'secret') {
+      out[key] = isBlank(member) ? member : MASK;
+    } else if (kind === 'imageKey') {
       out[key] = maskImageKey(member);
     } else {
       out[key] = maskSecrets(member, seen);
     }
   }
   return out;
+}
+
+/**
+ * True when `maskSecrets(value)` would write the same JSON text as the value
+ * itself, so a log line can skip the copy. Anything the copy treats specially
+ * (a repeated object, a `toJSON`) answers false and takes the copy.
+ */
+export function hasNothingToMask(value: unknown, seen: Set<object> = new Set()): boolean {
+  if (typeof value === 'string') return !mayHoldSecret(value) || maskText(value) === value;
+  if (value === null || typeof value !== 'object' || value instanceof Error) return true;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!hasNothingToMask(value[i], seen)) return false;
+    return true;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const member = record[key];
+    const kind = keyKind(key);
+    if (kind === 'secret') {
+      if (!isBlank(member)) return false;
+    } else if (kind === 'imageKey') {
+      if (maskImageKey(member) !== member) return false;
+    } else if (!hasNothingToMask(member, seen)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Position of the access code in an employee row of the organization document. */

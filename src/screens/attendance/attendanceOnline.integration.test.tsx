@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
+import { useDevService } from '../../testing/devServiceForTests';
 import { configureIconSet } from '../../app/AppIcon';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { EmployeeRecord } from '../../attendance/verification';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { whenEventLogIdle } from '../../service/eventLog';
@@ -44,19 +43,10 @@ const DARA: EmployeeRecord = {
 };
 const AMELIA: EmployeeRecord = { ...DARA, employeeId: 1001, employeeName: 'Amelia Hart', userName: 'amelia.hart', station: 1 };
 
-let service: SpawnedDevService;
+const service = useDevService();
 let platform: TestPlatform;
 let user: KioskUser;
 
-beforeAll(async () => {
-  service = await spawnDevService();
-  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-}, 60_000);
-
-afterAll(async () => {
-  resetBuildSettings();
-  await service?.stop();
-});
 
 beforeAll(() => configureIconSet());
 

@@ -1,6 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react-native';
-import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
+import { useDevService } from '../../testing/devServiceForTests';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
@@ -71,16 +70,8 @@ describe('groups of today\'s timesheet', () => {
 });
 
 describe('the panel, with the service', () => {
-  let service: SpawnedDevService;
+  const service = useDevService({ today: TODAY });
 
-  beforeAll(async () => {
-    service = await spawnDevService({ today: TODAY });
-    installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-  }, 60_000);
-  afterAll(async () => {
-    resetBuildSettings();
-    await service?.stop();
-  });
 
   beforeEach(async () => {
     await service.admin.reset();

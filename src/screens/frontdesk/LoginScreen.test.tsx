@@ -1,25 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
+import { useDevService } from '../../testing/devServiceForTests';
 import type { FaultSpec } from '../../../devservice/src/adminClient';
 import { whenSyncIdle } from '../../attendance/sync';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
 import { installPlatform } from '../../platform/registry';
 import { verifyPassword } from '../../storage/passwordHash';
 import { getCredentials, getLoginTime, getUser } from '../../storage/preferences';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { installMemoryEventStore, renderKiosk } from './testKit';
 
-let service: SpawnedDevService;
+const service = useDevService({ today: '2026-03-11' });
 let platform: TestPlatform;
 
-beforeAll(async () => {
-  service = await spawnDevService({ today: '2026-03-11' });
-  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-}, 60_000);
-afterAll(async () => {
-  resetBuildSettings();
-  await service?.stop();
-});
 
 beforeEach(async () => {
   platform = await freshTestPlatform();

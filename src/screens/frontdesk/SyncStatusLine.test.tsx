@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
+import { useDevService } from '../../testing/devServiceForTests';
 import { SyncProvider } from '../../app/contexts';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { SyncStatus } from '../../attendance/syncStatus';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { getLastSyncDate, saveUser } from '../../storage/preferences';
@@ -60,17 +59,8 @@ describe('the three states', () => {
 });
 
 describe('with the service', () => {
-  let service: SpawnedDevService;
   const TODAY = '2026-03-11';
-
-  beforeAll(async () => {
-    service = await spawnDevService({ today: TODAY });
-    installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-  }, 60_000);
-  afterAll(async () => {
-    resetBuildSettings();
-    await service?.stop();
-  });
+  const service = useDevService({ today: TODAY });
 
   let user: KioskUser;
   beforeEach(async () => {

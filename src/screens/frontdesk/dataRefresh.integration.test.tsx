@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
+import { useDevService } from '../../testing/devServiceForTests';
 import { whenSyncIdle } from '../../attendance/sync';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import {
@@ -20,17 +19,9 @@ import type { KioskUser } from '../../util/kioskUser';
 import { scheduleWindow } from './dataRefresh';
 import { installMemoryEventStore, kioskSettings, renderKiosk } from './testKit';
 
-let service: SpawnedDevService;
+const service = useDevService();
 let platform: TestPlatform;
 
-beforeAll(async () => {
-  service = await spawnDevService();
-  installBuildSettings({ serviceScheme: 'http', serviceDomain: service.domain });
-}, 60_000);
-afterAll(async () => {
-  resetBuildSettings();
-  await service?.stop();
-});
 
 /** The kiosk's and the service's today; the kiosk's clock stands still at 09:00 of that day. */
 async function today(date: string): Promise<void> {
