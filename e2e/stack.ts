@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { emptyFigures, writeFigures } from '../src/reliability/figures';
+import { demoSecrets, findSecrets } from '../src/reliability/secretScan';
 import { buildWeb, devServiceSettings } from '../scripts/webBuild';
 import { findChromium } from './chromium';
 
@@ -101,31 +103,21 @@ export async function openKiosk(
   return { context, page, errors, consoleLines, tokens };
 }
 
-interface DemoFixture {
-  admins: { password: string }[];
-  employees: { accessCode: string }[];
-}
+// Every browser test file adds its console lines to the reliability figures of the run.
+const figures = emptyFigures(`e2e/${path.basename(process.argv[1] ?? 'browser')}`);
 
-const demoFixture = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'devservice', 'fixtures', 'demo.json'), 'utf8'),
-) as DemoFixture;
-
-/** Every access code of the demo organization. */
-export const DEMO_ACCESS_CODES: readonly string[] = demoFixture.employees.map((employee) => employee.accessCode);
-
-/** The console lines that show an admin password, a user token or an access code in the clear. */
-export function linesWithSecrets(lines: readonly string[], tokens: Iterable<string>): string[] {
-  const plain = [...demoFixture.admins.map((admin) => admin.password), ...tokens];
-  // A code stands alone, or follows the 14-digit time stamp of a photo key.
-  const codes = DEMO_ACCESS_CODES.map(
-    (code) => new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])|(?<![0-9])[0-9]{14}${code}(?![0-9])`),
+/** Fails on console lines that show a password, a token or an access code; counts the lines scanned. */
+function checkConsoleForSecrets(lines: readonly string[], tokens: Iterable<string>): void {
+  const findings = findSecrets(lines, demoSecrets(tokens));
+  figures.logLines += lines.length;
+  figures.secretsFound += findings.length;
+  figures.findings.push(...findings.slice(0, 20));
+  writeFigures(figures);
+  assert.deepEqual(
+    findings.map((finding) => `[${finding.kind}] ${finding.excerpt}`),
+    [],
+    'console lines show a secret in the clear',
   );
-  return lines.filter((line) => {
-    if (plain.some((secret) => line.includes(secret))) return true;
-    // The log writes the length of a long text it leaves out ("<6060 characters>"); a length is no code.
-    const withoutLengths = line.replace(/\d+ characters\b/g, '');
-    return codes.some((code) => code.test(withoutLengths));
-  });
 }
 
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
@@ -157,7 +149,7 @@ export async function finishKiosk(kiosk: KioskPage | undefined, testFile: string
     'no diagnostics line about a service call reached the console',
   );
   assert.ok(kiosk.tokens.size > 0, 'no user token was seen at a login');
-  assert.deepEqual(linesWithSecrets(kiosk.consoleLines, kiosk.tokens), []);
+  checkConsoleForSecrets(kiosk.consoleLines, kiosk.tokens);
 }
 
 export const DEMO = { organization: 'demo', user: 'admin', password: 'kiosk-demo-1' };

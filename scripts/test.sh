@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the kiosk: type check, Jest (unit, storage on real SQLite,
 # service and sync against the dev service, screens), then the browser tests
-# in Chromium against the exported web build.
+# in Chromium against the exported web build, then the reliability summary
+# (fails when a punch was lost or sent twice at once, or a secret was logged).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,6 +10,8 @@ echo "== type check"
 npx tsc --noEmit -p .
 
 echo "== jest"
+# Each test file writes its reliability figures here; only this run's count.
+rm -rf .test-tmp/reliability
 npx jest --ci
 
 echo "== browser tests"
@@ -17,3 +20,6 @@ if ! CHROMIUM_PATH="$(node --import tsx e2e/chromium.ts)"; then
 fi
 export CHROMIUM_PATH
 node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+
+echo "== reliability"
+node --import tsx src/reliability/summary.ts
