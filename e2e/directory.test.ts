@@ -1,48 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  DEMO,
-  eventually,
-  finishKiosk,
-  logIn,
-  openKiosk,
-  startStack,
-  type KioskPage,
-  type Stack,
-  typeCode,
-} from './stack';
+import { browserTests, DEMO, eventually, logIn, typeCode } from './stack';
 
 /** Bruno Costa (2468) and Amelia Hart (1234) work at the Main Warehouse. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 
-let stack: Stack;
-let kiosk: KioskPage | undefined;
+const e2e = browserTests(__filename);
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.service.admin.reset();
-  await stack.service.admin.putSettings('demo', {
+  await e2e.admin.putSettings('demo', {
     Timesheet_Attendance_MobileKiosk_SelectEmployeeFirst: '1',
     Timesheet_Attendance_MobileKiosk_CapturePhoto: '0',
   });
-  kiosk = undefined;
-});
-afterEach(async (t) => {
-  await finishKiosk(kiosk, __filename, t.name);
 });
 
 const name = (page: Page, employee: string) => page.getByText(employee, { exact: true });
 
 describe('the employee directory', () => {
   it('lists the active employees, searches by case, and binds the keypad to the picked name', async () => {
-    kiosk = await openKiosk(stack, AT_MAIN_WAREHOUSE);
-    const { page } = kiosk;
+    const { page } = await e2e.openKiosk(AT_MAIN_WAREHOUSE);
     await logIn(page, DEMO);
     const search = page.getByPlaceholder('Search Employee');
     await search.waitFor();
@@ -71,7 +48,7 @@ describe('the employee directory', () => {
     await page.getByText('Sign in', { exact: true }).click();
     await page.getByText('Bruno Costa signed in!').waitFor();
     const { punches } = await eventually(
-      () => stack.service.admin.received('demo'),
+      () => e2e.admin.received('demo'),
       (received) => received.punches.length > 0,
       'holding the sign-in',
     );

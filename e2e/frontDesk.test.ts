@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { DEMO, finishKiosk, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
+import { beforeEach, describe, it } from 'node:test';
+import { browserTests, DEMO, type KioskPage, logIn, typeCode } from './stack';
 
-let stack: Stack;
+const e2e = browserTests(__filename);
 let kiosk: KioskPage;
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.service.admin.reset();
-  kiosk = await openKiosk(stack);
-});
-afterEach(async (t) => {
-  await finishKiosk(kiosk, __filename, t.name);
+  kiosk = await e2e.openKiosk();
 });
 
 describe('login', () => {
@@ -31,7 +21,7 @@ describe('login', () => {
     await page.getByText('Refreshing Data').waitFor();
     await page.getByText('Data refreshed!').waitFor();
     await page.getByText('Enter Access Code').waitFor();
-    const received = await stack.service.admin.received('demo');
+    const received = await e2e.admin.received('demo');
     const operations = received.requests.map((request) => request.operation);
     assert.deepEqual(operations.slice(0, 3), ['login', 'login', 'login']);
     assert.ok(operations.includes('getVarnelleData'));

@@ -1,36 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { jpegSize } from './jpeg';
-import { DEMO, eventually, finishKiosk, logIn, openKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
+import { browserTests, eventually, typeCode } from './stack';
 
 /** Amelia Hart (1234) works at the Main Warehouse, whose geofence is 200 m. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 const FAR_AWAY = { latitude: 40.7128, longitude: -74.006 };
 
-let stack: Stack;
-let kiosk: KioskPage | undefined;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
-beforeEach(async () => {
-  await stack.service.admin.reset();
-  kiosk = undefined;
-});
-afterEach(async (t) => {
-  await finishKiosk(kiosk, __filename, t.name);
-});
+const e2e = browserTests(__filename);
 
 async function readyKiosk(position = AT_MAIN_WAREHOUSE): Promise<Page> {
-  kiosk = await openKiosk(stack, position);
-  const { page } = kiosk;
-  await logIn(page, DEMO);
-  await page.getByText('Enter Access Code').waitFor();
-  return page;
+  return (await e2e.readyKiosk(position)).page;
 }
 
 const button = (page: Page, name: string) => page.getByText(name, { exact: true });
@@ -47,7 +28,7 @@ describe('a punch from the keypad to the service', () => {
     await page.getByText('Enter Access Code').waitFor();
 
     const received = await eventually(
-      () => stack.service.admin.received('demo'),
+      () => e2e.admin.received('demo'),
       (answer) => answer.photos.length > 0,
       'holding the photo',
     );
@@ -63,7 +44,7 @@ describe('a punch from the keypad to the service', () => {
     assert.equal(received.photos.length, 1);
     assert.equal(received.photos[0].key, record.imgk);
     assert.equal(jpegSize(Buffer.from(received.photos[0].base64, 'base64'))?.width, 500);
-    const events = await stack.service.admin.eventLog();
+    const events = await e2e.admin.eventLog();
     assert.equal(events.length, 1);
   });
 
@@ -72,11 +53,11 @@ describe('a punch from the keypad to the service', () => {
     await typeCode(page, '1234');
     await button(page, 'Sign in').click();
     await page.getByText('You are out of Station!').waitFor();
-    assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
+    assert.deepEqual((await e2e.admin.received('demo')).punches, []);
   });
 
   it('refuses the same employee twice in one minute', async () => {
-    await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const page = await readyKiosk();
     await page.clock.install();
     await typeCode(page, '2468');
@@ -87,19 +68,19 @@ describe('a punch from the keypad to the service', () => {
   });
 
   it('keeps a punch made offline and sends it when the network is back', async () => {
-    await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const page = await readyKiosk();
     await page.context().setOffline(true);
     await typeCode(page, '1234');
     await button(page, 'Sign in').click();
     await page.getByText('Amelia Hart signed in!').waitFor();
     await page.getByText('1 records pending for Sync-Up').waitFor();
-    assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
+    assert.deepEqual((await e2e.admin.received('demo')).punches, []);
 
     await page.context().setOffline(false);
     await page.getByText('Data is up-to-date').waitFor();
     await page.getByText(/^Last Sync: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
-    const { punches } = await stack.service.admin.received('demo');
+    const { punches } = await e2e.admin.received('demo');
     assert.deepEqual(
       punches.map((record) => [record.eid, record.at]),
       [[1001, 0]],
@@ -107,7 +88,7 @@ describe('a punch from the keypad to the service', () => {
   });
 
   it('goes through a whole day, each step offering what may follow', async () => {
-    await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const page = await readyKiosk();
     await page.clock.install();
     const all = [
@@ -142,14 +123,14 @@ describe('a punch from the keypad to the service', () => {
       // The clock jump below would also pass the time-out of a sync-up still on its way, which
       // then goes out again: let the service hold this punch first.
       await eventually(
-        () => stack.service.admin.received('demo'),
+        () => e2e.admin.received('demo'),
         (received) => received.punches.length > step,
         `holding the punch ${press}`,
       );
       // The next punch of the same employee must fall into a later clock minute.
       await page.clock.fastForward(61_000);
     }
-    const { punches } = await stack.service.admin.received('demo');
+    const { punches } = await e2e.admin.received('demo');
     assert.deepEqual(
       punches.map((record) => record.at),
       [0, 2, 3, 4, 5, 6, 7, 1],

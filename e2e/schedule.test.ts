@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, finishKiosk, readyKiosk, startStack, type KioskPage, type Stack, typeCode } from './stack';
+import { browserTests, eventually, typeCode } from './stack';
 
 /** Amelia Hart (1234) works at the Main Warehouse. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
@@ -11,38 +11,26 @@ const DAY = '2025-03-12';
 /** Local time of that day, as the kiosk's clock reads it. */
 const at = (time: string): Date => new Date(`${DAY}T${time}`);
 
-let stack: Stack;
-let kiosk: KioskPage | undefined;
+const e2e = browserTests(__filename);
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  const { admin } = stack.service;
-  await admin.reset();
-  await admin.setToday(DAY);
-  await admin.putSettings('demo', {
+  await e2e.admin.setToday(DAY);
+  await e2e.admin.putSettings('demo', {
     Timesheet_Attendance_MobileKiosk_ScheduleAttendance: '1',
     Timesheet_Attendance_MobileKiosk_CapturePhoto: '0',
   });
-  kiosk = undefined;
 });
-afterEach(async (t) => {
-  await finishKiosk(kiosk, __filename, t.name);
-  await stack.service.admin.setToday(null);
+afterEach(async () => {
+  await e2e.admin.setToday(null);
 });
 
 const button = (page: Page, name: string) => page.getByText(name, { exact: true });
 
 describe('the sign-in window of a schedule', () => {
   it('refuses a sign-in until 15 minutes before the scheduled start, then takes it', async () => {
-    await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_RestrictSignIn: '15' });
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_RestrictSignIn: '15' });
     // Amelia's schedule of the day runs from 09:00 to 17:00: the window opens at 08:45.
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE, { fixedTime: at('08:29:30') });
-    const { page, context } = kiosk;
+    const { page, context } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { fixedTime: at('08:29:30') });
     await typeCode(page, '1234');
     await button(page, 'Sign in').click();
     await page.getByText('Please wait 15 minutes before Sign in').waitFor();
@@ -50,13 +38,13 @@ describe('the sign-in window of a schedule', () => {
     await context.clock.setFixedTime(at('08:44:20'));
     await button(page, 'Sign in').click();
     await page.getByText('Please wait a few seconds before Sign in').waitFor();
-    assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
+    assert.deepEqual((await e2e.admin.received('demo')).punches, []);
 
     await context.clock.setFixedTime(at('08:45:00'));
     await button(page, 'Sign in').click();
     await page.getByText('Amelia Hart signed in!').waitFor();
     const { punches } = await eventually(
-      () => stack.service.admin.received('demo'),
+      () => e2e.admin.received('demo'),
       (received) => received.punches.length > 0,
       'holding the sign-in',
     );
@@ -69,8 +57,7 @@ describe('the sign-in window of a schedule', () => {
 
 describe('the scheduler tab', () => {
   it("shows the punching employee's own schedules, each once on its start day", async () => {
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE, { fixedTime: at('10:00:00') });
-    const { page } = kiosk;
+    const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { fixedTime: at('10:00:00') });
     // The time cards of the agenda (the attendance tab, drawn beside it, has cards of its own).
     const cards = (times: string) => page.getByTestId(/^schedule-item-/).filter({ hasText: times });
     const openScheduler = async (code: string): Promise<void> => {

@@ -1,39 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Received } from '../devservice/src/adminClient';
-import {
-  DEMO,
-  eventually,
-  finishKiosk,
-  logIn,
-  readyKiosk,
-  startStack,
-  type KioskPage,
-  type Stack,
-  typeCode,
-} from './stack';
+import { browserTests, DEMO, eventually, logIn, typeCode } from './stack';
 
 /** Amelia Hart (1234) and Bruno Costa (2468) work at the Main Warehouse. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 
-let stack: Stack;
-let kiosk: KioskPage | undefined;
+const e2e = browserTests(__filename);
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.service.admin.reset();
-  await stack.service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
-  kiosk = undefined;
+  await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
 });
-afterEach(async (t) => {
-  await finishKiosk(kiosk, __filename, t.name);
-  await stack.service.admin.setToday(null);
+afterEach(async () => {
+  await e2e.admin.setToday(null);
 });
 
 const button = (page: Page, name: string) => page.getByText(name, { exact: true });
@@ -52,8 +32,7 @@ const punchesOf = (received: Received) => received.punches.map((record) => [reco
 
 describe('admin logout', () => {
   it('refuses a wrong password, logs out with the right one, and sends waiting punches after the next login', async () => {
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
-    const { page, context } = kiosk;
+    const { page, context } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE);
     await context.setOffline(true);
     await punch(page, '1234', 'Sign in', 'Amelia Hart signed in!');
     await page.getByText('1 records pending for Sync-Up').waitFor();
@@ -83,13 +62,13 @@ describe('admin logout', () => {
     await password.fill(` ${DEMO.password} `);
     await confirm.click();
     await loginScreen(page).waitFor();
-    assert.deepEqual((await stack.service.admin.received('demo')).punches, []);
+    assert.deepEqual((await e2e.admin.received('demo')).punches, []);
 
     await context.setOffline(false);
     await logIn(page, DEMO);
     await page.getByText('Enter Access Code').waitFor();
     const received = await eventually(
-      () => stack.service.admin.received('demo'),
+      () => e2e.admin.received('demo'),
       (answer) => answer.punches.length > 0,
       'holding the punch made before the logout',
     );
@@ -100,14 +79,13 @@ describe('admin logout', () => {
 
 describe('a refresh that the service refuses', () => {
   it('goes back to the login screen when the service answers REAUTH, and stays logged out on reload', async () => {
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
-    const { page } = kiosk;
-    const earlier = operations(await stack.service.admin.received('demo')).length;
-    assert.ok((await stack.service.admin.expireTokens('demo')) > 0);
+    const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE);
+    const earlier = operations(await e2e.admin.received('demo')).length;
+    assert.ok((await e2e.admin.expireTokens('demo')) > 0);
 
     await page.getByLabel('Refresh data', { exact: true }).click();
     await loginScreen(page).waitFor();
-    assert.deepEqual(operations(await stack.service.admin.received('demo')).slice(earlier), ['getVarnelleData']);
+    assert.deepEqual(operations(await e2e.admin.received('demo')).slice(earlier), ['getVarnelleData']);
 
     await page.reload();
     await loginScreen(page).waitFor();
@@ -117,9 +95,8 @@ describe('a refresh that the service refuses', () => {
   });
 
   it('keeps the kiosk logged in on any other failure, and a second refresh succeeds', async () => {
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE);
-    const { page } = kiosk;
-    await stack.service.admin.addFault({ operation: 'getVarnelleData', kind: 'http500', times: 1 });
+    const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE);
+    await e2e.admin.addFault({ operation: 'getVarnelleData', kind: 'http500', times: 1 });
 
     await page.getByLabel('Refresh data', { exact: true }).click();
     await page.getByText('Something went wrong!').waitFor();
@@ -135,14 +112,13 @@ describe('a refresh that the service refuses', () => {
 describe('a page reload in the middle of the day', () => {
   it('keeps the stored user, the data and the waiting punches', async () => {
     const day = '2025-03-12';
-    await stack.service.admin.setToday(day);
-    kiosk = await readyKiosk(stack, AT_MAIN_WAREHOUSE, { fixedTime: new Date(`${day}T12:00:00`) });
-    const { page, context } = kiosk;
+    await e2e.admin.setToday(day);
+    const { page, context } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { fixedTime: new Date(`${day}T12:00:00`) });
     // The service takes no punch for now, so it stays waiting.
-    await stack.service.admin.addFault({ operation: 'syncUpData', kind: 'http500' });
+    await e2e.admin.addFault({ operation: 'syncUpData', kind: 'http500' });
     await punch(page, '1234', 'Sign in', 'Amelia Hart signed in!');
     await page.getByText('1 records pending for Sync-Up').waitFor();
-    const earlier = operations(await stack.service.admin.received('demo'));
+    const earlier = operations(await e2e.admin.received('demo'));
 
     await context.clock.setFixedTime(new Date(`${day}T12:05:00`));
     await page.reload();
@@ -160,16 +136,16 @@ describe('a page reload in the middle of the day', () => {
     await page.getByText('3 records pending for Sync-Up').waitFor();
 
     // No new login and no new download: the day's data came from the browser's storage.
-    const since = operations(await stack.service.admin.received('demo')).slice(earlier.length);
+    const since = operations(await e2e.admin.received('demo')).slice(earlier.length);
     for (const operation of ['login', 'getVarnelleData', 'getSchedulerAndTasks']) {
       assert.ok(!since.includes(operation), `${operation} after the reload: ${since.join(', ')}`);
     }
     assert.ok(since.includes('syncUpData'));
 
-    await stack.service.admin.clearFaults();
+    await e2e.admin.clearFaults();
     await page.getByText('3 records pending for Sync-Up').click();
     await page.getByText('Data is up-to-date').waitFor();
-    const received = await stack.service.admin.received('demo');
+    const received = await e2e.admin.received('demo');
     assert.deepEqual(punchesOf(received), [
       [1001, 0],
       [1001, 2],

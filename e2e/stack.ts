@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { DevServiceAdmin } from '../devservice/src/adminClient';
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { emptyFigures, writeFigures } from '../src/reliability/figures';
@@ -30,7 +32,7 @@ const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
 ];
 
-export async function startStack(): Promise<Stack> {
+async function startStack(): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
   const service = await spawnDevService();
@@ -67,15 +69,17 @@ export interface KioskPage {
   tokens: Set<string>;
 }
 
+type Position = { latitude: number; longitude: number };
+
 export interface KioskOptions {
   /** Date.now() and new Date() give this time throughout, while timers keep running. */
   fixedTime?: Date;
 }
 
 /** A fresh browser context (own storage, own database) with camera and a position. */
-export async function openKiosk(
+async function openKiosk(
   stack: Stack,
-  position: { latitude: number; longitude: number } = { latitude: 40.7128, longitude: -74.006 },
+  position: Position = { latitude: 40.7128, longitude: -74.006 },
   options: KioskOptions = {},
 ): Promise<KioskPage> {
   const context = await stack.browser.newContext({
@@ -125,17 +129,18 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 const fileSafe = (text: string): string => text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
 
 /**
- * The end of every browser test: a screenshot of the last screen under
- * e2e/screenshots/<file>/, then the context is closed; no uncaught page
+ * The end of every kiosk of a browser test: a screenshot of the last screen
+ * under e2e/screenshots/<file>/, then the context is closed; no uncaught page
  * error and no console line with a secret in the clear.
  */
-export async function finishKiosk(kiosk: KioskPage | undefined, testFile: string, testName: string): Promise<void> {
-  if (!kiosk) return;
+async function finishKiosk(kiosk: KioskPage, testFile: string, testName: string, index: number): Promise<void> {
   const { context, page } = kiosk;
   try {
     const folder = path.join(SCREENSHOTS, fileSafe(path.basename(testFile, '.ts')));
     mkdirSync(folder, { recursive: true });
-    await page.screenshot({ path: path.join(folder, `${fileSafe(testName)}.png`) });
+    // Later kiosks of the same test get a number, so no screenshot overwrites another.
+    const shot = index === 0 ? fileSafe(testName) : `${fileSafe(testName)}-${index + 1}`;
+    await page.screenshot({ path: path.join(folder, `${shot}.png`) });
     // A token still stored at the end is one the page may have logged.
     const stored = await page.evaluate(() => window.localStorage.getItem('kiosk.userToken'));
     if (stored) kiosk.tokens.add(stored);
@@ -168,16 +173,63 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Confirm code').click();
 }
 
-/** Opens a kiosk, logs the demo admin in and waits for the keypad. */
-export async function readyKiosk(
-  stack: Stack,
-  position?: { latitude: number; longitude: number },
-  options?: KioskOptions,
-): Promise<KioskPage> {
-  const kiosk = await openKiosk(stack, position, options);
-  await logIn(kiosk.page, DEMO);
-  await kiosk.page.getByText('Enter Access Code').waitFor();
-  return kiosk;
+/** What a browser test file works with; every kiosk it opens is finished after its test. */
+export interface BrowserTests {
+  /** The admin client of the file's dev service, which starts before its first test. */
+  readonly admin: DevServiceAdmin;
+  /** A fresh kiosk on the login screen. */
+  openKiosk(position?: Position, options?: KioskOptions): Promise<KioskPage>;
+  /** A fresh kiosk with the demo admin logged in, on the keypad. */
+  readyKiosk(position?: Position, options?: KioskOptions): Promise<KioskPage>;
+}
+
+/**
+ * Registers the hooks of a browser test file: one stack for the file, a reset
+ * service before each test, and finishKiosk for each kiosk the test opened.
+ * The file's own hooks, registered after this call, run after these.
+ */
+export function browserTests(testFile: string): BrowserTests {
+  let started: Stack | undefined;
+  const opened: KioskPage[] = [];
+  const stack = (): Stack => {
+    if (!started) throw new Error('the stack starts in the before hook; use it inside tests and hooks');
+    return started;
+  };
+  const tests: BrowserTests = {
+    get admin() {
+      return stack().service.admin;
+    },
+    async openKiosk(position, options) {
+      const kiosk = await openKiosk(stack(), position, options);
+      opened.push(kiosk);
+      return kiosk;
+    },
+    async readyKiosk(position, options) {
+      const kiosk = await tests.openKiosk(position, options);
+      await logIn(kiosk.page, DEMO);
+      await kiosk.page.getByText('Enter Access Code').waitFor();
+      return kiosk;
+    },
+  };
+
+  before(async () => {
+    started = await startStack();
+  });
+  after(async () => {
+    await started?.stop();
+  });
+  beforeEach(async () => {
+    await tests.admin.reset();
+  });
+  afterEach(async (t) => {
+    // Every kiosk is finished and closed even when an earlier one fails its checks.
+    const failures: unknown[] = [];
+    for (const [index, kiosk] of opened.splice(0).entries()) {
+      await finishKiosk(kiosk, testFile, t.name, index).catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
+  });
+  return tests;
 }
 
 /**

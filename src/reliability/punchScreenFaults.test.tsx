@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureIconSet } from '../app/AppIcon';
-import { whenSyncIdle } from '../attendance/sync';
-import { whenEventLogIdle } from '../service/eventLog';
 import {
   installRecordingEventStore,
   loaded,
-  offered,
   renderAttendance,
   storedPhotos,
   storedPunches,
   storeSettings,
+  whenBackgroundIdle,
 } from '../screens/attendance/attendanceTestKit';
+import { offered } from '../screens/attendance/punchLabelsTestKit';
 import { db } from '../storage/database';
 import { getUnSyncedCount } from '../storage/punchStore';
 import { createAllTables } from '../testing/schemaFixture';
@@ -36,8 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await whenSyncIdle();
-  await whenEventLogIdle();
+  await whenBackgroundIdle();
   await db.close();
   directory?.dispose();
   directory = undefined;
@@ -79,10 +77,7 @@ async function signIn(successes: unknown[]): Promise<void> {
   fireEvent.press(screen.getByText('Sign in'));
   await countDown();
   await waitFor(() => expect(successes.length + platform.notices.shown.length - notices).toBeGreaterThan(0));
-  await act(async () => {
-    await whenSyncIdle();
-    await whenEventLogIdle();
-  });
+  await act(() => whenBackgroundIdle());
 }
 
 describe('the punch flow with the database failing at each statement after the press', () => {

@@ -6,25 +6,12 @@ import type { AttendanceParams, MainStackParamList } from '../app/navigation/rou
 import type { SyncStatus } from '../attendance/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
 import { currentUser, useRefresh, useSync } from '../app/contexts';
+import { ANN } from './kioskFixtures';
 
 // Stand-ins for the front-desk screens: they show the shared state and change it as those screens do.
 
 export const ADMIN: KioskUser = { OrganizationCode: 'demo', UserToken: 'tok-1', UserName: 'admin', GPSNotRequired: '1' };
 export const SET_SYNC: SyncStatus = { pending: 7, syncing: false, lastSynced: '2024-05-02 10:00', syncMessage: '' };
-
-export const ANN: EmployeeRecord = {
-  employeeId: 12,
-  employeeName: 'Ann Lee',
-  userName: 'ann',
-  emailAddress: 'ann@example.org',
-  station: 3,
-  photo: 'ann.jpg',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '0042',
-  reportsToRole: null,
-  workShiftId: '2',
-};
 
 /** Every success the attendance routes handed back to the home screen, in order. */
 export const punchResults: [string | null, string | null, string][] = [];
@@ -100,3 +87,9 @@ export function AttendanceBodyStandIn({ employee, accessCode, location, onSucces
 export function SchedulerTabStandIn({ route }: { route: { params: { employee: EmployeeRecord } } }) {
   return <Text>Schedule of {route.params.employee.employeeName}</Text>;
 }
+
+// Whole modules for jest.mock factories, so a test swaps a screen module in one line.
+export const homeScreenModule = { __esModule: true, default: HomeStandIn };
+export const loginScreenModule = { __esModule: true, default: (): null => null };
+export const attendanceScreenModule = { AttendanceScreen: AttendanceBodyStandIn };
+export const schedulerTabModule = { SchedulerTab: SchedulerTabStandIn };

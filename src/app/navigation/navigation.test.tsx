@@ -1,27 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ADMIN, punchResults } from '../../testing/shellStandIns';
+import { renderKioskFlow } from '../../testing/kioskFlowRender';
+import { punchResults } from '../../testing/shellStandIns';
 import { glyphCharacter } from '../../testing/glyphs';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { configureIconSet } from '../AppIcon';
-import { SyncProvider, UserProvider } from '../contexts';
-import { navigationTheme } from '../theme';
-import { MainStack } from './stacks';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../screens/frontdesk/HomeScreen', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../testing/shellStandIns').HomeStandIn,
-}));
-jest.mock('../../screens/frontdesk/LoginScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('../../screens/attendance/AttendanceScreen', () => ({
-  AttendanceScreen: jest.requireActual('../../testing/shellStandIns').AttendanceBodyStandIn,
-}));
-jest.mock('../../screens/scheduler/SchedulerTab', () => ({
-  SchedulerTab: jest.requireActual('../../testing/shellStandIns').SchedulerTabStandIn,
-}));
+jest.mock('../../screens/frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
+jest.mock('../../screens/frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
+jest.mock('../../screens/attendance/AttendanceScreen', () => jest.requireActual('../../testing/shellStandIns').attendanceScreenModule);
+jest.mock('../../screens/scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);
 
 let platform: TestPlatform;
 const navigation = createNavigationContainerRef();
@@ -31,20 +21,6 @@ beforeEach(async () => {
   platform = await freshTestPlatform();
   punchResults.length = 0;
 });
-
-function renderKioskFlow(): void {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigation} theme={navigationTheme}>
-        <UserProvider initial={ADMIN}>
-          <SyncProvider initial={null}>
-            <MainStack />
-          </SyncProvider>
-        </UserProvider>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
 
 const HOME = 'Kiosk flow of admin';
 const onHome = () => screen.queryByText(HOME) !== null && screen.queryByText('Punching for Ann Lee') === null;
@@ -57,7 +33,7 @@ const punch = () => fireEvent.press(screen.getByRole('button', { name: 'Punch' }
 
 describe('the Attendance route', () => {
   it('shows the employee under the Attendance header with the home screen parameters', async () => {
-    renderKioskFlow();
+    renderKioskFlow(navigation);
     open('Attendance');
 
     expect(await screen.findByText('Punching for Ann Lee')).toBeOnTheScreen();
@@ -66,7 +42,7 @@ describe('the Attendance route', () => {
   });
 
   it('logs its parameters once with the access code masked', async () => {
-    renderKioskFlow();
+    renderKioskFlow(navigation);
     platform.logs.clear();
     open('Attendance');
     await screen.findByText('Punching for Ann Lee');
@@ -83,7 +59,7 @@ describe('the Attendance route', () => {
     ['the back button', pressBackButton],
     ['the back key', backKey],
   ])('goes back to the home screen with %s, reporting nothing', async (_how, goBack) => {
-    renderKioskFlow();
+    renderKioskFlow(navigation);
     open('Attendance');
     await screen.findByText('Punching for Ann Lee');
 
@@ -93,7 +69,7 @@ describe('the Attendance route', () => {
   });
 
   it('hands a punch to the home screen once, then shows the home screen', async () => {
-    renderKioskFlow();
+    renderKioskFlow(navigation);
     open('Attendance');
     await screen.findByText('Punching for Ann Lee');
 
@@ -107,7 +83,7 @@ describe('the SchedulerAttendance tab pair', () => {
   const tab = (name: 'Attendance' | 'Scheduler') => screen.getByRole('button', { name });
 
   async function openPair(): Promise<void> {
-    renderKioskFlow();
+    renderKioskFlow(navigation);
     open('SchedulerAttendance');
     await screen.findByText('Punching for Ann Lee');
   }

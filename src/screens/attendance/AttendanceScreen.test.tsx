@@ -1,23 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { configureIconSet } from '../../app/AppIcon';
-import { whenSyncIdle } from '../../attendance/sync';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
-import { whenEventLogIdle } from '../../service/eventLog';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { faultySqlDriver, failNth } from '../../testing/faultySqlDriver';
+import { ANN, kioskUser } from '../../testing/kioskFixtures';
 import { createAllTables } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import { getMapStyle } from '../../util/mapStyle';
 import { toastColor, TOAST_TYPE } from '../../util/toast';
 import {
-  ANN,
-  installRecordingEventStore,
-  kioskUser,
+  freshAttendanceKiosk,
   loaded,
   mapRenders,
-  offered,
   renderAttendance,
   storedPunches,
   storePunch,
@@ -26,7 +22,9 @@ import {
   storeSettings,
   storeStations,
   storeWorkShift,
+  whenBackgroundIdle,
 } from './attendanceTestKit';
+import { offered } from './punchLabelsTestKit';
 import { NO_SCHEDULE_TEXT } from './AttendanceScreen';
 
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
@@ -42,16 +40,12 @@ beforeAll(() => configureIconSet());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(at('10:00'));
-  platform = await freshTestPlatform();
-  await createAllTables();
-  installRecordingEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform } = await freshAttendanceKiosk());
   mapRenders.length = 0;
 });
 
 afterEach(async () => {
-  await whenSyncIdle();
-  await whenEventLogIdle();
+  await whenBackgroundIdle();
   jest.useRealTimers();
 });
 

@@ -4,24 +4,11 @@ import { createAllTables, dropTable } from '../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import { PunchButtonPanel } from './PunchButtonPanel';
+import { offered } from './punchLabelsTestKit';
 
 const EMPLOYEE = 42;
 const TODAY = '2025-03-10';
 const YESTERDAY = '2025-03-09';
-
-/** Every label in the order the panel draws them. */
-const LABELS = [
-  'Sign in',
-  'Out For Lunch',
-  'Back from Lunch',
-  'Out for Break',
-  'Back from Break',
-  'Out for Extra Break',
-  'Back from Extra Break',
-  'Sign Out',
-];
-
-const offered = (): string[] => LABELS.filter((label) => screen.queryByText(label) !== null);
 
 let platform: TestPlatform;
 let minute = 0;

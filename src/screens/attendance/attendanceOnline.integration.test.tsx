@@ -5,22 +5,22 @@ import { whenSyncIdle } from '../../attendance/sync';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
-import { whenEventLogIdle } from '../../service/eventLog';
 import { saveUser } from '../../storage/preferences';
 import { getUnSyncedCount } from '../../storage/punchStore';
-import { createAllTables, selectAll } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { selectAll } from '../../testing/schemaFixture';
+import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import type { KioskUser } from '../../util/kioskUser';
 import {
-  installRecordingEventStore,
+  freshAttendanceKiosk,
   loaded,
-  offered,
   renderAttendance,
   storedPhotos,
   storedPunches,
   storeSettings,
+  whenBackgroundIdle,
 } from './attendanceTestKit';
+import { offered } from './punchLabelsTestKit';
 
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
 
@@ -51,9 +51,7 @@ let user: KioskUser;
 beforeAll(() => configureIconSet());
 
 beforeEach(async () => {
-  platform = await freshTestPlatform();
-  await createAllTables();
-  installRecordingEventStore();
+  ({ platform } = await freshAttendanceKiosk());
   installPlatform({ clock: { now: () => new Date(NOW) } });
   await service.admin.reset();
   await service.admin.setToday(TODAY);
@@ -63,10 +61,7 @@ beforeEach(async () => {
   await storeSettings();
 });
 
-afterEach(async () => {
-  await whenSyncIdle();
-  await whenEventLogIdle();
-});
+afterEach(() => whenBackgroundIdle());
 
 const punchesOf = async (employeeId: number) =>
   (await storedPunches()).filter((punch) => punch.EmployeeId === employeeId);

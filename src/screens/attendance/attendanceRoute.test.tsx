@@ -1,68 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureIconSet } from '../../app/AppIcon';
-import { SyncProvider, UserProvider } from '../../app/contexts';
-import { MainStack } from '../../app/navigation/stacks';
-import { navigationTheme } from '../../app/theme';
-import { whenSyncIdle } from '../../attendance/sync';
-import { whenEventLogIdle } from '../../service/eventLog';
-import { createAllTables } from '../../testing/schemaFixture';
-import { ADMIN, punchResults } from '../../testing/shellStandIns';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import { installRecordingEventStore, storedPunches, storeSettings } from './attendanceTestKit';
+import { renderKioskFlow } from '../../testing/kioskFlowRender';
+import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
+import { punchResults } from '../../testing/shellStandIns';
+import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle } from './attendanceTestKit';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
-jest.mock('../../screens/frontdesk/HomeScreen', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../testing/shellStandIns').HomeStandIn,
-}));
-jest.mock('../../screens/frontdesk/LoginScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('../../screens/scheduler/SchedulerTab', () => ({
-  SchedulerTab: jest.requireActual('../../testing/shellStandIns').SchedulerTabStandIn,
-}));
-
-let platform: TestPlatform;
+jest.mock('../../screens/frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
+jest.mock('../../screens/frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
+jest.mock('../../screens/scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);
 
 beforeAll(() => configureIconSet());
 
-// The routes take the success callback as a parameter by design; the navigation warns about it.
 const warn = console.warn.bind(console);
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) return;
-    warn(...args);
-  });
+  jest.spyOn(console, 'warn').mockImplementation(withoutNonSerializableWarning(warn));
 });
 afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
-  platform = await freshTestPlatform();
-  await createAllTables();
-  installRecordingEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  await freshAttendanceKiosk();
   punchResults.length = 0;
 });
 
-afterEach(async () => {
-  await whenSyncIdle();
-  await whenEventLogIdle();
-});
-
-function renderKioskFlow(): void {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme}>
-        <UserProvider initial={ADMIN}>
-          <SyncProvider initial={null}>
-            <MainStack />
-          </SyncProvider>
-        </UserProvider>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
+afterEach(() => whenBackgroundIdle());
 
 const onHome = () => screen.queryByText('Kiosk flow of admin') !== null && screen.queryByText('Ann Lee') === null;
 

@@ -1,18 +1,21 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SyncProvider, UserProvider, useSync } from '../../app/contexts';
 import type { PunchSuccessHandler } from '../../app/navigation/routes';
 import type { LatLng } from '../../attendance/location';
+import { whenSyncIdle } from '../../attendance/sync';
 import type { SyncStatus } from '../../attendance/syncStatus';
 import type { EmployeeRecord } from '../../attendance/verification';
 import type { EventDocument, EventStore, StoredEvent } from '../../platform/eventStore';
 import { installPlatform } from '../../platform/registry';
+import { whenEventLogIdle } from '../../service/eventLog';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { saveSettings, saveWorkShifts } from '../../storage/preferences';
 import { saveAttendance } from '../../storage/punchStore';
-import { insertRows, selectAll } from '../../testing/schemaFixture';
-import type { TestPlatform } from '../../testing/testPlatform';
+import { ANN, kioskSettings, kioskUser } from '../../testing/kioskFixtures';
+import { createAllTables, insertRows, selectAll } from '../../testing/schemaFixture';
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -59,41 +62,28 @@ export function installRecordingEventStore(): RecordingEventStore {
   return store;
 }
 
-export const ANN: EmployeeRecord = {
-  employeeId: 12,
-  employeeName: 'Ann Lee',
-  userName: 'ann',
-  emailAddress: 'ann@example.org',
-  station: 3,
-  photo: 'ann.jpg',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '0042',
-  reportsToRole: null,
-  workShiftId: '2',
-};
+export interface AttendanceKiosk {
+  platform: TestPlatform;
+  events: RecordingEventStore;
+}
+
+/** A fresh offline kiosk with every table made and its events kept in memory. */
+export async function freshAttendanceKiosk(): Promise<AttendanceKiosk> {
+  const platform = await freshTestPlatform();
+  await createAllTables();
+  const events = installRecordingEventStore();
+  platform.network.state = { isConnected: false, type: 'none' };
+  return { platform, events };
+}
+
+/** The sync-up and event writes a punch started have ended, so none spills into the next test. */
+export async function whenBackgroundIdle(): Promise<void> {
+  await whenSyncIdle();
+  await whenEventLogIdle();
+}
 
 /** The code as the employee typed it: the leading zero matters for the photo key. */
 export const TYPED_CODE = '0042';
-
-export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
-  OrganizationCode: 'demo',
-  UserName: 'admin',
-  UserToken: 'token-of-the-test',
-  GPSNotRequired: '1',
-  ...overrides,
-});
-
-export const kioskSettings = (overrides: Partial<KioskSettings> = {}): KioskSettings => ({
-  showEmployees: false,
-  capturePhoto: false,
-  limitAttendanceToSignInSignOut: false,
-  showTimesheetData: false,
-  scheduleAttendance: false,
-  autoMarkAttendance: false,
-  restrictSchedulerAttendance: false,
-  ...overrides,
-});
 
 export const storeSettings = (overrides: Partial<KioskSettings> = {}): Promise<boolean> =>
   saveSettings(kioskSettings(overrides));
@@ -232,20 +222,6 @@ export function renderAttendance(options: RenderOptions = {}) {
   );
   return { ...view, successes };
 }
-
-/** Every punch label, in the order the panel draws them. */
-export const LABELS = [
-  'Sign in',
-  'Out For Lunch',
-  'Back from Lunch',
-  'Out for Break',
-  'Back from Break',
-  'Out for Extra Break',
-  'Back from Extra Break',
-  'Sign Out',
-] as const;
-
-export const offered = (): string[] => LABELS.filter((label) => screen.queryByText(label) !== null);
 
 /** The first load run has ended and, when a panel is shown, it has decided. */
 export async function loaded(platform: TestPlatform, options: { panel?: boolean } = {}): Promise<void> {

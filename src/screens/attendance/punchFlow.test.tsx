@@ -9,18 +9,15 @@ import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastAttendanceAction, saveLastRefreshDate, saveLastSyncDate, saveLoginTime } from '../../storage/preferences';
 import { KNOWN_JPEG_BASE64 } from '../../testing/fakePhotoCapture';
 import { faultySqlDriver, failNth } from '../../testing/faultySqlDriver';
+import { ANN, kioskSettings, kioskUser } from '../../testing/kioskFixtures';
 import { createAllTables } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import type { KioskUser } from '../../util/kioskUser';
 import { toastColor, TOAST_TYPE } from '../../util/toast';
 import {
-  ANN,
-  installRecordingEventStore,
-  kioskSettings,
-  kioskUser,
+  freshAttendanceKiosk,
   loaded,
-  offered,
   ProjectSeed,
   RecordingEventStore,
   renderAttendance,
@@ -34,7 +31,9 @@ import {
   storeSettings,
   storeStations,
   TYPED_CODE,
+  whenBackgroundIdle,
 } from './attendanceTestKit';
+import { offered } from './punchLabelsTestKit';
 
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
 
@@ -49,15 +48,11 @@ beforeAll(() => configureIconSet());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(at('10:00:00'));
-  platform = await freshTestPlatform();
-  await createAllTables();
-  events = installRecordingEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform, events } = await freshAttendanceKiosk());
 });
 
 afterEach(async () => {
-  await whenSyncIdle();
-  await whenEventLogIdle();
+  await whenBackgroundIdle();
   jest.useRealTimers();
 });
 

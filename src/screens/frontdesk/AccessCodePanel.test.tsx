@@ -1,29 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { saveLastAttendanceAction } from '../../storage/preferences';
+import { kioskSettings } from '../../testing/kioskFixtures';
 import { dropTable } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import type { TestPlatform } from '../../testing/testPlatform';
 import { clockAngles } from './clockAngles';
 import {
-  installMemoryEventStore,
-  kioskSettings,
+  freshFrontDesk,
   kioskUser,
+  press,
   renderKiosk,
   seedLocalOrganization,
+  settle,
   storeRefreshedKiosk,
+  typeCode,
 } from './testKit';
 
 let platform: TestPlatform;
 const user = kioskUser({ GPSNotRequired: '1' });
 
-/** Lets the database and preference work that a press started run to its end. */
-const settle = async (): Promise<void> => {
-  for (let round = 0; round < 10; round++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-};
-
-const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = (code: string): void => [...code].forEach(press);
 const display = () => screen.getByTestId('access-code-display');
 
 async function showPanel(): Promise<void> {
@@ -34,9 +28,7 @@ async function showPanel(): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2026, 2, 11, 9, 15, 10));
-  platform = await freshTestPlatform();
-  installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform } = await freshFrontDesk());
   await seedLocalOrganization([
     { id: 1001, name: 'Amelia Hart', code: '1234' },
     { id: 1003, name: 'Chen Wei', code: '0042' },

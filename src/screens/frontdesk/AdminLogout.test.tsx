@@ -2,22 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installPlatform } from '../../platform/registry';
 import { getLastRefreshDate, getUser, saveCredetntials } from '../../storage/preferences';
 import { getUnSyncedCount, saveAttendance } from '../../storage/punchStore';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import {
-  installMemoryEventStore,
-  kioskSettings,
-  kioskUser,
-  renderKiosk,
-  seedLocalOrganization,
-  storeRefreshedKiosk,
-} from './testKit';
+import { kioskSettings } from '../../testing/kioskFixtures';
+import type { TestPlatform } from '../../testing/testPlatform';
+import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, storeRefreshedKiosk } from './testKit';
 
 let platform: TestPlatform;
 const TODAY = '2026-03-11';
 const user = kioskUser({ GPSNotRequired: '1' });
 const PASSWORD = 'kiosk-demo-1';
 
-const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
 const typePassword = (text: string): void => fireEvent.changeText(screen.getByPlaceholderText('Password'), text);
 
 async function openDialog(): Promise<void> {
@@ -29,10 +22,8 @@ async function openDialog(): Promise<void> {
 }
 
 beforeEach(async () => {
-  platform = await freshTestPlatform();
+  ({ platform } = await freshFrontDesk());
   installPlatform({ clock: { now: () => new Date(2026, 2, 11, 9, 15, 10) } });
-  installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
   await seedLocalOrganization([{ id: 1001, name: 'Amelia Hart', code: '1234' }]);
   await storeRefreshedKiosk(TODAY, kioskSettings(), user);
 });

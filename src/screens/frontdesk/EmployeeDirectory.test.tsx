@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { kioskSettings } from '../../testing/kioskFixtures';
+import type { TestPlatform } from '../../testing/testPlatform';
 import {
-  installMemoryEventStore,
-  kioskSettings,
+  freshFrontDesk,
   kioskUser,
   LocalEmployee,
+  press,
   renderKiosk,
   seedLocalOrganization,
+  settle,
   storeRefreshedKiosk,
+  typeCode,
 } from './testKit';
 
 let platform: TestPlatform;
@@ -21,13 +24,6 @@ const EMPLOYEES: LocalEmployee[] = [
   { id: 1010, name: 'Jonas Berg', code: '1111', active: false },
 ];
 
-const settle = async (): Promise<void> => {
-  for (let round = 0; round < 10; round++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-};
-const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = (code: string): void => [...code].forEach(press);
 const shownNames = (): string[] =>
   screen.queryAllByTestId(/^employee-row-/).map((row) => within(row).getAllByText(/./)[1].props.children as string);
 const search = (text: string): void => fireEvent.changeText(screen.getByPlaceholderText('Search Employee'), text);
@@ -42,9 +38,7 @@ async function showKiosk(employees: LocalEmployee[] = EMPLOYEES, showEmployees =
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2026, 2, 11, 9, 15, 10));
-  platform = await freshTestPlatform();
-  installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform } = await freshFrontDesk());
 });
 
 afterEach(() => {

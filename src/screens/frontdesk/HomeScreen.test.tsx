@@ -1,29 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { whenEventLogIdle } from '../../service/eventLog';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { kioskSettings } from '../../testing/kioskFixtures';
+import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import {
-  installMemoryEventStore,
+  freshFrontDesk,
   MemoryEventStore,
-  kioskSettings,
   kioskUser,
+  press,
   renderKiosk,
   seedLocalOrganization,
+  settle,
   storeRefreshedKiosk,
+  typeCode,
 } from './testKit';
 import type { KioskSettings } from '../../storage/kioskSettings';
 
 let platform: TestPlatform;
 let events: MemoryEventStore;
 const TODAY = '2026-03-11';
-
-const settle = async (): Promise<void> => {
-  for (let round = 0; round < 10; round++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-};
-const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = (code: string): void => [...code].forEach(press);
 
 async function startKiosk(user: KioskUser, settings: KioskSettings = kioskSettings()): Promise<void> {
   await storeRefreshedKiosk(TODAY, settings, user);
@@ -33,9 +28,7 @@ async function startKiosk(user: KioskUser, settings: KioskSettings = kioskSettin
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2026, 2, 11, 9, 15, 10));
-  platform = await freshTestPlatform();
-  events = installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform, events } = await freshFrontDesk());
   await seedLocalOrganization([{ id: 1001, name: 'Amelia Hart', code: '1234' }]);
 });
 

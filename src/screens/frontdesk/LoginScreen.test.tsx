@@ -5,19 +5,17 @@ import { whenSyncIdle } from '../../attendance/sync';
 import { installPlatform } from '../../platform/registry';
 import { verifyPassword } from '../../storage/passwordHash';
 import { getCredentials, getLoginTime, getUser } from '../../storage/preferences';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import { installMemoryEventStore, renderKiosk } from './testKit';
+import type { TestPlatform } from '../../testing/testPlatform';
+import { freshFrontDesk, renderKiosk } from './testKit';
 
 const service = useDevService({ today: '2026-03-11' });
 let platform: TestPlatform;
 
 
 beforeEach(async () => {
-  platform = await freshTestPlatform();
+  ({ platform } = await freshFrontDesk());
   // The service's today.
   installPlatform({ clock: { now: () => new Date(2026, 2, 11, 9, 0, 0) } });
-  installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
   await service.admin.reset();
 });
 

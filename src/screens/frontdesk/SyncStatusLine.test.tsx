@@ -7,12 +7,12 @@ import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { getLastSyncDate, saveUser } from '../../storage/preferences';
 import { getUnSyncedCount, saveAttendance } from '../../storage/punchStore';
+import { kioskSettings } from '../../testing/kioskFixtures';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { SyncStatusLine } from './SyncStatusLine';
 import {
   installMemoryEventStore,
-  kioskSettings,
   renderKiosk,
   seedLocalOrganization,
   storeRefreshedKiosk,

@@ -14,14 +14,14 @@ import {
   saveUser,
 } from '../../storage/preferences';
 import { getAllEmployees } from '../../storage/queries';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { kioskSettings } from '../../testing/kioskFixtures';
+import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { scheduleWindow } from './dataRefresh';
-import { installMemoryEventStore, kioskSettings, renderKiosk } from './testKit';
+import { freshFrontDesk, renderKiosk } from './testKit';
 
 const service = useDevService();
 let platform: TestPlatform;
-
 
 /** The kiosk's and the service's today; the kiosk's clock stands still at 09:00 of that day. */
 async function today(date: string): Promise<void> {
@@ -47,9 +47,7 @@ const varnelleRequests = async () =>
   (await service.admin.received('demo')).requests.filter((request) => request.operation === 'getVarnelleData').length;
 
 beforeEach(async () => {
-  platform = await freshTestPlatform();
-  installMemoryEventStore();
-  platform.network.state = { isConnected: false, type: 'none' };
+  ({ platform } = await freshFrontDesk());
   await service.admin.reset();
 });
 

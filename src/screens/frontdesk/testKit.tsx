@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../../app/contexts';
 import type { MainStackParamList } from '../../app/navigation/routes';
@@ -9,20 +9,17 @@ import type { EventDocument, EventStore, StoredEvent } from '../../platform/even
 import { installPlatform } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { saveLastRefreshDate, saveSettings, saveUser } from '../../storage/preferences';
+import { kioskUser as plainKioskUser } from '../../testing/kioskFixtures';
+import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
 import { createAllTables, insertRows, TestRow } from '../../testing/schemaFixture';
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import HomeScreen from './HomeScreen';
 import LoginScreen from './LoginScreen';
 
 /** Test helpers for the front desk screens (not a test file). */
 
-// The attendance routes take the success callback as a parameter by design; the navigation's
-// warning about it would bury every other line of the test output.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]): void => {
-  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) return;
-  warn(...args);
-};
+console.warn = withoutNonSerializableWarning(console.warn.bind(console));
 
 /** An event store that keeps documents in memory, so the home screen's clean-up stays local. */
 export class MemoryEventStore implements EventStore {
@@ -47,25 +44,33 @@ export function installMemoryEventStore(): MemoryEventStore {
   return store;
 }
 
-export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
-  LoginStatus: 'AUTHSUCCESS',
-  OrganizationCode: 'demo',
-  UserName: 'admin',
-  UserToken: 'token-of-the-test',
-  GPSNotRequired: '1',
-  ...overrides,
-});
+export interface FrontDesk {
+  platform: TestPlatform;
+  events: MemoryEventStore;
+}
 
-export const kioskSettings = (overrides: Partial<KioskSettings> = {}): KioskSettings => ({
-  showEmployees: false,
-  capturePhoto: false,
-  limitAttendanceToSignInSignOut: false,
-  showTimesheetData: false,
-  scheduleAttendance: false,
-  autoMarkAttendance: false,
-  restrictSchedulerAttendance: false,
-  ...overrides,
-});
+/** A fresh offline kiosk whose events stay in memory. */
+export async function freshFrontDesk(): Promise<FrontDesk> {
+  const platform = await freshTestPlatform();
+  const events = installMemoryEventStore();
+  platform.network.state = { isConnected: false, type: 'none' };
+  return { platform, events };
+}
+
+/** The kiosk user as a login stores it, login status included. */
+export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser =>
+  plainKioskUser({ LoginStatus: 'AUTHSUCCESS', ...overrides });
+
+/** Lets the database and preference work that a press started run to its end. */
+export const settle = async (): Promise<void> => {
+  for (let round = 0; round < 10; round++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+};
+
+export const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
+/** Types on the keypad, one key a digit. */
+export const typeCode = (code: string): void => [...code].forEach(press);
 
 export interface LocalEmployee {
   id: number;
