@@ -81,7 +81,16 @@ export async function getObject<T = unknown>(key: string): Promise<T | undefined
 }
 
 /** Starts emptying the store (every key, not only ours) and the keychain secret; does not wait. */
+// Counts the clears, so work that began before one can tell it must not write.
+let clears = 0;
+
+/** Changes with every clear: a writer that started under another value is late. */
+export function preferencesGeneration(): number {
+  return clears;
+}
+
 export function clearPreferences(): void {
+  clears++;
   const swallow = (): undefined => undefined;
   try {
     keyValueStore().clear().catch(swallow);

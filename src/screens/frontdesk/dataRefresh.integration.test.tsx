@@ -17,7 +17,8 @@ import { getAllEmployees } from '../../storage/queries';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
-import { scheduleWindow } from './dataRefresh';
+import { logout } from '../../util/logout';
+import { refreshOrganizationData, scheduleWindow } from './dataRefresh';
 import { freshFrontDesk, renderKiosk } from './testKit';
 
 const service = useDevService();
@@ -155,6 +156,28 @@ describe('refresh failures', () => {
 });
 
 describe('logout while a refresh runs', () => {
+  it.each([
+    ['the schedules', 'getSchedulerAndTasks'],
+    ['the organization data', 'getVarnelleData'],
+  ] as const)('a logout while %s are on their way stops the refresh before it writes, the screen still shown', async (_what, operation) => {
+    await today('2026-03-11');
+    await logIn();
+    await service.admin.addFault({ operation, kind: 'delay', delayMs: 1_000, times: 1 });
+    const onRefreshed = jest.fn();
+    // The screen has not gone yet: only the logout itself can stop the refresh.
+    const refresh = refreshOrganizationData({ setUser: () => undefined, onRefreshed, isCancelled: () => false });
+    await waitFor(async () =>
+      expect((await service.admin.received('demo')).requests.map((request) => request.operation)).toContain(operation),
+    );
+    logout(() => undefined);
+    await refresh;
+    expect(await getSettings()).toBeUndefined();
+    expect(await getWorkShifts()).toBeUndefined();
+    expect(await getLastRefreshDate()).toBeUndefined();
+    expect(onRefreshed).not.toHaveBeenCalled();
+    expect(platform.notices.texts()).toEqual([]);
+  }, 20_000);
+
   it('the late answer stores nothing into the cleared preferences', async () => {
     await today('2026-03-11');
     const user = await logIn();

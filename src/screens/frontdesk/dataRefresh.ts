@@ -6,6 +6,7 @@ import { buildKioskSettings, KioskSettings } from '../../storage/kioskSettings';
 import {
   getLastRefreshDate,
   getSettings,
+  preferencesGeneration,
   saveLastRefreshDate,
   saveSettings,
   saveWorkShifts,
@@ -63,7 +64,9 @@ export interface RefreshHooks {
  * Reports through notices; never rejects.
  */
 export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void> {
-  const cancelled = hooks.isCancelled ?? (() => false);
+  // A logout clears the preferences before the screen goes; from then on nothing may be written.
+  const generation = preferencesGeneration();
+  const cancelled = (): boolean => preferencesGeneration() !== generation || (hooks.isCancelled?.() ?? false);
   const now = clock().now();
   // The day the download belongs to, even if the rebuild ends after midnight.
   const today = formatDate(now, DATE_FORMAT);
@@ -75,6 +78,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     log('Got Schedules list from server: ', scheduleList);
     if (cancelled()) return;
     const settingsSaved = await saveSettings(settings);
+    if (cancelled()) return;
     const workShifts = isRecord(organizationData) ? organizationData.WorkShifts : undefined;
     const workShiftsSaved = await saveWorkShifts(workShifts);
     if (!settingsSaved || !workShiftsSaved) {
