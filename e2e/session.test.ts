@@ -94,13 +94,13 @@ describe('a refresh that the service refuses', () => {
     await page.getByText('Enter Access Code').waitFor();
   });
 
-  it('keeps the kiosk logged in on any other failure, and a second refresh succeeds', async () => {
+  it('keeps the kiosk logged in on any other failure, on the data it had, and a second refresh succeeds', async () => {
     const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE);
     await e2e.admin.addFault({ operation: 'getVarnelleData', kind: 'http500', times: 1 });
 
     await page.getByLabel('Refresh data', { exact: true }).click();
     await page.getByText('Something went wrong!').waitFor();
-    await page.getByText('Refreshing Data').waitFor();
+    await page.getByText('Enter Access Code').waitFor();
     assert.equal(await loginScreen(page).count(), 0);
 
     await page.getByLabel('Refresh data', { exact: true }).click();
@@ -151,5 +151,41 @@ describe('a page reload in the middle of the day', () => {
       [1001, 2],
       [1002, 0],
     ]);
+  });
+});
+
+describe('a new day without the service', () => {
+  it('keeps taking punches on the last refresh, sends them later, and refreshes on the next start', async () => {
+    const yesterday = '2025-03-11';
+    const day = '2025-03-12';
+    await e2e.admin.setToday(yesterday);
+    const { page, context } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { fixedTime: new Date(`${yesterday}T17:00:00`) });
+
+    // Next morning the service fails to give the day's data (Chromium itself retries a dropped GET).
+    await e2e.admin.setToday(day);
+    await e2e.admin.addFault({ operation: 'getVarnelleData', kind: 'http500', times: 1 });
+    await context.clock.setFixedTime(new Date(`${day}T08:00:00`));
+    await page.reload();
+    await page.getByText('Something went wrong!').waitFor();
+    await page.getByText('Enter Access Code').waitFor();
+
+    await context.setOffline(true);
+    await punch(page, '1234', 'Sign in', 'Amelia Hart signed in!');
+    await page.getByText('1 records pending for Sync-Up').waitFor();
+    await context.setOffline(false);
+    await page.getByText('Data is up-to-date').waitFor();
+    const received = await e2e.admin.received('demo');
+    assert.deepEqual(
+      received.punches.map((record) => [record.eid, record.at, record.d, record.t]),
+      [[1001, 0, day, '08:00:00']],
+    );
+
+    // The day was never refreshed, so the next start downloads it.
+    const before = operations(received).filter((operation) => operation === 'getVarnelleData').length;
+    await page.reload();
+    await page.getByText('Data refreshed!').waitFor();
+    await page.getByText('Enter Access Code').waitFor();
+    const after = operations(await e2e.admin.received('demo')).filter((operation) => operation === 'getVarnelleData');
+    assert.equal(after.length, before + 1);
   });
 });

@@ -76,6 +76,7 @@ export default function HomeScreen() {
     void refreshOrganizationData({
       setUser,
       onRefreshed: receiveSettings,
+      onStoredData: receiveSettings,
       isCancelled: () => !alive.current,
     }).finally(() => {
       refreshRunning.current = false;

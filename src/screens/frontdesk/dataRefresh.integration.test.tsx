@@ -140,6 +140,32 @@ describe('refresh failures', () => {
     expect(await getLastRefreshDate()).toBe('2026-03-11');
   }, 20_000);
 
+  it.each([
+    ['an error status', { operation: 'getVarnelleData', kind: 'http500' }],
+    ['a dropped connection', { operation: 'getSchedulerAndTasks', kind: 'drop' }],
+  ] as const)('%s on a new day: the kiosk keeps working on the last refresh, and "redo" tries again', async (_case, fault) => {
+    await today('2026-03-10');
+    const user = await logIn();
+    await refreshOrganizationData({ setUser: () => undefined, onRefreshed: () => undefined });
+    await waitFor(async () => expect(await getLastRefreshDate()).toBe('2026-03-10'));
+    const employees = (await getAllEmployees()).length;
+    expect(employees).toBeGreaterThan(0);
+    platform.notices.shown.length = 0;
+
+    await today('2026-03-11');
+    await service.admin.addFault({ ...fault, times: 1 });
+    renderKiosk({ user });
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Something went wrong!']), { timeout: 10_000 });
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    expect(screen.queryByText('Refreshing Data')).toBeNull();
+    expect(await getLastRefreshDate()).toBe('2026-03-10');
+    expect(await getAllEmployees()).toHaveLength(employees);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh data' }));
+    await waitFor(() => expect(platform.notices.texts()).toContain('Data refreshed!'), { timeout: 10_000 });
+    expect(await getLastRefreshDate()).toBe('2026-03-11');
+  }, 20_000);
+
   it('"redo" while a refresh runs is ignored: one download, one rebuild', async () => {
     await today('2026-03-11');
     const user = await logIn();

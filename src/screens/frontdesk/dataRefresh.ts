@@ -16,7 +16,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { log } from '../../util/log';
-import { handleErrorResponse } from '../../util/logout';
+import { handleErrorResponse, REAUTH } from '../../util/logout';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 /** Days of schedules fetched on each side of today. */
@@ -56,6 +56,29 @@ export interface RefreshHooks {
   onRefreshed: (settings: KioskSettings) => void;
   /** True once the screen that asked is gone (logout): stop writing. */
   isCancelled?: () => boolean;
+  /**
+   * Called after a failed refresh with the settings of the last successful
+   * one, whose tables are still in place, so the kiosk keeps taking punches.
+   */
+  onStoredData?: (settings: KioskSettings) => void;
+}
+
+const isSettingsRecord = (value: unknown): value is KioskSettings =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A kiosk that refreshed before keeps working on that data when today's
+ * refresh fails (offline on a new day): its stamp stays old, so the next start
+ * or "redo" tries again. Without an earlier refresh there is nothing to use.
+ */
+async function fallBackToStoredData(hooks: RefreshHooks, cancelled: () => boolean): Promise<void> {
+  if (!hooks.onStoredData) return;
+  const stamp = await getLastRefreshDate();
+  if (stamp === undefined || stamp === '') return;
+  const settings = await getSettings();
+  if (!isSettingsRecord(settings) || cancelled()) return;
+  log('Using the data of the last refresh: ', stamp);
+  hooks.onStoredData(settings);
 }
 
 /**
@@ -82,7 +105,9 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     const workShifts = isRecord(organizationData) ? organizationData.WorkShifts : undefined;
     const workShiftsSaved = await saveWorkShifts(workShifts);
     if (!settingsSaved || !workShiftsSaved) {
-      if (!cancelled()) toast('Something went wrong!', TOAST_TYPE.ERROR);
+      if (cancelled()) return;
+      toast('Something went wrong!', TOAST_TYPE.ERROR);
+      await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
       return;
     }
     await rebuildTables(organizationData, scheduleList);
@@ -93,7 +118,10 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     toast('Data refreshed!', TOAST_TYPE.SUCCESS);
   } catch (error) {
     log('Error is: ', error);
-    if (!cancelled()) handleErrorResponse(error, hooks.setUser);
+    if (cancelled()) return;
+    handleErrorResponse(error, hooks.setUser);
+    // A demand for a new login has just logged out: nothing to fall back on.
+    if (error !== REAUTH) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
   }
 }
 
