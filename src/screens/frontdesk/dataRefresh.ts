@@ -63,8 +63,12 @@ export interface RefreshHooks {
   onStoredData?: (settings: KioskSettings) => void;
 }
 
-const isSettingsRecord = (value: unknown): value is KioskSettings =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The stored settings record; none when absent or not a record. */
+async function storedSettings(): Promise<KioskSettings | undefined> {
+  // The store gives back whatever JSON it holds under the key.
+  const settings = await getSettings();
+  return isRecord(settings) ? settings : undefined;
+}
 
 /**
  * A kiosk that refreshed before keeps working on that data when today's
@@ -75,8 +79,8 @@ async function fallBackToStoredData(hooks: RefreshHooks, cancelled: () => boolea
   if (!hooks.onStoredData) return;
   const stamp = await getLastRefreshDate();
   if (stamp === undefined || stamp === '') return;
-  const settings = await getSettings();
-  if (!isSettingsRecord(settings) || cancelled()) return;
+  const settings = await storedSettings();
+  if (settings === undefined || cancelled()) return;
   log('Using the data of the last refresh: ', stamp);
   hooks.onStoredData(settings);
 }
@@ -139,8 +143,8 @@ export interface RefreshCheckHooks {
  */
 export async function checkRefresh(hooks: RefreshCheckHooks): Promise<void> {
   const stamp = await getLastRefreshDate();
-  const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await getSettings();
-  if (settings === undefined || settings === null || typeof settings !== 'object') {
+  const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await storedSettings();
+  if (settings === undefined) {
     log('Fetching data...');
     hooks.startRefresh();
     return;
