@@ -256,7 +256,7 @@ describe('photos left by an earlier run', () => {
 describe('overlapping requests', () => {
   it('twenty requests: one run at a time, each punch sent once, none left, every caller answered once', async () => {
     for (let i = 0; i < 5; i++) await insertRows('KioskAttendance', [punch({ Time: `08:0${i}:00` })]);
-    await service.admin.addFault({ operation: 'syncUpData', kind: 'delay', delayMs: 50 });
+    await service.admin.addFault({ operation: 'syncUpData', kind: 'delay', delayMs: 500 });
     const ends: string[] = [];
     const requests = Array.from({ length: 20 }, (_, i) =>
       syncAttendance(

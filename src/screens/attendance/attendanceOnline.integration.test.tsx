@@ -122,7 +122,7 @@ describe('opening the screen online', () => {
   it("replaces today's schedules of the employee, without doubling them when reports come during a run", async () => {
     await storeSettings({ scheduleAttendance: true });
     // The first run waits for the service while two more reports arrive.
-    await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 300, times: 1 });
+    await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 1_500, times: 1 });
     renderAttendance({ employee: AMELIA, user, accessCode: '1234' });
     await waitFor(() => expect(platform.crashes.users).toHaveLength(1));
     act(() => {

@@ -169,7 +169,7 @@ describe('refresh failures', () => {
   it('"redo" while a refresh runs is ignored: one download, one rebuild', async () => {
     await today('2026-03-11');
     const user = await logIn();
-    await service.admin.addFault({ operation: 'getVarnelleData', kind: 'delay', delayMs: 500, times: 1 });
+    await service.admin.addFault({ operation: 'getVarnelleData', kind: 'delay', delayMs: 2_000, times: 1 });
     renderKiosk({ user });
     await waitFor(async () => expect(await varnelleRequests()).toBe(1));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh data' }));
@@ -208,18 +208,20 @@ describe('logout while a refresh runs', () => {
     await today('2026-03-11');
     const user = await logIn();
     await saveCredetntials({ username: 'frontdesk', password: 'kiosk-demo-2' });
-    await service.admin.addFault({ operation: 'getSchedulerAndTasks', kind: 'delay', delayMs: 300, times: 1 });
+    // Long enough for the password check of the logout to finish first, even on a loaded machine.
+    await service.admin.addFault({ operation: 'getSchedulerAndTasks', kind: 'delay', delayMs: 4_000, times: 1 });
     renderKiosk({ user });
     await waitFor(async () => expect(await scheduleRequests()).toHaveLength(1));
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'kiosk-demo-2');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByPlaceholderText('User Name', {}, { timeout: 5_000 })).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('User Name', {}, { timeout: 4_000 })).toBeOnTheScreen();
+    expect(platform.logs.withLabel('Got Schedules list from server: ')).toHaveLength(0);
 
     // The schedules arrive after the logout; the refresh stops there.
     await waitFor(() => expect(platform.logs.withLabel('Got Schedules list from server: ')).toHaveLength(1), {
-      timeout: 5_000,
+      timeout: 8_000,
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(await getSettings()).toBeUndefined();
