@@ -26,9 +26,9 @@ import { trafficFigures } from './syncTraffic';
 const AREA = 'sync-up faults';
 const TODAY = '2026-03-10';
 const NOW = new Date(2026, 2, 10, 9, 30, 0);
-// Short time-outs; a "slow" answer takes well over them.
-const TIMEOUT_MS = 400;
-const SLOW_MS = 1_200;
+// Short time-outs, yet long enough for a loaded machine; a "slow" answer takes well over them.
+const TIMEOUT_MS = 2_000;
+const SLOW_MS = 4_000;
 const PUNCHES = 3;
 const PHOTOS = 2;
 

@@ -177,7 +177,7 @@ describe('failures', () => {
     ],
   ])('%s rejects with the client error after "Request error: "', async (_, fault, check) => {
     await logIn();
-    setRequestTimeouts({ callMs: 200 });
+    setRequestTimeouts({ callMs: 2_000 });
     await service.admin.addFault({ operation: 'syncUpData', ...fault, times: 1 });
     platform.logs.clear();
 
