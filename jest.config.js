@@ -5,7 +5,11 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       // Every log line of the file is scanned for secrets; reliability figures are written per file.
-      setupFilesAfterEnv: ['<rootDir>/src/reliability/suiteWatch.ts', '<rootDir>/src/testing/jestAfterEnv.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/reliability/suiteWatch.ts',
+        '<rootDir>/src/testing/jestTimeouts.ts',
+        '<rootDir>/src/testing/screenWaits.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/devservice/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@noble/.*|firebase|@firebase/.*))',
@@ -17,7 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devservice'],
       testMatch: ['**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/reliability/suiteWatch.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/reliability/suiteWatch.ts', '<rootDir>/src/testing/jestTimeouts.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

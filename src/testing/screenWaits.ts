@@ -4,4 +4,3 @@ import { configure } from '@testing-library/react-native';
 // machine these take longer than the library's one second. A passing wait
 // returns as soon as its condition holds, so only a failing one gets slower.
 configure({ asyncUtilTimeout: 5_000 });
-jest.setTimeout(30_000);
