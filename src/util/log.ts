@@ -1,3 +1,4 @@
+import type { LogLevel } from '../platform/logSink';
 import { logSink } from '../platform/registry';
 import { hasNothingToMask, maskSecrets, maskText } from './mask';
 
@@ -49,17 +50,26 @@ function describe(value: unknown): string {
   }
 }
 
+function write(level: LogLevel, message: string, values: readonly unknown[]): void {
+  const only = values.length === 1 ? values[0] : undefined;
+  if (only instanceof RenderedValue) {
+    logSink().write(only.lineAfter(maskText(message)), level);
+    return;
+  }
+  const parts = [maskText(message), ...values.map(describe)];
+  logSink().write(parts.join(' '), level);
+}
+
 /**
  * One line of the diagnostics log: the message, then each value, separated by
  * blanks. Every value passes the masking helper, so a record that carries a
  * token, password or access code never reaches the log in the clear.
  */
 export function log(message: string, ...values: unknown[]): void {
-  const only = values.length === 1 ? values[0] : undefined;
-  if (only instanceof RenderedValue) {
-    logSink().write(only.lineAfter(maskText(message)));
-    return;
-  }
-  const parts = [maskText(message), ...values.map(describe)];
-  logSink().write(parts.join(' '));
+  write('info', message, values);
+}
+
+/** A line of detail (one per row, a whole answer): same masking, `debug` level. */
+export function logDebug(message: string, ...values: unknown[]): void {
+  write('debug', message, values);
 }
