@@ -1,6 +1,6 @@
 import { buildSettings } from '../platform/buildSettings';
 import { getUser } from '../storage/preferences';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow, maskText } from '../util/mask';
 import { get, postMultipart, requestTimeouts } from './transport';
 
@@ -140,6 +140,6 @@ export async function syncUpData(dataText: string): Promise<string> {
 /** Sends one punch photo (Base64) under its image key; the answer "1" means stored. */
 export async function uploadImages(photo: string, imageKey: string): Promise<string> {
   const url = await userAddress('SyncUpAttendancePhoto');
-  log('URL: ', url);
+  logDebug('URL: ', url);
   return postMultipart(url, { ap: photo, ak: imageKey }, { timeoutMs: requestTimeouts().photoUploadMs });
 }

@@ -17,13 +17,14 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
 ]);
 const IMAGE_KEY_KEYS: ReadonlySet<string> = new Set(['imagekey', 'imgk', 'ak']);
 
-type KeyKind = 'secret' | 'imageKey' | 'plain';
+export type KeyKind = 'secret' | 'imageKey' | 'plain';
 
 // Records repeat the same few member names; the cache spares a lower-casing per member.
 const keyKinds = new Map<string, KeyKind>();
 const KEY_KIND_CACHE_LIMIT = 4096;
 
-function keyKind(key: string): KeyKind {
+/** How the masking treats a member of this name: hidden, a photo key, or as its value. */
+export function keyKind(key: string): KeyKind {
   let kind = keyKinds.get(key);
   if (kind === undefined) {
     const lower = key.toLowerCase();
@@ -33,7 +34,7 @@ function keyKind(key: string): KeyKind {
   return kind;
 }
 
-const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
+export const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** Keeps the time stamp of a photo key and hides the access code after it. */
 export function maskImageKey(key: unknown): unknown {
@@ -56,6 +57,22 @@ export function maskText(text: string): string {
     .replace(QUERY_SECRET, `$1${MASK}`)
     .replace(JSON_SECRET, `$1"${MASK}"`)
     .replace(JSON_IMAGE_KEY, `$1$2${MASK}"`);
+}
+
+// A secret member or photo key whose text runs up to the end: its closing quote lies past a cut.
+const OPEN_JSON_SECRET =
+  /("(?:UserToken|token|password|passwordHash|passwordSalt|AccessCode|access_code|pin|ac)"\s*:\s*)"(?:[^"\\]|\\.|\\$)*$/i;
+const OPEN_JSON_IMAGE_KEY = /("(?:ImageKey|imgk|ak)"\s*:\s*")(\d{14})(?:[^"\\]|\\.|\\$)+$/i;
+
+/**
+ * The first `length` characters of the text, masked as `maskText` masks the
+ * whole: a secret cut off at the end shows none of its characters either.
+ * Only the kept part is read, however long the text.
+ */
+export function maskTextPrefix(text: string, length: number): string {
+  const kept = maskText(text.length <= length ? text : text.slice(0, length));
+  if (!kept.includes('"')) return kept;
+  return kept.replace(OPEN_JSON_SECRET, `$1"${MASK}`).replace(OPEN_JSON_IMAGE_KEY, `$1$2${MASK}`);
 }
 
 /**
