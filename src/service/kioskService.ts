@@ -1,7 +1,7 @@
 import { buildSettings } from '../platform/buildSettings';
 import { getUser } from '../storage/preferences';
-import { log, logDebug } from '../util/log';
-import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow, maskText } from '../util/mask';
+import { jsonTextForLog, log, logDebug } from '../util/log';
+import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow } from '../util/mask';
 import { get, postMultipart, requestTimeouts } from './transport';
 
 /** The organization code fills exactly one host label. */
@@ -79,15 +79,20 @@ function withRowsMasked(value: unknown, depth: number): unknown {
 }
 
 /** Positional employee rows carry the access code; the logged organization document shows it masked. */
-function organizationDocumentForLog(body: string): string {
+function wholeDocumentForLog(body: string): string {
   let document: unknown;
   try {
     document = JSON.parse(body);
   } catch {
     return body;
   }
-  return maskText(JSON.stringify(withRowsMasked(document, 0)));
+  // The log masks the other secrets of the text.
+  return JSON.stringify(withRowsMasked(document, 0));
 }
+
+/** A release build reads only the start of a large document for the log. */
+const organizationDocumentForLog = (body: string): unknown =>
+  jsonTextForLog(body, EMPLOYEE_ROW_ACCESS_CODE, wholeDocumentForLog);
 
 /** Logs the kiosk in; the answer holds INACTIVE, AUTHFAIL, or AUTHSUCCESS with the user record. */
 export async function login(organizationCode: string, userName: string, password: string): Promise<string> {

@@ -57,7 +57,7 @@ export interface RequestOptions {
   /** Defaults to the call time-out. */
   timeoutMs?: number;
   /** Hides what the generic masking cannot know about in the logged answer. */
-  answerForLog?: (body: string) => string;
+  answerForLog?: (body: string) => unknown;
 }
 
 /** Characters of the photo's Base64 text that the log keeps. */

@@ -1,4 +1,4 @@
-import { isBlank, keyKind, MASK, maskImageKey, maskText, maskTextPrefix } from './mask';
+import { isBlank, keyKind, MASK, maskImageKey, maskListItemInJsonPrefix, maskText, maskTextPrefix } from './mask';
 
 /** Collects the text of one value and stops taking more once it has passed the limit. */
 class Budget {
@@ -137,6 +137,12 @@ function cutAt(text: string, limit: number): string {
 export function boundedText(text: string, limit: number): string {
   if (text.length <= limit) return maskText(text);
   return `${cutAt(maskTextPrefix(text, limit), limit)}… (${counted(text.length, 'character', 'characters')})`;
+}
+
+/** A long JSON text cut at the limit, rows masked in the kept start only. */
+export function boundedJsonText(text: string, limit: number, rowPosition: number): string {
+  const kept = maskTextPrefix(maskListItemInJsonPrefix(text.slice(0, limit), rowPosition), limit);
+  return `${cutAt(kept, limit)}… (${counted(text.length, 'character', 'characters')})`;
 }
 
 /**

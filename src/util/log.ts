@@ -1,6 +1,6 @@
 import type { LogLevel } from '../platform/logSink';
 import { logSink } from '../platform/registry';
-import { boundedJson, boundedText } from './boundedRender';
+import { boundedJson, boundedJsonText, boundedText } from './boundedRender';
 import { hasNothingToMask, maskSecrets, maskText } from './mask';
 
 /** Longest text of one value in a release build's line; past it the value is shortened. */
@@ -50,6 +50,17 @@ class RenderedValue {
  */
 export function renderForLog(value: unknown): RenderedValue {
   return new RenderedValue(describe(value));
+}
+
+/**
+ * A JSON text whose masking needs its structure (positional rows): written
+ * whole by `whole` in development; in a release build a long one is cut first
+ * and only the kept start is masked, the item at `rowPosition` of its rows too.
+ */
+export function jsonTextForLog(body: string, rowPosition: number, whole: (body: string) => string): RenderedValue {
+  if (valueLimit === undefined) return new RenderedValue(maskText(whole(body)));
+  if (body.length <= valueLimit) return new RenderedValue(boundedText(whole(body), valueLimit));
+  return new RenderedValue(boundedJsonText(body, valueLimit, rowPosition));
 }
 
 function describe(value: unknown): string {
