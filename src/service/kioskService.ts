@@ -138,7 +138,7 @@ export async function getSchedulerAndTasks(
 /** Sends the JSON text of the sync-up records; the answer's `RecordAdded` tells whether any was added. */
 export async function syncUpData(dataText: string): Promise<string> {
   const url = await userAddress('SyncUpAttendance');
-  log('URL: ', url);
+  logDebug('URL: ', url);
   return postMultipart(url, { data: dataText });
 }
 

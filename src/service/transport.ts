@@ -106,7 +106,7 @@ async function send(
   body: ((newForm: () => HttpForm) => HttpForm) | undefined,
   options: RequestOptions,
 ): Promise<string> {
-  logDebug('URL: ', url);
+  log('URL: ', url);
   logDebug(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
 
   const timeoutMs = options.timeoutMs ?? timeouts.callMs;

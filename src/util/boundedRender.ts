@@ -26,10 +26,6 @@ class Budget {
     this.cut = true;
   }
 
-  get shortened(): boolean {
-    return this.full;
-  }
-
   text(): string {
     return this.written;
   }
@@ -78,7 +74,7 @@ function addValue(budget: Budget, value: unknown, seen: WeakSet<object>): void {
   if (typeof value === 'boolean') return budget.add(String(value));
   if (typeof value === 'bigint') throw new TypeError('Do not know how to serialize a BigInt');
   if (typeof value !== 'object') return budget.add('null');
-  // Errors are written as JSON writes them, unmasked copies and all (they carry no records).
+  // The masked copy keeps an error as it is, so JSON writes its own members.
   if (value instanceof Error) return budget.add(JSON.stringify(value) ?? 'null');
   if (seen.has(value)) return budget.add('"[Circular]"');
   seen.add(value);
@@ -158,7 +154,7 @@ export function boundedJson(value: object, limit: number): string {
     return boundedText(String(value), limit);
   }
   const text = budget.text();
-  if (!budget.shortened && text.length <= limit) return text;
+  if (!budget.full) return text;
   const size = Array.isArray(value)
     ? counted(value.length, 'item', 'items')
     : counted(Object.keys(value).length, 'member', 'members');
