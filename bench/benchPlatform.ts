@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { KeyValueStore } from '../src/platform/keyValueStore';
-import type { LogSink } from '../src/platform/logSink';
+import type { LogLevel, LogSink } from '../src/platform/logSink';
 import { installPlatform } from '../src/platform/registry';
 import { db } from '../src/storage/database';
 import { FakeNetwork } from '../src/testing/fakeNetwork';
@@ -13,22 +13,39 @@ import { createNodeSqlDriver, NodeSqlConnection } from '../src/testing/nodeSqlDr
 import { RecordingCrashReporter } from '../src/testing/recordingCrashReporter';
 import { RecordingNoticeBar } from '../src/testing/recordingNoticeBar';
 
-/** Takes every line whole, as a device log would, and keeps only its count and size. */
+/** Lines and characters of one level. */
+export interface LevelCount {
+  lines: number;
+  characters: number;
+}
+
+/**
+ * Takes every line whole, as a device log would, and keeps only its count and
+ * size, per level too: a release build sends only info lines to the console.
+ */
 export class CountingLogSink implements LogSink {
   lines = 0;
   characters = 0;
+  readonly byLevel: Record<LogLevel, LevelCount> = { info: { lines: 0, characters: 0 }, debug: { lines: 0, characters: 0 } };
   /** When set, every line is also handed here (used to compare two runs' logs, never while timing). */
   tap: ((line: string) => void) | undefined;
 
-  write(line: string): void {
+  write(line: string, level: LogLevel): void {
     this.lines++;
     this.characters += line.length;
+    const count = this.byLevel[level];
+    count.lines++;
+    count.characters += line.length;
     this.tap?.(line);
   }
 
   reset(): void {
     this.lines = 0;
     this.characters = 0;
+    for (const count of Object.values(this.byLevel)) {
+      count.lines = 0;
+      count.characters = 0;
+    }
   }
 }
 

@@ -7,7 +7,7 @@ import { AttendanceType } from '../util/attendanceType';
 import { DATE_FORMAT, getDateTime, TIME_12H_FORMAT } from '../util/clock';
 import { formatDate, parseDate } from '../util/dateFormat';
 import { isRecord } from '../util/isRecord';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { Id, sameId } from './ids';
 import type { ShiftCard } from './scheduleEvaluation';
 
@@ -100,7 +100,7 @@ export function checkRestrictions(
   restrictSignIn: RestrictionSetting,
   restrictSignOut: RestrictionSetting,
 ): RestrictionResult {
-  log('Schedules: ', scheduleData);
+  logDebug('Schedules: ', scheduleData);
   const result: RestrictionResult = { restrict: false, restrictionType: null, timeToWait: 0 };
   if (attendanceType !== AttendanceType.SIGN_IN && attendanceType !== AttendanceType.SIGN_OUT) return result;
   if (scheduleData === null || scheduleData === undefined) return result;

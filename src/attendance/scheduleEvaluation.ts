@@ -2,7 +2,7 @@ import type { ProjectRow, ScheduleRow } from '../storage/queries';
 import { clock } from '../platform/registry';
 import { DATE_FORMAT, DATE_TIME_SECONDS_FORMAT, TIME_FORMAT } from '../util/clock';
 import { formatDate, parseDate } from '../util/dateFormat';
-import { log } from '../util/log';
+import { logDebug } from '../util/log';
 import { tConvert } from '../util/tConvert';
 import { Id, sameId } from './ids';
 
@@ -127,18 +127,18 @@ export function getSchedulesYesterday(
   schedules: readonly ScheduleInput[] | null | undefined,
   projects: readonly ProjectInput[] | null | undefined,
 ): ScheduleData {
-  log('Checking Yesterday schedules.....', schedules);
+  logDebug('Checking Yesterday schedules.....', schedules);
   const now = clock().now();
   const result: ScheduleData = { workShiftData: [], scheduleId: 0, selectedProjectId: 0 };
   for (const row of schedules ?? []) {
-    log('signOutTimeLimit: ', row.SignOutTimeLimit);
+    logDebug('signOutTimeLimit: ', row.SignOutTimeLimit);
     if (beforeSignOutLimit(row, now)) {
-      log('currentDateTime.isBefore(signOutTimeLimit)  ==> TRUE');
+      logDebug('currentDateTime.isBefore(signOutTimeLimit)  ==> TRUE');
       result.workShiftData.push(makeCard(row, 'On Going', projects));
       result.scheduleId = row.ScheduleId;
       result.selectedProjectId = projectOf(row);
     } else {
-      log('currentDateTime.isBefore(signOutTimeLimit)  ==> FALSE');
+      logDebug('currentDateTime.isBefore(signOutTimeLimit)  ==> FALSE');
     }
   }
   return result;

@@ -13,7 +13,7 @@ import {
 } from '../storage/punchStore';
 import { DATE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
-import { log, renderForLog } from '../util/log';
+import { log, logDebug, renderForLog } from '../util/log';
 
 /** A punch as the service receives it; member order is part of the format. */
 export interface SyncUpRecord {
@@ -97,14 +97,14 @@ export async function uploadImagesAtIndex(
   // Each step moves one photo on, so the list's length bounds the loop.
   for (let step = 0; step <= images.length; step++) {
     const at = index + step;
-    log('uploadImagesAtIndex called');
-    log('imagesList: ', listForLog);
-    log('index: ', at);
+    logDebug('uploadImagesAtIndex called');
+    logDebug('imagesList: ', listForLog);
+    logDebug('index: ', at);
     const image = images[at];
     if (image === undefined) break;
-    log(`Image at index ${at} : `, image);
+    logDebug(`Image at index ${at} : `, image);
     onProgress(`Uploading image ${at + 1} of ${images.length}`);
-    log('============================');
+    logDebug('============================');
     let answer: string;
     try {
       const photo = await (reading ?? getImagePhoto(image.AttendanceId));
@@ -123,9 +123,9 @@ export async function uploadImagesAtIndex(
       log('Error fetching images for Sync....', error);
       return;
     }
-    log('Image upload response: ', answer);
+    logDebug('Image upload response: ', answer);
     if (answer === '1') {
-      log('Image uploaded successfully!');
+      logDebug('Image uploaded successfully!');
       // Not waited for: the database runs it before any later read of the photos.
       deleteImage(image.AttendanceId).catch(() => undefined);
     }
@@ -144,7 +144,7 @@ async function uploadWaitingPhotos(callbacks: SyncCallbacks): Promise<void> {
     log('Error fetching images for Sync....', error);
     return;
   }
-  log('Got images list: ', images);
+  logDebug('Got images list: ', images);
   await uploadImagesAtIndex(images, 0, callbacks.onSuccess, callbacks.onFailure, callbacks.onProgress);
 }
 
@@ -175,7 +175,7 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
     return;
   }
   if (rows.length > 0) callbacks.onProgress('Preparing to Sync...');
-  log('Data to sync from DB: ', rows);
+  logDebug('Data to sync from DB: ', rows);
 
   const records = rows.map(toSyncUpRecord);
   const ids = rows.map((row) => row.KioskAttendanceId);
@@ -183,7 +183,7 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
   let answerText: string;
   try {
     const sending = syncUpData(JSON.stringify(records));
-    log('Final Array to Sync Up: ', records);
+    logDebug('Final Array to Sync Up: ', records);
     answerText = await sending;
   } catch (error) {
     // A "REAUTH" answer lands here too; a sync-up never logs the kiosk out.
@@ -193,7 +193,7 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
   }
 
   try {
-    log('Sync Up Response: ', answerText);
+    logDebug('Sync Up Response: ', answerText);
     const answer: unknown = JSON.parse(answerText);
     // With no rows sent, "nothing added" refuses nothing: photos left by an
     // earlier run must not wait for the next punch to go out.

@@ -10,7 +10,7 @@ import { expoSpeech } from './expoSpeech';
 import { expoSqlDriver } from './expoSqlDriver';
 import { firestoreEventStore } from './firestoreEventStore';
 import { fetchHttpClient } from './http';
-import { consoleLogSink } from './logSink';
+import { setUpLogging } from './logSetup';
 import { netInfoNetwork } from './netInfoNetwork';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
@@ -22,7 +22,7 @@ export function installExpoPlatform(): void {
     secretStore: expoSecretStore,
     randomSource: expoRandomSource,
     clock: systemClock,
-    logSink: consoleLogSink,
+    logSink: setUpLogging(__DEV__),
     noticeBar: toastMessageNoticeBar,
     network: netInfoNetwork,
     http: fetchHttpClient,

@@ -1,5 +1,6 @@
 import * as path from 'path';
 import { format } from 'util';
+import type { LogLevel } from '../platform/logSink';
 import { LogCapture } from '../testing/logCapture';
 import { loopbackHttpClient } from '../testing/loopbackHttpClient';
 import { MemorySecretStore } from '../testing/memorySecretStore';
@@ -60,9 +61,9 @@ function meetToken(token: string): void {
 }
 
 const writeLine = LogCapture.prototype.write;
-LogCapture.prototype.write = function write(this: LogCapture, line: string): void {
+LogCapture.prototype.write = function write(this: LogCapture, line: string, level: LogLevel): void {
   see(line);
-  writeLine.call(this, line);
+  writeLine.call(this, line, level);
 };
 
 const setSecret = MemorySecretStore.prototype.set;

@@ -3,7 +3,7 @@ import { EventDocument } from '../platform/eventStore';
 import { clock, eventStore } from '../platform/registry';
 import { DATE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 
 /** One collection for every kiosk of every organization. */
 export const ATTENDANCE_LOGS = 'attendance_logs';
@@ -51,9 +51,9 @@ export function clearOldLogs(): void {
     const found = await store.queryLessThan(ATTENDANCE_LOGS, 'attendanceDate', cutOff);
     // Issued one after another without waiting; each confirmation is logged on its own.
     const deletions = found.map((event) => {
-      log('Doc ID: ', event.id);
+      logDebug('Doc ID: ', event.id);
       return new Promise<void>((resolve) => resolve(store.delete(ATTENDANCE_LOGS, event.id))).then(
-        () => log('Attendance log deleted!'),
+        () => logDebug('Attendance log deleted!'),
         () => undefined,
       );
     });

@@ -1,7 +1,7 @@
 import { buildSettings } from '../platform/buildSettings';
 import { getUser } from '../storage/preferences';
-import { log } from '../util/log';
-import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow, maskText } from '../util/mask';
+import { jsonTextForLog, log, logDebug } from '../util/log';
+import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow } from '../util/mask';
 import { get, postMultipart, requestTimeouts } from './transport';
 
 /** The organization code fills exactly one host label. */
@@ -79,15 +79,20 @@ function withRowsMasked(value: unknown, depth: number): unknown {
 }
 
 /** Positional employee rows carry the access code; the logged organization document shows it masked. */
-function organizationDocumentForLog(body: string): string {
+function wholeDocumentForLog(body: string): string {
   let document: unknown;
   try {
     document = JSON.parse(body);
   } catch {
     return body;
   }
-  return maskText(JSON.stringify(withRowsMasked(document, 0)));
+  // The log masks the other secrets of the text.
+  return JSON.stringify(withRowsMasked(document, 0));
 }
+
+/** A release build reads only the start of a large document for the log. */
+const organizationDocumentForLog = (body: string): unknown =>
+  jsonTextForLog(body, EMPLOYEE_ROW_ACCESS_CODE, wholeDocumentForLog);
 
 /** Logs the kiosk in; the answer holds INACTIVE, AUTHFAIL, or AUTHSUCCESS with the user record. */
 export async function login(organizationCode: string, userName: string, password: string): Promise<string> {
@@ -133,13 +138,13 @@ export async function getSchedulerAndTasks(
 /** Sends the JSON text of the sync-up records; the answer's `RecordAdded` tells whether any was added. */
 export async function syncUpData(dataText: string): Promise<string> {
   const url = await userAddress('SyncUpAttendance');
-  log('URL: ', url);
+  logDebug('URL: ', url);
   return postMultipart(url, { data: dataText });
 }
 
 /** Sends one punch photo (Base64) under its image key; the answer "1" means stored. */
 export async function uploadImages(photo: string, imageKey: string): Promise<string> {
   const url = await userAddress('SyncUpAttendancePhoto');
-  log('URL: ', url);
+  logDebug('URL: ', url);
   return postMultipart(url, { ap: photo, ak: imageKey }, { timeoutMs: requestTimeouts().photoUploadMs });
 }

@@ -1,6 +1,6 @@
 import { HttpForm, HttpResponse } from '../platform/http';
 import { http } from '../platform/registry';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { MASK } from '../util/mask';
 
 /** The service's signal that the user token is no longer accepted; also the rejection value for it. */
@@ -57,7 +57,7 @@ export interface RequestOptions {
   /** Defaults to the call time-out. */
   timeoutMs?: number;
   /** Hides what the generic masking cannot know about in the logged answer. */
-  answerForLog?: (body: string) => string;
+  answerForLog?: (body: string) => unknown;
 }
 
 /** Characters of the photo's Base64 text that the log keeps. */
@@ -107,7 +107,7 @@ async function send(
   options: RequestOptions,
 ): Promise<string> {
   log('URL: ', url);
-  log(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
+  logDebug(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
 
   const timeoutMs = options.timeoutMs ?? timeouts.callMs;
   const controller = new AbortController();
@@ -137,7 +137,7 @@ async function send(
     clearTimeout(timer);
   }
 
-  log('Request successful: ', options.answerForLog ? options.answerForLog(answer) : answer);
+  logDebug('Request successful: ', options.answerForLog ? options.answerForLog(answer) : answer);
   if (answer.includes(REAUTH)) {
     // Rejected with the bare text so that callers can compare the value with REAUTH.
     throw REAUTH;

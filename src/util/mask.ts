@@ -17,13 +17,14 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
 ]);
 const IMAGE_KEY_KEYS: ReadonlySet<string> = new Set(['imagekey', 'imgk', 'ak']);
 
-type KeyKind = 'secret' | 'imageKey' | 'plain';
+export type KeyKind = 'secret' | 'imageKey' | 'plain';
 
 // Records repeat the same few member names; the cache spares a lower-casing per member.
 const keyKinds = new Map<string, KeyKind>();
 const KEY_KIND_CACHE_LIMIT = 4096;
 
-function keyKind(key: string): KeyKind {
+/** How the masking treats a member of this name: hidden, a photo key, or as its value. */
+export function keyKind(key: string): KeyKind {
   let kind = keyKinds.get(key);
   if (kind === undefined) {
     const lower = key.toLowerCase();
@@ -33,7 +34,7 @@ function keyKind(key: string): KeyKind {
   return kind;
 }
 
-const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
+export const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** Keeps the time stamp of a photo key and hides the access code after it. */
 export function maskImageKey(key: unknown): unknown {
@@ -56,6 +57,22 @@ export function maskText(text: string): string {
     .replace(QUERY_SECRET, `$1${MASK}`)
     .replace(JSON_SECRET, `$1"${MASK}"`)
     .replace(JSON_IMAGE_KEY, `$1$2${MASK}"`);
+}
+
+// A secret member or photo key whose text runs up to the end: its closing quote lies past a cut.
+const OPEN_JSON_SECRET =
+  /("(?:UserToken|token|password|passwordHash|passwordSalt|AccessCode|access_code|pin|ac)"\s*:\s*)"(?:[^"\\]|\\.|\\$)*$/i;
+const OPEN_JSON_IMAGE_KEY = /("(?:ImageKey|imgk|ak)"\s*:\s*")(\d{14})(?:[^"\\]|\\.|\\$)+$/i;
+
+/**
+ * The first `length` characters of the text, masked as `maskText` masks the
+ * whole: a secret cut off at the end shows none of its characters either.
+ * Only the kept part is read, however long the text.
+ */
+export function maskTextPrefix(text: string, length: number): string {
+  const kept = maskText(text.length <= length ? text : text.slice(0, length));
+  if (!kept.includes('"')) return kept;
+  return kept.replace(OPEN_JSON_SECRET, `$1"${MASK}`).replace(OPEN_JSON_IMAGE_KEY, `$1$2${MASK}`);
 }
 
 /**
@@ -125,4 +142,87 @@ export function maskEmployeeRow(row: unknown): unknown {
     copy[EMPLOYEE_ROW_ACCESS_CODE] = MASK;
   }
   return copy;
+}
+
+interface ListFrame {
+  list: true;
+  index: number;
+  /** A scalar item (null too) makes the list a row. */
+  scalarSeen: boolean;
+  /** Start of the current item, once its first character was read. */
+  start: number | undefined;
+  container: boolean;
+  isNull: boolean;
+  /** A list or record at the position, hidden once the list turns out to be a row. */
+  pending: [number, number] | undefined;
+}
+
+type Frame = ListFrame | { list: false };
+
+/**
+ * The start of a JSON text with the item at `position` of every row hidden, as
+ * `maskEmployeeRow` hides it, read without parsing the rest: a list counts as
+ * a row when it has a scalar item, and where the cut leaves that open the
+ * item is hidden to be safe. A `null` item stays.
+ */
+export function maskListItemInJsonPrefix(text: string, position: number): string {
+  const spans: [number, number][] = [];
+  const stack: Frame[] = [];
+
+  const finish = (frame: ListFrame, end: number): void => {
+    const start = frame.start;
+    if (start === undefined) return;
+    frame.start = undefined;
+    if (!frame.container) {
+      frame.scalarSeen = true;
+      if (frame.pending !== undefined) spans.push(frame.pending);
+      frame.pending = undefined;
+    }
+    if (frame.index !== position || frame.isNull) return;
+    if (!frame.container || frame.scalarSeen) spans.push([start, end]);
+    else frame.pending = [start, end];
+  };
+
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === ' ' || char === '\n' || char === '\r' || char === '\t') continue;
+    const top = stack[stack.length - 1];
+    if (top?.list === true && top.start === undefined && char !== ',' && char !== ']') {
+      top.start = at;
+      top.container = char === '[' || char === '{';
+      top.isNull = char === 'n';
+    }
+    if (char === '"') {
+      for (at++; at < text.length && text[at] !== '"'; at++) if (text[at] === '\\') at++;
+    } else if (char === '[') {
+      stack.push({ list: true, index: 0, scalarSeen: false, start: undefined, container: false, isNull: false, pending: undefined });
+    } else if (char === '{') {
+      stack.push({ list: false });
+    } else if (char === ']' || char === '}') {
+      const closed = stack.pop();
+      if (closed?.list === true) finish(closed, at);
+    } else if (char === ',' && top?.list === true) {
+      finish(top, at);
+      top.index++;
+    }
+  }
+
+  // Cut off: an item at the position that is still open runs to the end and is hidden.
+  let open: number | undefined;
+  for (const frame of stack) {
+    if (!frame.list) continue;
+    if (frame.pending !== undefined) spans.push(frame.pending);
+    if (open === undefined && frame.start !== undefined && frame.index === position && !frame.isNull) open = frame.start;
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  let out = '';
+  let from = 0;
+  for (const [start, end] of spans) {
+    if (start < from) continue; // inside a span already hidden
+    if (open !== undefined && start >= open) break;
+    out += `${text.slice(from, start)}"${MASK}"`;
+    from = end;
+  }
+  if (open !== undefined && open >= from) return `${out}${text.slice(from, open)}"${MASK}`;
+  return out + text.slice(from);
 }

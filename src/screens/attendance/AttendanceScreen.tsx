@@ -19,7 +19,7 @@ import type { ProjectRow, StationRow } from '../../storage/queries';
 import { AttendanceType } from '../../util/attendanceType';
 import { getDate, getDateTime } from '../../util/clock';
 import { isRecord } from '../../util/isRecord';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import {
   AttendanceContextPatch,
@@ -196,7 +196,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
       if (required !== undefined) live.current.requiredFields = required;
     } finally {
       setLoading(false);
-      log('Settings: ', current);
+      logDebug('Settings: ', current);
     }
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CapturedPhoto, StillCamera } from '../../platform/photoCapture';
 import { photoCapture } from '../../platform/registry';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 export const CAMERA_PERMISSION_TEXTS = {
@@ -102,7 +102,7 @@ export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptur
   useEffect(() => {
     if (phase !== 'counting') return undefined;
     const timer = setTimeout(() => {
-      log('Seconds: ', counter);
+      logDebug('Seconds: ', counter);
       if (counter > 0) {
         setCounter(counter - 1);
       } else {

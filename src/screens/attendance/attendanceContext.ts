@@ -23,7 +23,7 @@ import { AttendanceType, isAttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, getDate, getDateYesterday } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { saveServicePunch, ServicePunch } from './servicePunch';
@@ -200,9 +200,9 @@ async function yesterdayIsOpen(
   if (last === undefined || last.AttendanceType === AttendanceType.SIGN_OUT) return { open: false, scheduleData: undefined };
 
   const schedulesYesterday = await storedSchedulesOn(employee.employeeId, yesterday);
-  log('schedulesYesterday: ', schedulesYesterday);
+  logDebug('schedulesYesterday: ', schedulesYesterday);
   const scheduleData = getSchedulesYesterday(schedulesYesterday, projects);
-  log('yesterdayScheduleData: ', scheduleData);
+  logDebug('yesterdayScheduleData: ', scheduleData);
   if (scheduleData.scheduleId !== 0) return { open: true, scheduleData };
 
   const shifts = await getWorkShifts();
@@ -261,7 +261,7 @@ export async function loadAttendanceContext(
 
     if (settings.scheduleAttendance) {
       const schedulesToday = await storedSchedulesOn(employee.employeeId, today);
-      log('Schedules Today: ', schedulesToday);
+      logDebug('Schedules Today: ', schedulesToday);
       let scheduleData: ScheduleData;
       if (open && yesterdayScheduleData !== undefined) {
         log('Fetching Yesterday Schedules');
@@ -270,7 +270,7 @@ export async function loadAttendanceContext(
         log('Fetching Today Schedules');
         scheduleData = evaluateTodaySchedules(schedulesToday, projects);
       }
-      log('Offline Schedules', scheduleData);
+      logDebug('Offline Schedules', scheduleData);
       apply({
         scheduleData,
         ...(Number(scheduleData.selectedProjectId) > 0 ? { presetProject: scheduleData.selectedProjectId } : {}),

@@ -9,7 +9,7 @@ import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, PHOTO_STAMP_FORMAT, TIME_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import type { KioskUser } from '../../util/kioskUser';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { MASK, maskImageKey } from '../../util/mask';
 
 const ANNOUNCEMENTS: Readonly<Record<AttendanceType, string>> = {
@@ -157,7 +157,7 @@ export async function logEvent(fields: EventDocument, context: EventContext): Pr
       Schedules: schedules,
     };
     addAttendanceLog(document);
-    log('== LOG', eventForLog(document));
+    logDebug('== LOG', eventForLog(document));
   } catch (error) {
     log('Error in logEvent: ', error);
   }

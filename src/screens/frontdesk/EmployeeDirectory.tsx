@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { getAllEmployees, JoinedEmployee } from '../../storage/queries';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { Spinner } from '../attendance/Spinner';
 import { EmployeeRow } from './EmployeeRow';
 import { EmptyState } from './EmptyState';
@@ -23,7 +23,7 @@ export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) 
       (employees) => {
         if (!shown) return;
         setAll(employees);
-        log('Employees: ', employees);
+        logDebug('Employees: ', employees);
       },
       // The spinner stays; nothing else is defined for a failed read.
       (error: unknown) => log('Error getting employees: ', error),

@@ -12,7 +12,7 @@ import { network } from '../../platform/registry';
 import { clearOldLogs } from '../../service/eventLog';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { testQuery } from '../../storage/queries';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { logout } from '../../util/logout';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel, PunchResult } from './AccessCodePanel';
@@ -109,7 +109,7 @@ export default function HomeScreen() {
   useEffect(() => {
     alive.current = true;
     testQuery().then(
-      (rows) => log('testQuery: ', rows),
+      (rows) => logDebug('testQuery: ', rows),
       () => undefined,
     );
     (async () => {

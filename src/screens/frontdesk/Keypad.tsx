@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../app/AppIcon';
 import { colors } from '../../app/theme';
 import { deviceInfo } from '../../platform/registry';
-import { log } from '../../util/log';
+import { logDebug } from '../../util/log';
 import { MASK } from '../../util/mask';
 
 export interface KeypadProps {
@@ -41,7 +41,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
       accessibilityLabel={digit}
       onPress={() => {
         const code = accessCode + digit;
-        log('Access code is: ', MASK);
+        logDebug('Access code is: ', MASK);
         onAccessCodeChange(code);
       }}
       style={[styles.key, circle]}

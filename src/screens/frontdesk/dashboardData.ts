@@ -2,7 +2,7 @@ import { getDashboardData } from '../../service/kioskService';
 import { getEmployee, JoinedEmployee } from '../../storage/queries';
 import { getDate } from '../../util/clock';
 import { isRecord } from '../../util/isRecord';
-import { log } from '../../util/log';
+import { logDebug } from '../../util/log';
 
 /** One employee of a dashboard group; `employee` is the local record when the kiosk knows it. */
 export interface DashboardEntry {
@@ -64,6 +64,6 @@ export async function loadDashboard(): Promise<DashboardGroups> {
   const today = getDate();
   const list = isRecord(answer) ? answer[today] : undefined;
   if (!Array.isArray(list)) throw new Error(`No timesheet data for ${today}`);
-  log('Dashboard Data: ', list);
+  logDebug('Dashboard Data: ', list);
   return groupDashboardEntries(list);
 }

@@ -3,7 +3,7 @@ import { login } from '../../service/kioskService';
 import { saveCredetntials, saveLoginTime, saveUser } from '../../storage/preferences';
 import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { maskSecrets } from '../../util/mask';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
@@ -46,7 +46,7 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
 
     const credentialsSaved = await saveCredetntials({ username: fields.userName, password: fields.password });
     const parsed: unknown = JSON.parse(answer);
-    log('Saving user: ', parsed);
+    logDebug('Saving user: ', parsed);
     const user: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
     // An answer without a user record cannot log the kiosk in.
     if (!isRecord(user)) throw new Error('The login answer holds no user record');

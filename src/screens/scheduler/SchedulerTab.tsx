@@ -4,7 +4,7 @@ import { ScreenHeader } from '../../app/frame/ScreenHeader';
 import { colors } from '../../app/theme';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { getAllSchedules, ScheduleRow } from '../../storage/queries';
-import { log } from '../../util/log';
+import { logDebug } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../attendance/Spinner';
 import { EmptyState } from '../frontdesk/EmptyState';
@@ -35,7 +35,7 @@ export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
         if (!open) return;
         setScheduleList(rows);
         setLoading(false);
-        log('getAllSchedules: ', rows);
+        logDebug('getAllSchedules: ', rows);
       },
       () => {
         // The read logs its own failure; the tab stays on its spinner.

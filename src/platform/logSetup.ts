@@ -1,0 +1,13 @@
+import { configureLog } from '../util/log';
+import { debugLineRing } from './lineRing';
+import { consoleLogSink, LogSink, ReleaseLogSink } from './logSink';
+
+/**
+ * The log of a build: a development build writes every line, whole, to the
+ * console; a release build shortens long values and keeps debug lines in the
+ * ring (`recentDebugLines`) instead of the console.
+ */
+export function setUpLogging(development: boolean): LogSink {
+  configureLog({ release: !development });
+  return development ? consoleLogSink : new ReleaseLogSink(debugLineRing, consoleLogSink);
+}
