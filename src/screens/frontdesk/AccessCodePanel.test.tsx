@@ -1,4 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { SyncProvider } from '../../app/contexts';
+import { toastColor, TOAST_TYPE } from '../../util/toast';
+import { AccessCodePanel } from './AccessCodePanel';
 import { saveLastAttendanceAction } from '../../storage/preferences';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import { dropTable } from '../../testing/schemaFixture';
@@ -147,6 +150,32 @@ describe('confirming a code', () => {
     expect(platform.notices.texts()).toEqual(['Something went wrong!']);
     expect(display()).toHaveTextContent('Enter Access Code');
     expect(platform.logs.withLabel('Error verifyAccessCode: ')).toHaveLength(1);
+    typeCode('12');
+    expect(display()).toHaveTextContent('**');
+  });
+
+  it('reports a failure of the screen it hands the employee to and stays usable', async () => {
+    render(
+      <SyncProvider initial={null}>
+        <AccessCodePanel
+          onValidate={() => {
+            throw new Error('no attendance route');
+          }}
+          showSuccessMessage={false}
+          sucessMessageParams={null}
+          selectedEmployeeId={0}
+          showDashboard={false}
+          onSyncInfoPress={() => undefined}
+        />
+      </SyncProvider>,
+    );
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+
+    expect(platform.notices.shown).toEqual([{ text: 'Something went wrong!', backgroundColor: toastColor(TOAST_TYPE.ERROR) }]);
+    expect(platform.logs.withLabel('Error verifyAccessCode: ').join('\n')).toMatch(/no attendance route/);
+    expect(display()).toHaveTextContent('Enter Access Code');
     typeCode('12');
     expect(display()).toHaveTextContent('**');
   });

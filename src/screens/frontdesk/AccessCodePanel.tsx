@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../app/AppIcon';
 import { speak } from '../../attendance/location';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
-import { EmployeeRecord, verifyAccessCode } from '../../attendance/verification';
+import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { deviceInfo } from '../../platform/registry';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
@@ -85,19 +85,13 @@ export function AccessCodePanel({
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
 
+  // Never rejects: whatever fails on the way, a broken database, a check or the screen
+  // that opens the attendance, ends as one notice and an empty, usable keypad.
   const verify = async (code: string): Promise<void> => {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      let employee: EmployeeRecord | null;
-      try {
-        employee = await verifyAccessCode(code, selectedEmployeeId);
-      } catch (error) {
-        setAccessCode('');
-        toast('Something went wrong!', TOAST_TYPE.ERROR);
-        log('Error verifyAccessCode: ', error);
-        return;
-      }
+      const employee = await verifyAccessCode(code, selectedEmployeeId);
       setAccessCode('');
       log('User: ', employee);
       if (employee === null) {
@@ -109,6 +103,10 @@ export function AccessCodePanel({
       } else {
         toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
       }
+    } catch (error) {
+      setAccessCode('');
+      toast('Something went wrong!', TOAST_TYPE.ERROR);
+      log('Error verifyAccessCode: ', error);
     } finally {
       verifying.current = false;
     }
