@@ -12,7 +12,8 @@ import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
 import { IDLE_RESET_MS } from './idle';
-import { Keypad } from './Keypad';
+import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
+import { Keypad, typedDigit } from './Keypad';
 import { SyncStatusLine } from './SyncStatusLine';
 
 /** How long the invalid-code notice stays. */
@@ -35,6 +36,8 @@ export interface AccessCodePanelProps {
   onSyncInfoPress: () => void;
   /** Told of every key press, so an idle timer elsewhere can restart. */
   onActivity?: () => void;
+  /** Whether keys of a hardware keyboard or badge reader reach the keypad (the screen is in front, no dialog). */
+  acceptsKeys?: boolean;
 }
 
 function InvalidNotice() {
@@ -55,8 +58,15 @@ export function AccessCodePanel({
   showDashboard,
   onSyncInfoPress,
   onActivity,
+  acceptsKeys = false,
 }: AccessCodePanelProps) {
-  const [accessCode, setAccessCode] = useState('');
+  const [accessCode, setAccessCodeState] = useState('');
+  // Keys of a badge reader arrive faster than redraws: each must see the code the one before made.
+  const codeRef = useRef('');
+  const setAccessCode = useCallback((code: string) => {
+    codeRef.current = code;
+    setAccessCodeState(code);
+  }, []);
   const [invalidShown, setInvalidShown] = useState(false);
   // A second confirm while one verification is out would verify the same code twice.
   const verifying = useRef(false);
@@ -115,6 +125,25 @@ export function AccessCodePanel({
   const tablet = deviceInfo().isTablet();
   const sectionStyle = tablet ? styles.shared : null;
   const activity = (): void => onActivity?.();
+
+  useHardwareKeypad(acceptsKeys, (key: KeypadKey) => {
+    activity();
+    const code = codeRef.current;
+    switch (key.kind) {
+      case 'digit':
+        setAccessCode(typedDigit(code, key.digit));
+        break;
+      case 'backspace':
+        setAccessCode(code.slice(0, -1));
+        break;
+      case 'clear':
+        setAccessCode('');
+        break;
+      case 'confirm':
+        if (code !== '') void verify(code);
+        break;
+    }
+  });
 
   let second: React.JSX.Element;
   if (showSuccessMessage && sucessMessageParams !== null) {

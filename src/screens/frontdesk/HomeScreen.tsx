@@ -213,6 +213,7 @@ export default function HomeScreen() {
         showDashboard={settings?.showTimesheetData === true}
         onSyncInfoPress={runSyncUp}
         onActivity={touch}
+        acceptsKeys={focused && !logoutShown}
       />
     );
   }

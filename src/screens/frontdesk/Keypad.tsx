@@ -28,6 +28,12 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ] as const;
 
+/** The code after one more digit; the log sees the keypad was used, never the code. */
+export function typedDigit(code: string, digit: string): string {
+  log('Access code is: ', MASK);
+  return code + digit;
+}
+
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
@@ -39,11 +45,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
       key={digit}
       accessibilityRole="button"
       accessibilityLabel={digit}
-      onPress={() => {
-        const code = accessCode + digit;
-        log('Access code is: ', MASK);
-        onAccessCodeChange(code);
-      }}
+      onPress={() => onAccessCodeChange(typedDigit(accessCode, digit))}
       style={[styles.key, circle]}
     >
       <Text style={[styles.digit, { fontSize: sizes.digit }]}>{digit}</Text>
