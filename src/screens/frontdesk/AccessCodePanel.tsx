@@ -7,7 +7,7 @@ import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verifica
 import { deviceInfo } from '../../platform/registry';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { OrientationContainer } from '../attendance/OrientationContainer';
+import { OrientationContainer, useScreenOrientation } from '../attendance/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
@@ -123,7 +123,10 @@ export function AccessCodePanel({
   };
 
   const tablet = deviceInfo().isTablet();
-  const sectionStyle = tablet ? styles.shared : null;
+  // Side by side the halves are equal; one above the other each keeps at least its own height,
+  // so the keypad never runs under the clock on a narrow screen.
+  const orientation = useScreenOrientation();
+  const sectionStyle = tablet ? (orientation === 'landscape' ? styles.sharedRow : styles.sharedColumn) : null;
   const activity = (): void => onActivity?.();
 
   useHardwareKeypad(acceptsKeys, (key: KeypadKey) => {
@@ -157,6 +160,7 @@ export function AccessCodePanel({
   return (
     <View style={styles.panel}>
       <ScrollView
+        testID="panel-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         bounces={false}
@@ -185,8 +189,10 @@ export function AccessCodePanel({
         </OrientationContainer>
         {showDashboard ? <DashboardPanel /> : null}
       </ScrollView>
-      <SyncStatusLine onPress={onSyncInfoPress} />
-      <Text style={styles.version}>{`Version ${deviceInfo().appVersion()}`}</Text>
+      <View testID="panel-foot">
+        <SyncStatusLine onPress={onSyncInfoPress} />
+        <Text style={styles.version}>{`Version ${deviceInfo().appVersion()}`}</Text>
+      </View>
     </View>
   );
 }
@@ -195,7 +201,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  shared: { flex: 1 },
+  sharedRow: { flex: 1 },
+  sharedColumn: { flexGrow: 1, flexShrink: 0 },
   second: { alignItems: 'center', justifyContent: 'center' },
   section: { alignItems: 'center', justifyContent: 'center', padding: 10 },
   invalidText: { fontSize: 30, color: '#3E3E3E', textAlign: 'center' },
