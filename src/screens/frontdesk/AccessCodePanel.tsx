@@ -129,9 +129,11 @@ export function AccessCodePanel({
   const sectionStyle = tablet ? (orientation === 'landscape' ? styles.sharedRow : styles.sharedColumn) : null;
   const activity = (): void => onActivity?.();
 
-  useHardwareKeypad(acceptsKeys, (key: KeypadKey) => {
-    activity();
+  // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
+  useHardwareKeypad(acceptsKeys, (key: KeypadKey): boolean => {
     const code = codeRef.current;
+    if (key.kind !== 'digit' && code === '') return false;
+    activity();
     switch (key.kind) {
       case 'digit':
         setAccessCode(typedDigit(code, key.digit));
@@ -143,9 +145,10 @@ export function AccessCodePanel({
         setAccessCode('');
         break;
       case 'confirm':
-        if (code !== '') void verify(code);
+        void verify(code);
         break;
     }
+    return true;
   });
 
   let second: React.JSX.Element;

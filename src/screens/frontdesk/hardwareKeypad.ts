@@ -44,36 +44,38 @@ export function belongsToAnotherControl(target: unknown): boolean {
 
 interface KeyEventSource {
   activeElement?: unknown;
-  addEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void): void;
-  removeEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void): void;
+  addEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, capture: boolean): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, capture: boolean): void;
 }
 
 interface KeyboardEventLike extends KeyPress {
   target?: unknown;
-  defaultPrevented?: boolean;
   preventDefault(): void;
+  stopPropagation(): void;
 }
 
 /**
  * Hands the keypad keys typed on a hardware keyboard (or by a badge reader,
- * which types the code and Enter) to `onKey` while `active`. Where the
- * platform has no document to listen on, it does nothing.
+ * which types the code and Enter) to `onKey` while `active`; a key that `onKey`
+ * takes (it returns true) goes nowhere else, so the Enter of a badge reader
+ * never presses a header button that kept the focus. Where the platform has no
+ * document to listen on, it does nothing.
  */
-export function useHardwareKeypad(active: boolean, onKey: (key: KeypadKey) => void): void {
+export function useHardwareKeypad(active: boolean, onKey: (key: KeypadKey) => boolean): void {
   const latest = useRef(onKey);
   latest.current = onKey;
   useEffect(() => {
     const source = (globalThis as { document?: KeyEventSource }).document;
     if (!active || typeof source?.addEventListener !== 'function') return undefined;
     const listener = (event: KeyboardEventLike): void => {
-      if (event.defaultPrevented) return;
       if (belongsToAnotherControl(event.target) || belongsToAnotherControl(source.activeElement)) return;
       const key = keypadKeyOf(event);
-      if (key === null) return;
+      if (key === null || !latest.current(key)) return;
       event.preventDefault();
-      latest.current(key);
+      event.stopPropagation();
     };
-    source.addEventListener('keydown', listener);
-    return () => source.removeEventListener('keydown', listener);
+    // Capture: the keypad sees its keys before the control that has the focus.
+    source.addEventListener('keydown', listener, true);
+    return () => source.removeEventListener('keydown', listener, true);
   }, [active]);
 }
