@@ -24,14 +24,30 @@ export interface HttpClient {
   newForm(): HttpForm;
 }
 
+type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
 /**
- * The global fetch and FormData of the runtime (React Native, the browser).
- * Both are looked up at call time, and fetch is called on the global object,
- * since browsers refuse a detached fetch.
+ * The fetch that can stream an answer's body: the browser's own on the web;
+ * on Android and iOS Expo's, since React Native's global fetch hands over the
+ * body only when all of it is in, and time-outs count time without progress.
+ */
+function platformFetch(): FetchFunction {
+  // React Native's own mark, read without loading react-native (Node tools use this module too).
+  const reactNative = (globalThis as { navigator?: { product?: string } }).navigator?.product === 'ReactNative';
+  if (!reactNative) return (url, init) => globalThis.fetch(url, init);
+  // Loaded on the first request: the module is native, and tests never call it.
+  const expo = require('expo/fetch') as { fetch: (url: string, init: RequestInit) => Promise<unknown> };
+  return (url, init) => expo.fetch(url, init) as Promise<Response>;
+}
+
+/**
+ * The platform's fetch and the runtime's FormData. Both are looked up at call
+ * time, and the browser's fetch is called on the global object, since browsers
+ * refuse a detached fetch.
  */
 export const fetchHttpClient: HttpClient = {
   fetch: async (url, request) => {
-    const response = await globalThis.fetch(url, request as RequestInit);
+    const response = await platformFetch()(url, request as RequestInit);
     return {
       ok: response.ok,
       status: response.status,
