@@ -45,3 +45,79 @@ describe('keypad', () => {
     await page.getByText('Enter Access Code').waitFor();
   });
 });
+
+describe('a hardware keyboard or badge reader', () => {
+  it('types, corrects, clears and confirms like the keypad, leaves a dialog its keys, and a badge reader punches', async () => {
+    const { page } = kiosk;
+    await logIn(page, DEMO);
+    const display = page.getByTestId('access-code-display');
+    await display.getByText('Enter Access Code').waitFor();
+
+    await page.keyboard.type('123');
+    await display.getByText('***', { exact: true }).waitFor();
+    await page.keyboard.press('Backspace');
+    await display.getByText('**', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await display.getByText('Enter Access Code').waitFor();
+    await page.keyboard.type('9999');
+    await page.keyboard.press('Enter');
+    await page.getByText('Invalid Access Code!').waitFor();
+    await display.getByText('Enter Access Code').waitFor();
+
+    // Digits typed into the admin password belong to it.
+    await page.getByLabel('Logout', { exact: true }).click();
+    const password = page.getByPlaceholder('Password');
+    await password.click();
+    await page.keyboard.type('55');
+    await page.keyboard.press('Enter');
+    assert.equal(await password.inputValue(), '55');
+    await page.getByLabel('Close dialog', { exact: true }).click();
+    await page.getByText('Enter Admin password to verify').waitFor({ state: 'hidden' });
+    assert.equal(await display.textContent(), 'Enter Access Code');
+
+    // A badge reader types the whole code and Enter at once; the Logout button, which kept
+    // the focus, does not take the Enter.
+    await page.getByLabel('Logout', { exact: true }).focus();
+    await page.keyboard.type('1234\n', { delay: 0 });
+    await page.getByText('Sign in', { exact: true }).waitFor();
+    assert.ok(kiosk.consoleLines.some((line) => line.startsWith('Access code is: ')));
+  });
+});
+
+describe('notice bar', () => {
+  it('draws a new notice with its own text, also when the last one slides out late', async () => {
+    const { page } = kiosk;
+    await page.clock.install();
+    await logIn(page, { ...DEMO, password: 'wrong' });
+    const first = 'Invalid username, password or domain!';
+    await page.getByText(first).waitFor();
+    // Every frame from here on: the text of the bar and whether it can be seen.
+    await page.evaluate(`(() => {
+      window.noticeFrames = [];
+      const frame = () => {
+        for (const bar of document.querySelectorAll('[data-testid="notice-bar"]')) {
+          let opacity = 1;
+          for (let e = bar; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          const box = bar.getBoundingClientRect();
+          window.noticeFrames.push({ text: bar.innerText, seen: opacity > 0.05 && box.bottom > 0 });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    // Long after the first notice's time, as a busy page sees it all at once.
+    await page.clock.fastForward(60_000);
+    await logIn(page, { organization: 'demo', user: 'former', password: 'kiosk-demo-3' });
+    await page.getByText('User is Inactive!').waitFor();
+    await page.waitForTimeout(500);
+    const frames = (await page.evaluate('window.noticeFrames')) as { text: string; seen: boolean }[];
+    assert.ok(frames.some((frame) => frame.seen && frame.text === 'User is Inactive!'));
+    assert.deepEqual(
+      frames.filter((frame) => frame.seen && frame.text === first),
+      [],
+      'the old notice was seen after its time',
+    );
+    await logIn(page, DEMO);
+    await page.getByText('Enter Access Code').waitFor();
+  });
+});

@@ -74,6 +74,10 @@ type Position = { latitude: number; longitude: number };
 export interface KioskOptions {
   /** Date.now() and new Date() give this time throughout, while timers keep running. */
   fixedTime?: Date;
+  /** 1280 by 800 unless given; the screen is the same size. */
+  viewport?: { width: number; height: number };
+  /** The browser's own unless given; it decides whether the kiosk lays out as a phone or a tablet. */
+  userAgent?: string;
 }
 
 /** A fresh browser context (own storage, own database) with camera and a position. */
@@ -82,17 +86,21 @@ async function openKiosk(
   position: Position = { latitude: 40.7128, longitude: -74.006 },
   options: KioskOptions = {},
 ): Promise<KioskPage> {
+  const viewport = options.viewport ?? { width: 1280, height: 800 };
   const context = await stack.browser.newContext({
     geolocation: position,
     permissions: ['geolocation', 'camera'],
-    viewport: { width: 1280, height: 800 },
+    viewport,
+    screen: viewport,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];
   const tokens = new Set<string>();
-  page.on('pageerror', (error) => errors.push(error.message));
+  // Any uncaught error of the page fails the test that saw it (checked when its kiosk is finished).
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('response', (response) => {
     if (!response.url().includes('m=Login')) return;
@@ -147,7 +155,7 @@ async function finishKiosk(kiosk: KioskPage, testFile: string, testName: string,
   } finally {
     await context.close();
   }
-  assert.deepEqual(kiosk.errors, []);
+  assert.deepEqual(kiosk.errors, [], 'uncaught errors in the page');
   // Without the diagnostics log on the console, or without a token to look for, the check below proves nothing.
   assert.ok(
     kiosk.consoleLines.some((line) => line.includes('/m/kiosk/')),
@@ -206,8 +214,14 @@ export function browserTests(testFile: string): BrowserTests {
     },
     async readyKiosk(position, options) {
       const kiosk = await tests.openKiosk(position, options);
+      const syncUps = async (): Promise<number> =>
+        (await tests.admin.received('demo')).requests.filter((request) => request.operation === 'syncUpData').length;
+      const syncUpsBefore = await syncUps();
       await logIn(kiosk.page, DEMO);
       await kiosk.page.getByText('Enter Access Code').waitFor();
+      // The home screen syncs up once it sees the connection; a test that counts what the
+      // service received must not race that start-up sync.
+      await eventually(syncUps, (count) => count > syncUpsBefore, 'synced up at start-up');
       return kiosk;
     },
   };

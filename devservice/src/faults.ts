@@ -8,6 +8,8 @@ export const FAULT_KINDS = [
   'recordAdded0',
   'nonJson',
   'delay',
+  'drip',
+  'stall',
   'drop',
   'photoRejected',
   'answer',
@@ -29,8 +31,14 @@ export interface FaultSpec {
   organization?: string;
   operation: OperationName;
   kind: FaultKind;
-  /** For 'delay': how long to wait before the normal answer. */
+  /**
+   * For 'delay': how long to wait before the normal answer. For 'drip': the
+   * pause between the pieces of the normal answer's body. For 'stall': how long
+   * the body stops after its first piece (absent: until the service closes).
+   */
   delayMs?: number;
+  /** For 'drip' and 'stall': how many pieces the body is cut into (default 10). */
+  pieces?: number;
   /** For 'answer': the exact body of a 200 answer, any text (empty too). */
   body?: string;
   /** How many requests it hits; absent: until cleared. */
@@ -49,7 +57,8 @@ export function readFaultSpec(value: unknown): FaultSpec {
   if (o.organization !== undefined && typeof o.organization !== 'string') throw new FaultError('organization: text');
   const wholeAtLeast = (v: unknown, min: number): boolean => typeof v === 'number' && Number.isInteger(v) && v >= min;
   if (o.delayMs !== undefined && !wholeAtLeast(o.delayMs, 0)) throw new FaultError('delayMs: a whole number of milliseconds');
-  if (o.kind === 'delay' && o.delayMs === undefined) throw new FaultError('a delay needs delayMs');
+  if ((o.kind === 'delay' || o.kind === 'drip') && o.delayMs === undefined) throw new FaultError(`a ${o.kind} needs delayMs`);
+  if (o.pieces !== undefined && !wholeAtLeast(o.pieces, 1)) throw new FaultError('pieces: a whole number from 1');
   if (o.times !== undefined && !wholeAtLeast(o.times, 1)) throw new FaultError('times: a whole number from 1');
   if (o.kind === 'answer' && typeof o.body !== 'string') throw new FaultError('an answer needs body: text');
   return {
@@ -57,6 +66,7 @@ export function readFaultSpec(value: unknown): FaultSpec {
     operation: o.operation as OperationName,
     kind: o.kind as FaultKind,
     delayMs: o.delayMs as number | undefined,
+    pieces: o.pieces as number | undefined,
     body: typeof o.body === 'string' ? o.body : undefined,
     times: o.times as number | undefined,
   };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -188,6 +189,33 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   await app.register(fastifyMultipart, {
     limits: { fieldSize: BODY_LIMIT, fileSize: BODY_LIMIT, fields: 100, files: 10, parts: 200 },
   });
+  // A drip or a stall sends the normal answer's headers at once and its body slowly.
+  const slowBodies = new WeakMap<FastifyRequest, FaultSpec>();
+  const DEFAULT_PIECES = 10;
+  const STALL_UNTIL_CLOSED_MS = 24 * 3600 * 1000;
+  const slowBody = (payload: unknown, fault: FaultSpec): Readable => {
+    const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(typeof payload === 'string' ? payload : '');
+    const pieces = fault.pieces ?? DEFAULT_PIECES;
+    const size = Math.max(1, Math.ceil(bytes.length / pieces));
+    return Readable.from(
+      (async function* () {
+        for (let index = 0; index < pieces; index += 1) {
+          if (index === 1 && fault.kind === 'stall') await sleep(fault.delayMs ?? STALL_UNTIL_CLOSED_MS);
+          else if (index > 0) await sleep(fault.delayMs ?? 0);
+          const piece = bytes.subarray(index * size, (index + 1) * size);
+          if (piece.length > 0) yield piece;
+        }
+      })(),
+      { objectMode: false },
+    );
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = slowBodies.get(request);
+    if (fault === undefined) return payload;
+    reply.removeHeader('content-length');
+    return slowBody(payload, fault);
+  });
+
   // The document-store client posts JSON as text/plain; anything else is kept as text for the handlers.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -273,6 +301,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         return true;
       case 'delay':
         await sleep(fault.delayMs ?? 0);
+        return false;
+      case 'drip':
+      case 'stall':
+        slowBodies.set(request, fault);
         return false;
     }
   }

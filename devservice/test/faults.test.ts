@@ -89,6 +89,32 @@ describe('each fault kind', () => {
     expect(received.requests.map((r) => r.operation)).toEqual([operation]);
   });
 
+  it('drip sends the normal answer in its pieces, a pause between each', async () => {
+    const normal = await call('getVarnelleData');
+    await t.admin.addFault({ operation: 'getVarnelleData', kind: 'drip', delayMs: 150, pieces: 5, times: 1 });
+    const started = Date.now();
+    const dripped = await call('getVarnelleData');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4 * 150 - 20);
+    expect([dripped.status, dripped.text]).toEqual([200, normal.text]);
+  });
+
+  it('stall holds the body after its first piece', async () => {
+    await t.admin.addFault({ operation: 'getVarnelleData', kind: 'stall', delayMs: 400, times: 1 });
+    const started = Date.now();
+    const stalled = await call('getVarnelleData');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(isJson(stalled.text)).toBe(true);
+  });
+
+  it.each([
+    ['a drip without delayMs', { kind: 'drip' }],
+    ['no pieces', { kind: 'stall', pieces: 0 }],
+  ] as [string, Partial<FaultSpec>][])('refuses %s', async (_, fault) => {
+    await expect(t.admin.addFault({ operation: 'getVarnelleData', kind: 'drip', ...fault } as FaultSpec)).rejects.toBeInstanceOf(
+      DevServiceAdminError,
+    );
+  });
+
   it('delay still stores what it answers', async () => {
     await t.admin.addFault({ operation: 'syncUpData', kind: 'delay', delayMs: 10 });
     expect((await call('syncUpData')).text).toBe('{"RecordAdded":"1"}');

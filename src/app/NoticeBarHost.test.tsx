@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { toastMessageNoticeBar } from '../platform/toastMessageNoticeBar';
+import { NOTICE_VISIBILITY_MS, toastMessageNoticeBar } from '../platform/toastMessageNoticeBar';
 import NoticeBarHost from './NoticeBarHost';
 
 describe('NoticeBarHost', () => {
@@ -24,5 +24,27 @@ describe('NoticeBarHost', () => {
     expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style)).toMatchObject({
       backgroundColor: '#2ecc71',
     });
+  });
+});
+
+describe('a notice whose time is over', () => {
+  it('is drawn clear at once, before its slide-out, and the next notice is drawn with its own text', () => {
+    jest.useFakeTimers();
+    try {
+      render(<NoticeBarHost />);
+      act(() => toastMessageNoticeBar.show({ text: 'Please wait some time and try again', backgroundColor: '#f39c12' }));
+      expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style).opacity).toBeUndefined();
+
+      act(() => jest.advanceTimersByTime(NOTICE_VISIBILITY_MS));
+      const over = screen.getByTestId('notice-bar', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(over.props.style)).toMatchObject({ opacity: 0 });
+      expect(screen.queryByText('Please wait some time and try again')).toBeNull();
+
+      act(() => toastMessageNoticeBar.show({ text: 'Attendance synced with Server!', backgroundColor: '#2ecc71' }));
+      expect(screen.getByTestId('notice-bar')).toHaveTextContent('Attendance synced with Server!');
+      expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style).opacity).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

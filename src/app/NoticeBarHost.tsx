@@ -6,9 +6,19 @@ import {
   ToastHostConfig,
 } from '../platform/toastMessageNoticeBar';
 
-function Notice({ text1, props }: NoticeToastParams): React.JSX.Element {
+/**
+ * A notice whose time is over is drawn clear at once. Its slide-out can run
+ * late (a busy or throttled page draws no frames for a while), and it must not
+ * show the old text where the next notice is about to arrive.
+ */
+function Notice({ text1, props, isVisible }: NoticeToastParams): React.JSX.Element {
   return (
-    <View style={[styles.bar, { backgroundColor: props.backgroundColor }]} testID="notice-bar">
+    <View
+      style={[styles.bar, { backgroundColor: props.backgroundColor }, isVisible ? null : styles.over]}
+      testID="notice-bar"
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
@@ -37,4 +47,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: { color: '#ffffff', fontSize: 16 },
+  over: { opacity: 0 },
 });

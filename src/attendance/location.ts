@@ -89,9 +89,11 @@ export function isWithinProjectRadius(
 export type LocationCallback = (latitude: number, longitude: number, mocked: boolean) => void;
 
 /**
- * Reads one position fix and calls back once with it, or with 0, 0 and false
- * when there is none. Asks for no permission (see requestLocationPermission).
- * The returned promise settles after the callback and never rejects.
+ * Reads one position fix and calls back once with its latitude, longitude and
+ * mocked flag, or with 0, 0 and false when there is none (the failure is
+ * logged). Asks for no permission (see requestLocationPermission). The
+ * returned promise settles after the callback; it rejects only with an error
+ * the callback itself throws.
  */
 export async function getCurrentLocation(callback: LocationCallback): Promise<void> {
   let answer: [number, number, boolean];

@@ -14,7 +14,8 @@ export interface HttpResponse {
   readonly ok: boolean;
   readonly status: number;
   readonly statusText: string;
-  text(): Promise<string>;
+  /** The whole body as text; `onProgress` is called as each part of it arrives. */
+  text(onProgress?: () => void): Promise<string>;
 }
 
 /** The platform's HTTP client: a fetch-like call and the form type that call accepts. */
@@ -23,12 +24,55 @@ export interface HttpClient {
   newForm(): HttpForm;
 }
 
+type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
 /**
- * The global fetch and FormData of the runtime (React Native, the browser).
- * Both are looked up at call time, and fetch is called on the global object,
- * since browsers refuse a detached fetch.
+ * The fetch that can stream an answer's body: the browser's own on the web;
+ * on Android and iOS Expo's, since React Native's global fetch hands over the
+ * body only when all of it is in, and time-outs count time without progress.
+ */
+function platformFetch(): FetchFunction {
+  // React Native's own mark, read without loading react-native (Node tools use this module too).
+  const reactNative = (globalThis as { navigator?: { product?: string } }).navigator?.product === 'ReactNative';
+  if (!reactNative) return (url, init) => globalThis.fetch(url, init);
+  // Loaded on the first request: the module is native, and tests never call it.
+  const expo = require('expo/fetch') as { fetch: (url: string, init: RequestInit) => Promise<unknown> };
+  return (url, init) => expo.fetch(url, init) as Promise<Response>;
+}
+
+/**
+ * The platform's fetch and the runtime's FormData. Both are looked up at call
+ * time, and the browser's fetch is called on the global object, since browsers
+ * refuse a detached fetch.
  */
 export const fetchHttpClient: HttpClient = {
-  fetch: (url, request) => globalThis.fetch(url, request as RequestInit),
+  fetch: async (url, request) => {
+    const response = await platformFetch()(url, request as RequestInit);
+    return {
+      ok: response.ok,
+      status: response.status,
+      statusText: response.statusText,
+      text: (onProgress) => readText(response, onProgress),
+    };
+  },
   newForm: () => new FormData(),
 };
+
+/** Reads the body part by part where the runtime streams it; elsewhere in one piece. */
+async function readText(response: Response, onProgress?: () => void): Promise<string> {
+  const body = response.body;
+  if (!onProgress || !body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    return response.text();
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}

@@ -115,9 +115,9 @@ export class TrafficWatch {
       ok: response.ok,
       status: response.status,
       statusText: response.statusText,
-      async text(): Promise<string> {
+      async text(onProgress?: () => void): Promise<string> {
         try {
-          const text = await response.text();
+          const text = await response.text(onProgress);
           listener.answer?.(text);
           return text;
         } finally {

@@ -141,10 +141,10 @@ describe('re-authentication', () => {
     ],
     ['an expired token', () => service.admin.expireTokens(), () => getTodayAttendance(1001), /^REAUTH$/],
     [
-      'JSON with REAUTH inside a string value',
-      () => service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_Note: 'please REAUTH soon' }),
+      'JSON with a string value that is REAUTH',
+      () => service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_Note: 'REAUTH' }),
       getVarnelleData,
-      /^\{.*"please REAUTH soon".*\}$/,
+      /^\{.*"REAUTH".*\}$/,
     ],
   ])('%s: logged as successful, then rejected with the text "REAUTH"', async (_, arrange, call, body) => {
     await logIn();
@@ -154,6 +154,12 @@ describe('re-authentication', () => {
     await expect(call()).rejects.toBe(REAUTH);
     expect(transportLines()).toEqual(['URL: ', 'Sending GET request: ', 'Request successful: ']);
     expect(platform.logs.withLabel('Request successful: ')[0].slice('Request successful:  '.length)).toMatch(body);
+  });
+
+  it('an organization text that holds the letters is a normal answer', async () => {
+    await logIn();
+    await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_Note: 'PREAUTHORISED WORKS only' });
+    expect(await getVarnelleData()).toContain('"PREAUTHORISED WORKS only"');
   });
 });
 
@@ -188,6 +194,30 @@ describe('failures', () => {
     check(error);
     expect(transportLines()).toEqual(['URL: ', 'URL: ', 'Sending POST request: ', 'Request error: ']);
     expect((await requests()).filter((request) => request.operation === 'syncUpData')).toHaveLength(1);
+  });
+
+  it.each<[string, 'getVarnelleData' | 'syncUpData', () => Promise<string>]>([
+    ['a download', 'getVarnelleData', getVarnelleData],
+    ['a sync-up', 'syncUpData', () => syncUpData('[]')],
+  ])('%s whose body drips in over longer than the time-out completes', async (_, operation, call) => {
+    await logIn();
+    const whole = await call();
+    setRequestTimeouts({ callMs: 2_000 });
+    // Six pauses of 0.8 s: about five seconds for the body, never two without progress.
+    await service.admin.addFault({ operation, kind: 'drip', delayMs: 800, pieces: 7, times: 1 });
+    const started = Date.now();
+    await expect(call()).resolves.toBe(whole);
+    expect(Date.now() - started).toBeGreaterThan(2_000);
+    expect((await requests()).filter((request) => request.operation === operation)).toHaveLength(2);
+  });
+
+  it('an answer whose body stalls fails at the time-out', async () => {
+    await logIn();
+    setRequestTimeouts({ callMs: 2_000 });
+    await service.admin.addFault({ operation: 'getVarnelleData', kind: 'stall', times: 1 });
+    platform.logs.clear();
+    await expect(getVarnelleData()).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(transportLines()).toEqual(['URL: ', 'Sending GET request: ', 'Request error: ']);
   });
 
   it('a photo upload has its own, longer time-out', async () => {

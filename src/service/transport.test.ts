@@ -59,3 +59,45 @@ it.each([
   await expect(call()).resolves.toBe('');
   expect(logs.withLabel('Request successful: ')).toEqual(['Request successful:  ']);
 });
+
+describe('the re-authentication signal', () => {
+  const answered = (body: string): Promise<string> => {
+    installTestPlatform();
+    installPlatform({ http: new RecordingHttpClient(() => ({ body })) });
+    return get('https://demo.example.test/m/kiosk/?m=Employees&p=VarnelleData&t=x');
+  };
+  const nested = (depth: number, inner: string): string => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  it.each<[string, string, boolean]>([
+    ['the bare text', 'REAUTH', true],
+    ['the text with blanks and a line end', '  REAUTH\r\n', true],
+    ['a JSON string', '"REAUTH"', true],
+    ['a JSON string value', '{"Status":"REAUTH"}', true],
+    ['a string deep inside a JSON document', '{"a":[1,{"b":[null,"REAUTH"]}]}', true],
+    ['an HTML page that carries it', '<html><body>REAUTH required</body></html>', true],
+    ['plain text that carries it', 'Error: REAUTH', true],
+    ['an organization text in JSON', '{"Projects":[{"Title":"PREAUTHORISED WORKS"}]}', false],
+    ['a longer string value', '{"Note":"please REAUTH soon"}', false],
+    ['a member name only', '{"REAUTH":1}', false],
+    ['a JSON string with blanks inside', '" REAUTH "', false],
+    ['lower case', 'reauth', false],
+    ['a document without it', '{"RecordAdded":"1"}', false],
+  ])('%s: %j', async (_, body, signal) => {
+    if (signal) await expect(answered(body)).rejects.toBe('REAUTH');
+    else await expect(answered(body)).resolves.toBe(body);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['with the signal at the bottom', nested(200_000, '"REAUTH"'), true],
+    ['with an organization text at the bottom', nested(200_000, '"PREAUTHORISED"'), false],
+  ])('a document nested 200 000 deep %s', async (_, body, signal) => {
+    if (signal) await expect(answered(body)).rejects.toBe('REAUTH');
+    else await expect(answered(body)).resolves.toBe(body);
+  });
+
+  it('a large document with the letters in many texts resolves', async () => {
+    const projects = Array.from({ length: 200_000 }, (_, i) => ({ ProjectId: i, Title: `PREAUTHORISED WORKS ${i}` }));
+    const body = JSON.stringify({ AttendanceProjects: projects, Status: 'OK' });
+    await expect(answered(body)).resolves.toBe(body);
+  });
+});

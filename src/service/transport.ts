@@ -2,9 +2,9 @@ import { HttpForm, HttpResponse } from '../platform/http';
 import { http } from '../platform/registry';
 import { log, logDebug } from '../util/log';
 import { MASK } from '../util/mask';
+import { isReauthAnswer, REAUTH } from './reauthAnswer';
 
-/** The service's signal that the user token is no longer accepted; also the rejection value for it. */
-export const REAUTH = 'REAUTH';
+export { REAUTH } from './reauthAnswer';
 
 export type QueryValue = string | number | boolean;
 export type QueryRecord = Record<string, QueryValue>;
@@ -23,14 +23,19 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** No complete answer within the time-out; handled by callers like a lost connection. */
+/** The answer made no progress within the time-out; handled by callers like a lost connection. */
 export class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
   constructor(readonly timeoutMs: number) {
-    super(`No answer within ${timeoutMs} ms`);
+    super(`No progress of the answer within ${timeoutMs} ms`);
   }
 }
 
+/**
+ * Time-outs count time without progress: until the answer's headers arrive,
+ * then again from each part of its body, so a large answer on a slow line
+ * completes while a stalled one fails.
+ */
 export interface RequestTimeouts {
   /** Every call but the photo upload. */
   callMs: number;
@@ -112,21 +117,26 @@ async function send(
   const timeoutMs = options.timeoutMs ?? timeouts.callMs;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartTimer = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+  };
 
   let answer: string;
   try {
+    restartTimer();
     const client = http();
     const response: HttpResponse = await client.fetch(target, {
       method,
       body: body?.(() => client.newForm()),
       signal: controller.signal,
     });
-    // The time-out covers the body too: a server can stall half-way through it.
-    const text = await response.text();
+    restartTimer();
+    const text = await response.text(restartTimer);
     if (!response.ok) throw new HttpStatusError(response.status, response.statusText, text);
     answer = text;
   } catch (error) {
@@ -138,7 +148,7 @@ async function send(
   }
 
   logDebug('Request successful: ', options.answerForLog ? options.answerForLog(answer) : answer);
-  if (answer.includes(REAUTH)) {
+  if (isReauthAnswer(answer)) {
     // Rejected with the bare text so that callers can compare the value with REAUTH.
     throw REAUTH;
   }

@@ -61,7 +61,18 @@ export const loopbackHttpClient: HttpClient = {
       ok: answer.statusCode >= 200 && answer.statusCode < 300,
       status: answer.statusCode,
       statusText: STATUS_CODES[answer.statusCode] ?? '',
-      text: () => answer.body.text().catch(failed),
+      text: async (onProgress) => {
+        const parts: Buffer[] = [];
+        try {
+          for await (const part of answer.body) {
+            onProgress?.();
+            parts.push(Buffer.isBuffer(part) ? part : Buffer.from(part as Uint8Array));
+          }
+        } catch (error) {
+          failed(error);
+        }
+        return Buffer.concat(parts).toString('utf8');
+      },
     };
   },
   newForm: () => new (load().undici.FormData)(),

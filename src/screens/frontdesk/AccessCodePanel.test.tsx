@@ -1,4 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { SyncProvider } from '../../app/contexts';
+import { toastColor, TOAST_TYPE } from '../../util/toast';
+import { AccessCodePanel } from './AccessCodePanel';
 import { saveLastAttendanceAction } from '../../storage/preferences';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import { dropTable } from '../../testing/schemaFixture';
@@ -150,6 +153,32 @@ describe('confirming a code', () => {
     typeCode('12');
     expect(display()).toHaveTextContent('**');
   });
+
+  it('reports a failure of the screen it hands the employee to and stays usable', async () => {
+    render(
+      <SyncProvider initial={null}>
+        <AccessCodePanel
+          onValidate={() => {
+            throw new Error('no attendance route');
+          }}
+          showSuccessMessage={false}
+          sucessMessageParams={null}
+          selectedEmployeeId={0}
+          showDashboard={false}
+          onSyncInfoPress={() => undefined}
+        />
+      </SyncProvider>,
+    );
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+
+    expect(platform.notices.shown).toEqual([{ text: 'Something went wrong!', backgroundColor: toastColor(TOAST_TYPE.ERROR) }]);
+    expect(platform.logs.withLabel('Error verifyAccessCode: ').join('\n')).toMatch(/no attendance route/);
+    expect(display()).toHaveTextContent('Enter Access Code');
+    typeCode('12');
+    expect(display()).toHaveTextContent('**');
+  });
 });
 
 describe('punch result', () => {
@@ -213,5 +242,76 @@ describe('foot of the panel', () => {
     platform.device.version = '2.4.1';
     await showPanel();
     expect(screen.getByText('Version 2.4.1')).toBeOnTheScreen();
+  });
+});
+
+describe('a hardware keyboard or badge reader', () => {
+  /** A document to listen on, as the web build has; a field or a dialog can hold the focus. */
+  class KeyDocument extends EventTarget {
+    activeElement: { tagName: string; closest: (selector: string) => unknown } | null = null;
+  }
+  let keys: KeyDocument;
+  const press = (key: string, modifiers: { ctrlKey?: boolean } = {}): boolean => {
+    const event = Object.assign(new Event('keydown', { cancelable: true }), { key, ...modifiers });
+    act(() => {
+      keys.dispatchEvent(event);
+    });
+    return event.defaultPrevented;
+  };
+  const type = (text: string): void => [...text].forEach((key) => press(key));
+
+  beforeEach(() => {
+    keys = new KeyDocument();
+    (globalThis as { document?: unknown }).document = keys;
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('types, removes the last digit, clears, and never logs the code', async () => {
+    await showPanel();
+    type('1234');
+    expect(display()).toHaveTextContent('****');
+    expect(press('Backspace')).toBe(true);
+    expect(display()).toHaveTextContent('***');
+    press('Escape');
+    expect(display()).toHaveTextContent('Enter Access Code');
+    type('98');
+    expect(display()).toHaveTextContent('**');
+    expect(platform.logs.withLabel('Access code is: ')).toHaveLength(6);
+    expect(platform.logs.text()).not.toMatch(/1234|98/);
+  });
+
+  it('punches like the keypad when a code and Enter arrive at once', async () => {
+    await showPanel();
+    act(() => {
+      for (const key of ['0', '0', '4', '2', 'Enter']) {
+        keys.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
+      }
+    });
+    await settle();
+    expect(screen.getByText('Attendance for Chen Wei')).toBeOnTheScreen();
+    expect(screen.getByText('Typed code: 0042')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a text field', { tagName: 'INPUT', closest: () => null }],
+    ['a dialog', { tagName: 'DIV', closest: (selector: string) => (selector.includes('dialog') ? {} : null) }],
+  ])('leaves the keys to %s that has the focus', async (_, focused) => {
+    await showPanel();
+    keys.activeElement = focused;
+    type('12');
+    expect(press('Enter')).toBe(false);
+    expect(display()).toHaveTextContent('Enter Access Code');
+  });
+
+  it('leaves shortcuts and other keys alone, and an empty code is not confirmed', async () => {
+    await showPanel();
+    expect(press('1', { ctrlKey: true })).toBe(false);
+    expect(press('a')).toBe(false);
+    press('Enter');
+    await settle();
+    expect(display()).toHaveTextContent('Enter Access Code');
+    expect(platform.logs.withLabel('User: ')).toEqual([]);
   });
 });

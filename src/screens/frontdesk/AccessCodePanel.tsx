@@ -3,16 +3,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../app/AppIcon';
 import { speak } from '../../attendance/location';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
-import { EmployeeRecord, verifyAccessCode } from '../../attendance/verification';
+import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { deviceInfo } from '../../platform/registry';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { OrientationContainer } from '../attendance/OrientationContainer';
+import { OrientationContainer, useScreenOrientation } from '../attendance/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
 import { IDLE_RESET_MS } from './idle';
-import { Keypad } from './Keypad';
+import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
+import { Keypad, typedDigit } from './Keypad';
 import { SyncStatusLine } from './SyncStatusLine';
 
 /** How long the invalid-code notice stays. */
@@ -35,6 +36,8 @@ export interface AccessCodePanelProps {
   onSyncInfoPress: () => void;
   /** Told of every key press, so an idle timer elsewhere can restart. */
   onActivity?: () => void;
+  /** Whether keys of a hardware keyboard or badge reader reach the keypad (the screen is in front, no dialog). */
+  acceptsKeys?: boolean;
 }
 
 function InvalidNotice() {
@@ -55,8 +58,15 @@ export function AccessCodePanel({
   showDashboard,
   onSyncInfoPress,
   onActivity,
+  acceptsKeys = false,
 }: AccessCodePanelProps) {
-  const [accessCode, setAccessCode] = useState('');
+  const [accessCode, setAccessCodeState] = useState('');
+  // Keys of a badge reader arrive faster than redraws: each must see the code the one before made.
+  const codeRef = useRef('');
+  const setAccessCode = useCallback((code: string) => {
+    codeRef.current = code;
+    setAccessCodeState(code);
+  }, []);
   const [invalidShown, setInvalidShown] = useState(false);
   // A second confirm while one verification is out would verify the same code twice.
   const verifying = useRef(false);
@@ -85,19 +95,13 @@ export function AccessCodePanel({
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
 
+  // Never rejects: whatever fails on the way, a broken database, a check or the screen
+  // that opens the attendance, ends as one notice and an empty, usable keypad.
   const verify = async (code: string): Promise<void> => {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      let employee: EmployeeRecord | null;
-      try {
-        employee = await verifyAccessCode(code, selectedEmployeeId);
-      } catch (error) {
-        setAccessCode('');
-        toast('Something went wrong!', TOAST_TYPE.ERROR);
-        log('Error verifyAccessCode: ', error);
-        return;
-      }
+      const employee = await verifyAccessCode(code, selectedEmployeeId);
       setAccessCode('');
       log('User: ', employee);
       if (employee === null) {
@@ -109,14 +113,43 @@ export function AccessCodePanel({
       } else {
         toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
       }
+    } catch (error) {
+      setAccessCode('');
+      toast('Something went wrong!', TOAST_TYPE.ERROR);
+      log('Error verifyAccessCode: ', error);
     } finally {
       verifying.current = false;
     }
   };
 
   const tablet = deviceInfo().isTablet();
-  const sectionStyle = tablet ? styles.shared : null;
+  // Side by side the halves are equal; one above the other each keeps at least its own height,
+  // so the keypad never runs under the clock on a narrow screen.
+  const orientation = useScreenOrientation();
+  const sectionStyle = tablet ? (orientation === 'landscape' ? styles.sharedRow : styles.sharedColumn) : null;
   const activity = (): void => onActivity?.();
+
+  // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
+  useHardwareKeypad(acceptsKeys, (key: KeypadKey): boolean => {
+    const code = codeRef.current;
+    if (key.kind !== 'digit' && code === '') return false;
+    activity();
+    switch (key.kind) {
+      case 'digit':
+        setAccessCode(typedDigit(code, key.digit));
+        break;
+      case 'backspace':
+        setAccessCode(code.slice(0, -1));
+        break;
+      case 'clear':
+        setAccessCode('');
+        break;
+      case 'confirm':
+        void verify(code);
+        break;
+    }
+    return true;
+  });
 
   let second: React.JSX.Element;
   if (showSuccessMessage && sucessMessageParams !== null) {
@@ -130,6 +163,7 @@ export function AccessCodePanel({
   return (
     <View style={styles.panel}>
       <ScrollView
+        testID="panel-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         bounces={false}
@@ -158,8 +192,10 @@ export function AccessCodePanel({
         </OrientationContainer>
         {showDashboard ? <DashboardPanel /> : null}
       </ScrollView>
-      <SyncStatusLine onPress={onSyncInfoPress} />
-      <Text style={styles.version}>{`Version ${deviceInfo().appVersion()}`}</Text>
+      <View testID="panel-foot">
+        <SyncStatusLine onPress={onSyncInfoPress} />
+        <Text style={styles.version}>{`Version ${deviceInfo().appVersion()}`}</Text>
+      </View>
     </View>
   );
 }
@@ -168,7 +204,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  shared: { flex: 1 },
+  sharedRow: { flex: 1 },
+  sharedColumn: { flexGrow: 1, flexShrink: 0 },
   second: { alignItems: 'center', justifyContent: 'center' },
   section: { alignItems: 'center', justifyContent: 'center', padding: 10 },
   invalidText: { fontSize: 30, color: '#3E3E3E', textAlign: 'center' },

@@ -90,7 +90,7 @@ export function ClockWithDate() {
   const now = useNow(1000);
   const tablet = deviceInfo().isTablet();
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="clock-with-date">
       <AnalogClock time={now} />
       <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{formatDate(now, PANEL_DATE_LINE_FORMAT)}</Text>
     </View>

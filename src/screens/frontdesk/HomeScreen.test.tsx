@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { whenEventLogIdle } from '../../service/eventLog';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
@@ -15,6 +16,7 @@ import {
   typeCode,
 } from './testKit';
 import type { KioskSettings } from '../../storage/kioskSettings';
+import { LOCATION_DENIED_NOTICE } from './HomeScreen';
 
 let platform: TestPlatform;
 let events: MemoryEventStore;
@@ -34,6 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('entry on a day that is already refreshed', () => {
@@ -74,17 +77,52 @@ describe('kiosk position', () => {
     expect(platform.position.fixRequests).toBe(1);
   });
 
-  it('refused: a warning, and every verified employee is stopped until the position is known', async () => {
+  it('refused: a lasting message, employees are stopped with the reason, and it is asked again on return to the app', async () => {
+    const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
     platform.position.permissionGranted = false;
+    platform.position.next = { latitude: 52.37, longitude: 4.89, mocked: false };
     await startKiosk(kioskUser({ GPSNotRequired: '0' }));
-    expect(platform.notices.texts()).toEqual(['Location Permission Denied! Please Allow the app to fetch location']);
+    expect(platform.notices.texts()).toEqual([LOCATION_DENIED_NOTICE]);
+    expect(screen.getByTestId('location-permission-notice')).toHaveTextContent(/needs the location permission/);
 
     typeCode('1234');
     press('Confirm code');
     await settle();
-    expect(platform.notices.texts()).toContain('Fetching location... Please wait');
+    expect(platform.notices.texts()).toEqual([LOCATION_DENIED_NOTICE, LOCATION_DENIED_NOTICE]);
+    expect(platform.notices.texts()).not.toContain('Fetching location... Please wait');
     expect(screen.queryByText(/^Attendance for/)).toBeNull();
     expect(screen.getByText('Enter Access Code')).toBeOnTheScreen();
+
+    // Still refused on the first return: asked again, the message stays, no second warning.
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(platform.position.permissionRequests).toBe(2);
+    expect(screen.getByTestId('location-permission-notice')).toBeOnTheScreen();
+    expect(platform.notices.texts()).toHaveLength(2);
+
+    platform.position.permissionGranted = true;
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(platform.position.permissionRequests).toBe(3);
+    expect(screen.queryByTestId('location-permission-notice')).toBeNull();
+    typeCode('1234');
+    press('Confirm code');
+    await settle();
+    expect(screen.getByText('Position: 52.37, 4.89')).toBeOnTheScreen();
+  });
+
+  it('refused: the message offers to try again at once', async () => {
+    platform.position.permissionGranted = false;
+    await startKiosk(kioskUser({ GPSNotRequired: '0' }));
+    platform.position.permissionGranted = true;
+    press('Try location again');
+    await settle();
+    expect(screen.queryByTestId('location-permission-notice')).toBeNull();
+    expect(platform.logs.withLabel('Got location: ')).toHaveLength(1);
   });
 
   it('is not asked for when the kiosk user needs none; employees go on without one', async () => {

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { currentUser, useRefresh, useSync } from '../../app/contexts';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
 import type { MainStackParamList, PunchSuccessHandler } from '../../app/navigation/routes';
@@ -21,7 +21,10 @@ import { checkRefresh, refreshOrganizationData } from './dataRefresh';
 import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { IDLE_RESET_MS, useIdleTimeout } from './idle';
+import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
+
+export const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
 
 /** How long the card of a punch stays. */
 export const PUNCH_RESULT_MS = 3000;
@@ -42,6 +45,7 @@ export default function HomeScreen() {
   const [punchResult, setPunchResult] = useState<PunchResult | null>(null);
   const [selectedEmployee, setSelectedEmployee] = useState(0);
   const [logoutShown, setLogoutShown] = useState(false);
+  const [locationRefused, setLocationRefused] = useState(false);
 
   const alive = useRef(true);
   const refreshRunning = useRef(false);
@@ -89,16 +93,37 @@ export default function HomeScreen() {
     startRefresh();
   }, [setRefreshing, startRefresh]);
 
+  // A refused permission stays on the screen and is asked again on every return to the app.
+  const locationRefusedRef = useRef(false);
+  const askingLocation = useRef(false);
   const fetchKioskLocation = useCallback(async (): Promise<void> => {
-    if (!(await requestLocationPermission())) {
-      toast('Location Permission Denied! Please Allow the app to fetch location', TOAST_TYPE.WARNING);
-      return;
+    if (askingLocation.current) return;
+    askingLocation.current = true;
+    try {
+      if (!(await requestLocationPermission())) {
+        if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
+        locationRefusedRef.current = true;
+        if (alive.current) setLocationRefused(true);
+        return;
+      }
+      locationRefusedRef.current = false;
+      if (alive.current) setLocationRefused(false);
+      await getCurrentLocation((latitude, longitude) => {
+        log('Got location: ', latitude, longitude);
+        if (alive.current) setPosition({ latitude, longitude });
+      });
+    } finally {
+      askingLocation.current = false;
     }
-    await getCurrentLocation((latitude, longitude) => {
-      log('Got location: ', latitude, longitude);
-      if (alive.current) setPosition({ latitude, longitude });
-    });
   }, []);
+
+  useEffect(() => {
+    if (gpsNotRequiredAtEntry.current) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && locationRefusedRef.current) void fetchKioskLocation();
+    });
+    return () => subscription.remove();
+  }, [fetchKioskLocation]);
 
   const runSyncUp = useCallback(() => {
     syncUpWithStatus(setSyncNow, () => syncRef.current).catch((error: unknown) =>
@@ -160,7 +185,8 @@ export default function HomeScreen() {
   const openAttendance = (accessCode: string, employee: EmployeeRecord): boolean => {
     const kioskPosition = positionRef.current;
     if (kioskPosition === null && !gpsNotRequired) {
-      toast('Fetching location... Please wait', TOAST_TYPE.WARNING);
+      // Waiting helps only while a fix is coming; a refused permission needs the administrator.
+      toast(locationRefusedRef.current ? LOCATION_DENIED_NOTICE : 'Fetching location... Please wait', TOAST_TYPE.WARNING);
       return false;
     }
     navigation.navigate(settings?.scheduleAttendance === true ? 'SchedulerAttendance' : 'Attendance', {
@@ -187,6 +213,7 @@ export default function HomeScreen() {
         showDashboard={settings?.showTimesheetData === true}
         onSyncInfoPress={runSyncUp}
         onActivity={touch}
+        acceptsKeys={focused && !logoutShown}
       />
     );
   }
@@ -206,6 +233,9 @@ export default function HomeScreen() {
           onRefresh={refreshByAdministrator}
           onLogout={() => setLogoutShown(true)}
         />
+        {locationRefused && !gpsNotRequired ? (
+          <LocationPermissionNotice onRetry={() => void fetchKioskLocation()} />
+        ) : null}
         <View style={styles.body}>{body}</View>
       </View>
       <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logout(setUser)} />

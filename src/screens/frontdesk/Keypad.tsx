@@ -28,6 +28,12 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ] as const;
 
+/** The code after one more digit; the log sees the keypad was used, never the code. */
+export function typedDigit(code: string, digit: string): string {
+  logDebug('Access code is: ', MASK);
+  return code + digit;
+}
+
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
@@ -39,11 +45,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
       key={digit}
       accessibilityRole="button"
       accessibilityLabel={digit}
-      onPress={() => {
-        const code = accessCode + digit;
-        logDebug('Access code is: ', MASK);
-        onAccessCodeChange(code);
-      }}
+      onPress={() => onAccessCodeChange(typedDigit(accessCode, digit))}
       style={[styles.key, circle]}
     >
       <Text style={[styles.digit, { fontSize: sizes.digit }]}>{digit}</Text>
@@ -52,33 +54,35 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
 
   return (
     <View style={styles.keypad}>
-      {DIGIT_ROWS.map((row) => (
-        <View key={row[0]} style={styles.row}>
-          {row.map(digitKey)}
+      <View testID="keypad-keys">
+        {DIGIT_ROWS.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map(digitKey)}
+          </View>
+        ))}
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear code"
+            onPress={onClear}
+            style={[styles.key, circle, styles.clear]}
+          >
+            <AppIcon name="times" size={sizes.glyph} color="#3E3E3E" weight="light" />
+          </Pressable>
+          {digitKey('0')}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Confirm code"
+            accessibilityState={{ disabled: empty }}
+            disabled={empty}
+            onPress={() => onSubmit(accessCode)}
+            style={[styles.key, circle, styles.confirm, empty ? styles.disabled : null]}
+          >
+            <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
+          </Pressable>
         </View>
-      ))}
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear code"
-          onPress={onClear}
-          style={[styles.key, circle, styles.clear]}
-        >
-          <AppIcon name="times" size={sizes.glyph} color="#3E3E3E" weight="light" />
-        </Pressable>
-        {digitKey('0')}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm code"
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          onPress={() => onSubmit(accessCode)}
-          style={[styles.key, circle, styles.confirm, empty ? styles.disabled : null]}
-        >
-          <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
-        </Pressable>
       </View>
-      <View style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}>
+      <View testID="keypad-display" style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}>
         <Text testID="access-code-display" style={[styles.displayText, { fontSize: sizes.display }]}>
           {empty ? 'Enter Access Code' : '*'.repeat(accessCode.length)}
         </Text>

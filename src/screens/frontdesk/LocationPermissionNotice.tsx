@@ -1,0 +1,40 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../../app/AppIcon';
+
+const WHERE_TO_ALLOW =
+  Platform.OS === 'web'
+    ? "Allow location for this site in the browser's site settings (the icon beside the address), then try again."
+    : "Allow location for this app in the device's Settings (Apps, then this app, then Permissions), then come back to this screen.";
+
+/** Stays on the home screen while the position permission is refused; nobody can punch without it. */
+export function LocationPermissionNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.notice} testID="location-permission-notice" accessibilityRole="alert">
+      <AppIcon name="info-circle" size={20} color="#ffffff" weight="solid" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>This kiosk needs the location permission</Text>
+        <Text style={styles.message}>{WHERE_TO_ALLOW}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Try location again" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f39c12',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  message: { color: '#ffffff', fontSize: 14, marginTop: 2 },
+  retry: { borderColor: '#ffffff', borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  retryText: { color: '#ffffff', fontSize: 14 },
+});
+
+export default LocationPermissionNotice;
