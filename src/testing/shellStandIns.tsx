@@ -72,13 +72,18 @@ export function HomeStandIn(): React.JSX.Element {
   );
 }
 
+/** Punches started with "Punch later" (as a camera count does); the test ends each when it wants. */
+export const laterPunches: (() => void)[] = [];
+
 /** Stands in for the attendance screen: shows its inputs and punches on a press. */
 export function AttendanceBodyStandIn({ employee, accessCode, location, onSuccess }: AttendanceParams) {
+  const punch = () => onSuccess(employee.employeeName, employee.photo, 'Welcome Ann');
   return (
     <View>
       <Text>Punching for {employee.employeeName}</Text>
       <Text>code {accessCode} at {location === null ? 'no position' : `${location.latitude},${location.longitude}`}</Text>
-      <Button label="Punch" onPress={() => onSuccess(employee.employeeName, employee.photo, 'Welcome Ann')} />
+      <Button label="Punch" onPress={punch} />
+      <Button label="Punch later" onPress={() => laterPunches.push(punch)} />
     </View>
   );
 }
