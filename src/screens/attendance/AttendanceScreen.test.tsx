@@ -233,6 +233,22 @@ describe('the working date', () => {
     expect(platform.notices.shown).toEqual([]);
   });
 
+  it('a later run that moves the working date to today drops the sign-in line of yesterday', async () => {
+    jest.setSystemTime(at('08:59'));
+    await storeSettings({ signOutTimeLimit: '3' });
+    await storeWorkShift('10:00pm', '06:00am');
+    await storePunch(AttendanceType.SIGN_IN, YESTERDAY, '22:02:00');
+    renderAttendance();
+    await loaded(platform);
+    expect(screen.getByText('You signed in yesterday at 10:02 PM')).toBeOnTheScreen();
+
+    // Past the night shift's end limit of 09:00, a network report loads again.
+    jest.setSystemTime(at('09:01'));
+    act(() => platform.network.set({ isConnected: false, type: 'none' }));
+    await waitFor(() => expect(platform.logs.withLabel('Settings: ')).toHaveLength(2));
+    expect(screen.queryByText(/^You signed in/)).toBeNull();
+  });
+
   it('a punch in yesterday mode still carries the device date, and the open schedule', async () => {
     await storeSettings({ scheduleAttendance: true });
     await storeSchedules([

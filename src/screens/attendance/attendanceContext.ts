@@ -246,13 +246,14 @@ export async function loadAttendanceContext(
 
     const last = (await getLastAttendance(employee.employeeId, runDate))[0];
     log('last record of ', runDate);
+    // The sign-in line belongs to the working date: a run that moved it must not keep the other date's time.
     if (last === undefined) {
-      apply({ workingDate: runDate, lastAttendanceType: null });
+      apply({ workingDate: runDate, firstSignInTime: '', lastAttendanceType: null });
     } else {
       const signIn = (await getSignInTime(employee.employeeId, runDate))[0];
       apply({
         workingDate: runDate,
-        ...(signIn === undefined ? {} : { firstSignInTime: tConvert(signIn.Time) }),
+        firstSignInTime: signIn === undefined ? '' : tConvert(signIn.Time),
         lastAttendanceType: last.AttendanceType,
       });
     }
