@@ -162,6 +162,25 @@ describe('the fields', () => {
   });
 });
 
+describe('a station list without her own station', () => {
+  it('shows nothing chosen, and a required station is asked for', async () => {
+    await storeSettings({ includeFields: 'Station', mandatoryFields: 'Station' });
+    await storeStations([
+      { id: 1, name: 'Harbour Office' },
+      { id: 4, name: 'South Depot' },
+    ]);
+    renderAttendance();
+    await loaded(platform);
+    const list = within(screen.getByTestId('selection-list-Stations'));
+    expect(list.getByText('Select Stations')).toBeOnTheScreen();
+    expect(list.queryByText('Harbour Office')).toBeNull();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Please select Station!']));
+    expect(await storedPunches()).toEqual([]);
+  });
+});
+
 describe('the working date', () => {
   interface Row {
     now: string;
