@@ -108,6 +108,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
   const [workingDate, setWorkingDate] = useState(getDate);
   const [punching, setPunching] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
+  const [notes, setNotes] = useState('');
   const [region] = useState(() => mapRegionOf(location));
 
   const positionRequired = positionRequiredFor(user?.GPSNotRequired);
@@ -501,8 +502,10 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
         <FieldCard icon="sticky-note" iconColor="#6254DB" name="Notes">
           <NotesInput
             placeholder="Add notes here"
+            value={notes}
             onChangeText={(text) => {
               live.current.notes = text;
+              setNotes(text);
             }}
           />
         </FieldCard>

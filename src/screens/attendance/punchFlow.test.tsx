@@ -235,6 +235,41 @@ describe('photos', () => {
   });
 });
 
+describe('notes across the camera', () => {
+  it.each([
+    ['a capture that fails', { capturePhoto: true }, () => { platform.camera.next = new Error('lens covered'); }, 'Something went wrong!'],
+    ['a check refused after the photo', { capturePhoto: true, mandatoryFields: 'Project' }, () => undefined, 'Please select Project!'],
+  ])('after %s the box still shows the notes the punch will store', async (_case, settings, prepare, notice) => {
+    const { successes } = await arrange({ settings, press: 'Sign in' });
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus');
+    prepare();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    expect(platform.notices.texts()).toEqual([notice]);
+    expect(screen.getByPlaceholderText('Add notes here')).toHaveDisplayValue('Late bus');
+    expect(successes).toEqual([]);
+  });
+
+  it('a punch after the camera came back stores the notes as shown, edited again', async () => {
+    const { successes } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus');
+    const photo = platform.camera.next;
+    platform.camera.next = new Error('lens covered');
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    platform.camera.next = photo;
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus, then the camera');
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(successes).toHaveLength(1));
+    expect((await storedPunches())[0]).toMatchObject({ Notes: 'Late bus, then the camera' });
+  });
+});
+
 describe('storing', () => {
   it('a store that fails keeps nothing, says so and lets her try again, which stores one punch', async () => {
     await db.close();
