@@ -92,6 +92,13 @@ describe('opening the screen', () => {
     expect(offered()).toEqual([]);
   });
 
+  it('draws its main view in a scroll area that does not bounce', async () => {
+    await storeSettings();
+    renderAttendance();
+    await loaded(platform);
+    expect(screen.getByTestId('orientation-scroll')).toHaveProp('bounces', false);
+  });
+
   it('gives crash reporting the employee and the settings of this punch', async () => {
     await storeSettings({ includeFields: 'Station' });
     renderAttendance();
@@ -189,6 +196,7 @@ describe('the working date', () => {
     schedule?: boolean;
     line: string | null;
     buttons: string[];
+    notices?: { text: string; backgroundColor: string }[];
   }
   it.each<[string, Row]>([
     [
@@ -230,8 +238,9 @@ describe('the working date', () => {
       },
     ],
     [
+      // Today's punches are still read, so she can sign in; the missing shift is a fault worth a notice.
       'yesterday open, but no work shift stored for the employee',
-      { now: '08:30', punches: [[AttendanceType.SIGN_IN, YESTERDAY, '22:02:00']], line: null, buttons: ['Sign in'] },
+      { now: '08:30', punches: [[AttendanceType.SIGN_IN, YESTERDAY, '22:02:00']], line: null, buttons: ['Sign in'], notices: [WENT_WRONG] },
     ],
   ])('%s', async (_case, row) => {
     jest.setSystemTime(at(row.now));
@@ -249,7 +258,7 @@ describe('the working date', () => {
     if (row.line === null) expect(screen.queryByText(/^You signed in/)).toBeNull();
     else expect(screen.getByText(row.line)).toHaveStyle({ fontSize: 16, color: '#1A1A1A', textAlign: 'center' });
     expect(offered()).toEqual(row.buttons);
-    expect(platform.notices.shown).toEqual([]);
+    expect(platform.notices.shown).toEqual(row.notices ?? []);
   });
 
   it('a later run that moves the working date to today drops the sign-in line of yesterday', async () => {

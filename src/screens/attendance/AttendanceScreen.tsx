@@ -340,8 +340,9 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
       return;
     }
 
+    let stored: boolean;
     try {
-      const result = await saveAttendance(
+      stored = await saveAttendance(
         punch.employeeId,
         punch.date,
         punch.time,
@@ -358,10 +359,14 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
         punch.photo,
         punch.actualDateTime,
       );
-      log('Attendance send response: ', result);
+      log('Attendance send response: ', stored);
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.
       log('Error sending Attendance data: ', error);
+      refuse(WENT_WRONG, TOAST_TYPE.ERROR);
+      return;
+    }
+    if (!stored) {
       refuse('Could not save Attendance. Try again!', TOAST_TYPE.ERROR);
       return;
     }
@@ -446,7 +451,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
   const name = employee.employeeName ?? '';
   const noScheduleBlocks = settings.restrictSchedulerAttendance && hasNoSchedule(scheduleData);
   return (
-    <OrientationContainer>
+    <OrientationContainer bounces={false}>
       <ContentSection>
         <View style={styles.who}>
           <EmployeeAvatar

@@ -209,8 +209,10 @@ async function yesterdayIsOpen(
   const key = employee.workShiftId === null ? undefined : String(employee.workShiftId);
   const shift = isRecord(shifts) && key !== undefined ? shifts[key] : undefined;
   if (!isRecord(shift)) {
-    // Without the employee's shift the rule cannot say the day is still open.
+    // Without the employee's shift the rule cannot say the day is still open: today's punches
+    // are read all the same, so she can punch, but the missing shift is a fault to show.
     log('Work shift not found: ', employee.workShiftId);
+    toast('Something went wrong!', TOAST_TYPE.ERROR);
     return { open: false, scheduleData };
   }
   const decision = workingDateRule({

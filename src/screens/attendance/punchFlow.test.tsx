@@ -271,7 +271,7 @@ describe('notes across the camera', () => {
 });
 
 describe('storing', () => {
-  it('a store that fails keeps nothing, says so and lets her try again, which stores one punch', async () => {
+  it('a store that fails keeps nothing, says something went wrong and lets her try again, which stores one punch', async () => {
     await db.close();
     installPlatform({ sqlDriver: faultySqlDriver(platform.sql, failNth('INSERT INTO AttendanceImages', 1)) });
     await createAllTables();
@@ -279,7 +279,8 @@ describe('storing', () => {
 
     fireEvent.press(screen.getByText('Sign in'));
     await countDown();
-    await waitFor(() => expect(platform.notices.shown).toEqual([error('Could not save Attendance. Try again!')]));
+    await waitFor(() => expect(platform.notices.shown).toEqual([error('Something went wrong!')]));
+    expect(platform.logs.withLabel('Error sending Attendance data: ')).toHaveLength(1);
     await waitFor(() => expect(offered()).toEqual(['Sign in']));
     // The punch without its photo is not kept either: a retry cannot double it.
     expect(await storedPunches()).toEqual([]);
