@@ -236,8 +236,11 @@ describe('photos', () => {
 });
 
 describe('notes across the camera', () => {
-  it.each([
-    ['a capture that fails', { capturePhoto: true }, () => { platform.camera.next = new Error('lens covered'); }, 'Something went wrong!'],
+  const captureFails = (): void => {
+    platform.camera.next = new Error('lens covered');
+  };
+  it.each<[string, Partial<KioskSettings>, () => void, string]>([
+    ['a capture that fails', { capturePhoto: true }, captureFails, 'Something went wrong!'],
     ['a check refused after the photo', { capturePhoto: true, mandatoryFields: 'Project' }, () => undefined, 'Please select Project!'],
   ])('after %s the box still shows the notes the punch will store', async (_case, settings, prepare, notice) => {
     const { successes } = await arrange({ settings, press: 'Sign in' });
