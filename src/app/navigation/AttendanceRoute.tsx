@@ -51,7 +51,13 @@ export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Elem
   return (
     <ScreenFrame>
       <ScreenHeader title="Attendance" showBack onBackPress={goBack} />
-      <AttendanceScreen employee={employee} accessCode={accessCode} location={location} onSuccess={punched} />
+      <AttendanceScreen
+        employee={employee}
+        accessCode={accessCode}
+        location={location}
+        onSuccess={punched}
+        onIdle={goBack}
+      />
     </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderKioskFlow } from '../../testing/kioskFlowRender';
-import { laterPunches, punchResults } from '../../testing/shellStandIns';
+import { idleHandlers, laterPunches, punchResults } from '../../testing/shellStandIns';
 import { glyphCharacter } from '../../testing/glyphs';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { configureIconSet } from '../AppIcon';
@@ -21,6 +21,7 @@ beforeEach(async () => {
   platform = await freshTestPlatform();
   punchResults.length = 0;
   laterPunches.length = 0;
+  idleHandlers.length = 0;
 });
 
 const HOME = 'Kiosk flow of admin';
@@ -65,6 +66,17 @@ describe('the Attendance route', () => {
     await screen.findByText('Punching for Ann Lee');
 
     goBack();
+    expect(onHome()).toBe(true);
+    expect(punchResults).toEqual([]);
+  });
+
+  it('goes back to the home screen when the screen has waited a minute for a touch, reporting nothing', async () => {
+    renderKioskFlow(navigation);
+    open('Attendance');
+    await screen.findByText('Punching for Ann Lee');
+
+    expect(idleHandlers).toHaveLength(1);
+    act(() => idleHandlers[0]());
     expect(onHome()).toBe(true);
     expect(punchResults).toEqual([]);
   });
@@ -147,6 +159,19 @@ describe('the SchedulerAttendance tab pair', () => {
     expect(onHome()).toBe(true);
     expect(screen.queryByText('Punching for Ann Lee', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['the attendance tab', false],
+    ['the scheduler tab', true],
+  ])('leaves the pair for the home screen when the attendance screen gives up waiting, on %s', async (_tab, onScheduler) => {
+    await openPair();
+    if (onScheduler) fireEvent.press(tab('Scheduler'));
+    expect(idleHandlers).toHaveLength(1);
+    act(() => idleHandlers[0]());
+    expect(onHome()).toBe(true);
+    expect(screen.queryByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeNull();
+    expect(punchResults).toEqual([]);
   });
 
   it.each([

@@ -94,6 +94,8 @@ interface Case {
   /** The refusal shown, or the stored punch's columns. */
   refused?: string;
   stored?: Record<string, unknown>;
+  /** Drawn beside another view in one touch area, as on the tab pair. */
+  inTouchArea?: boolean;
 }
 
 /** Everything stored and the screen loaded; the clock then stands at the press time. */
@@ -105,7 +107,7 @@ async function arrange(c: Case) {
   await storeProjects(c.projects ?? []);
   await storeSchedules(c.schedules ?? []);
   if (c.signedIn === true) await storePunch(AttendanceType.SIGN_IN, TODAY, '08:00:00');
-  const view = renderAttendance({ user: kioskUser(c.user), location: c.location ?? null });
+  const view = renderAttendance({ user: kioskUser(c.user), location: c.location ?? null, inTouchArea: c.inTouchArea });
   await loaded(platform);
   // Waiting for the load moved the fake clock on.
   jest.setSystemTime(pressAt);
@@ -270,6 +272,72 @@ describe('notes across the camera', () => {
     await countDown();
     await waitFor(() => expect(successes).toHaveLength(1));
     expect((await storedPunches())[0]).toMatchObject({ Notes: 'Late bus, then the camera' });
+  });
+});
+
+describe('a minute without a touch', () => {
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const touchScreen = () => fireEvent(screen.getByTestId('attendance-screen'), 'startShouldSetResponderCapture');
+
+  it('goes back storing nothing; every touch starts the minute again', async () => {
+    const { successes, idles } = await arrange({ press: 'Sign in' });
+    touchScreen();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    touchScreen();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    pass(1);
+    expect(idles).toHaveLength(1);
+    pass(120_000);
+    expect(idles).toHaveLength(1);
+    expect(successes).toEqual([]);
+    expect(await storedPunches()).toEqual([]);
+    expect(platform.notices.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a touch on the screen', touchScreen],
+    ['typing notes', () => fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late')],
+    ['a choice of station', () => fireEvent(screen.getByTestId('selection-list-Stations'), 'change', { id: '3', name: 'North Depot' })],
+    ['a touch elsewhere in the tab pair', () => fireEvent(screen.getByTestId('elsewhere'), 'startShouldSetResponderCapture')],
+  ])('%s starts the minute again', async (_case, touch) => {
+    const { idles } = await arrange({ settings: { includeFields: 'Station' }, stations: [OWN_STATION], press: 'Sign in', inTouchArea: true });
+    touchScreen();
+    pass(30_000);
+    touch();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    pass(1);
+    expect(idles).toHaveLength(1);
+  });
+
+  it('waits while the camera counts and the punch is stored', async () => {
+    platform.camera.holdCaptures = true;
+    const { successes, idles } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    pass(120_000);
+    expect(cameraShown()).toBe(true);
+    expect(idles).toEqual([]);
+
+    platform.camera.releaseCapture();
+    await waitFor(() => expect(successes).toHaveLength(1));
+    pass(120_000);
+    expect(idles).toEqual([]);
+    expect(await storedPunches()).toHaveLength(1);
+  });
+
+  it('gives the whole minute again once a refused punch brings the buttons back', async () => {
+    const { idles } = await arrange({ settings: { capturePhoto: true, mandatoryFields: 'Project' }, press: 'Sign in' });
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Please select Project!']));
+    expect(idles).toEqual([]);
+    pass(58_000);
+    expect(idles).toEqual([]);
+    pass(2_000);
+    expect(idles).toHaveLength(1);
   });
 });
 
