@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureIconSet } from '../../app/AppIcon';
 import type { LatLng } from '../../attendance/location';
-import type { EmployeeRecord } from '../../attendance/verification';
 import { installPlatform } from '../../platform/registry';
-import { login } from '../../service/kioskService';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { saveUser } from '../../storage/preferences';
-import { useDevService } from '../../testing/devServiceForTests';
 import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
 import { kioskUser } from '../../testing/kioskFixtures';
 import { createAllTables } from '../../testing/schemaFixture';
@@ -30,6 +26,7 @@ import {
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
 
 // The kind of every notice the attendance screen shows: the bar's colour tells a refusal from a failure.
+// The two notices of the service's answer are in attendanceOnline.integration.test.tsx.
 const { WARNING, ERROR, SUCCESS } = TOAST_TYPE;
 const notice = (text: string, kind: ToastType) => ({ text, backgroundColor: toastColor(kind) });
 
@@ -191,49 +188,4 @@ describe('notices of the kiosk alone', () => {
     }
     await waitFor(() => expect(platform.notices.shown).toEqual([notice(row.text, row.kind)]));
   });
-});
-
-describe('notices of the service on opening', () => {
-  const TODAY = '2026-03-11';
-  const NOW = new Date(2026, 2, 11, 10, 15, 0);
-  // In the demo organization Dara signed in at 07:30 today on another kiosk.
-  const DARA: EmployeeRecord = {
-    employeeId: 1004,
-    employeeName: 'Dara Okafor',
-    userName: 'dara.okafor',
-    emailAddress: 'dara.okafor@demo.example',
-    station: 2,
-    photo: 'e1004',
-    mobileNumber: null,
-    officeNumber: null,
-    accessCode: '1357',
-    reportsToRole: null,
-    workShiftId: '1',
-  };
-
-  const service = useDevService();
-  let user: KioskUser;
-
-  beforeEach(async () => {
-    ({ platform } = await freshAttendanceKiosk());
-    installPlatform({ clock: { now: () => new Date(NOW) } });
-    await service.admin.reset();
-    await service.admin.setToday(TODAY);
-    user = (JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0];
-  });
-
-  afterEach(() => whenBackgroundIdle());
-
-  it.each<[string, string | null, string, ToastType]>([
-    ["the service's latest punch stored", null, 'Attendance synced with Server!', SUCCESS],
-    ["the service's latest punch not stored", 'INSERT INTO KioskAttendance', 'Could not sync Attendance with Server!', ERROR],
-  ])('%s', async (_case, failing, text, kind) => {
-    if (failing !== null) await failStatement(failing);
-    await saveUser(user);
-    await storeSettings();
-    platform.network.state = { isConnected: true, type: 'wifi' };
-    renderAttendance({ employee: DARA, user, accessCode: '1357' });
-    await loaded(platform);
-    expect(platform.notices.shown).toEqual([notice(text, kind)]);
-  }, 30_000);
 });
