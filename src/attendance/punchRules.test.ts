@@ -42,12 +42,46 @@ describe('durationPhrase', () => {
     [45, 'an hour'],
     [89, 'an hour'],
     [90, '2 hours'],
+    [149, '2 hours'],
     [150, '3 hours'],
+    [209, '3 hours'],
+    [210, '4 hours'],
+    [1229, '20 hours'],
+    [1230, '21 hours'],
     [1289, '21 hours'],
     [1290, 'a day'],
     [2200, 'a day'],
     [5000, 'a day'],
   ])('%i minutes read "%s"', (minutes, phrase) => {
+    expect(durationPhrase(minutes)).toBe(phrase);
+  });
+});
+
+describe('durationPhrase on a clock that moves while it is read', () => {
+  const RealDate = Date;
+  afterEach(() => {
+    global.Date = RealDate;
+  });
+
+  /** Every reading of the clock lies a millisecond after the one before. */
+  function movingClock(): void {
+    let now = new RealDate(2025, 2, 10, 8, 0, 0).getTime();
+    class MovingDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(now++);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now(): number {
+        return now++;
+      }
+    }
+    global.Date = MovingDate as DateConstructor;
+  }
+
+  // Each D whose hours end in a half, below a day: the half goes up.
+  const halves = Array.from({ length: 20 }, (_, i): [number, string] => [90 + 60 * i, `${i + 2} hours`]);
+  it.each<[number, string]>([[45, 'an hour'], [89, 'an hour'], ...halves, [1290, 'a day']])('%i minutes still read "%s"', (minutes, phrase) => {
+    movingClock();
     expect(durationPhrase(minutes)).toBe(phrase);
   });
 });
@@ -184,6 +218,24 @@ describe('checkRestrictions', () => {
       expect(restrictionNotice(checkRestrictions(tonight, SIGN_OUT, undefined, '10'))).toBe(
         'Please wait 7 hours before Sign out',
       );
+    });
+
+    // A card over several days holds the same hours on each of them.
+    const week = row({ EndDate: '2025-03-14', SignOutTimeLimit: '2025-03-14 19:00:00' });
+    it.each<[string, number, number, number, RestrictionSetting, RestrictionSetting, string | null]>([
+      // 50 minutes to wait.
+      ['a sign-out on its first day', 10, 16, SIGN_OUT, undefined, '10', 'Please wait an hour before Sign out'],
+      ['a sign-out on its first day, later', 10, 16.5, SIGN_OUT, undefined, '10', 'Please wait 20 minutes before Sign out'],
+      ['a sign-out on its last day', 14, 16.5, SIGN_OUT, undefined, '10', 'Please wait 20 minutes before Sign out'],
+      ['a sign-out on its first day, inside the window', 10, 16.9, SIGN_OUT, undefined, '10', null],
+      ['a sign-in on its last day', 14, 8.5, SIGN_IN, '15', undefined, 'Please wait 15 minutes before Sign in'],
+      ['a sign-in on its first day', 10, 8.5, SIGN_IN, '15', undefined, 'Please wait 15 minutes before Sign in'],
+    ])('a card from the 10th to the 14th, 9 to 5: %s takes the times on the day itself', (_case, day, hour, type, signIn, signOut, notice) => {
+      at(Math.floor(hour), Math.round((hour % 1) * 60), 0, day);
+      const data = getSchedules([week], []);
+      expect(data.scheduleId).toBe(40);
+      const result = checkRestrictions(data, type, signIn, signOut);
+      expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
     });
 
     it('allows a late sign-in into a night shift that began yesterday', () => {

@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-import duration from 'dayjs/plugin/duration';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { clock } from '../platform/registry';
 import { getLastAttendanceAction } from '../storage/preferences';
 import { AttendanceType } from '../util/attendanceType';
@@ -10,9 +7,6 @@ import { isRecord } from '../util/isRecord';
 import { log, logDebug } from '../util/log';
 import { Id, sameId } from './ids';
 import type { ShiftCard } from './scheduleEvaluation';
-
-dayjs.extend(duration);
-dayjs.extend(relativeTime);
 
 /**
  * False when this employee was the last to punch on this kiosk and did so in
@@ -55,11 +49,21 @@ export function restrictionMinutes(setting: RestrictionSetting): number | undefi
   return undefined;
 }
 
-/** The English wording of a duration of whole minutes, without a word of direction. */
+/**
+ * The English wording of a duration of whole minutes, without a word of
+ * direction. Worked out from the minutes alone: a wording that reads the
+ * clock again can come out an hour short when a millisecond has passed.
+ */
 export function durationPhrase(minutes: number): string {
-  // dayjs' wording runs on to "2 days" from 36 hours; the kiosk says "a day" for every longer wait.
-  if (Math.round(minutes / 60) >= 22) return 'a day';
-  return dayjs.duration(minutes, 'minutes').humanize();
+  if (!Number.isFinite(minutes)) throw new RangeError(`Not a number of minutes: ${minutes}`);
+  const d = Math.max(0, Math.trunc(minutes));
+  if (d === 0) return 'a few seconds';
+  if (d === 1) return 'a minute';
+  if (d < 45) return `${d} minutes`;
+  if (d < 90) return 'an hour';
+  // The nearest whole hour, halves going up.
+  const hours = Math.floor((d + 30) / 60);
+  return hours < 22 ? `${hours} hours` : 'a day';
 }
 
 export interface RestrictionResult {
@@ -76,12 +80,30 @@ export interface RestrictionSchedule {
   workShiftData: readonly Pick<ShiftCard, 'SchID' | 'StartTime' | 'EndTime' | 'StartDate' | 'EndDate'>[];
 }
 
+type WindowCard = RestrictionSchedule['workShiftData'][number];
+
+function dayAfter(date: string): string | null {
+  const day = parseDate(date, DATE_FORMAT);
+  if (day === null) return null;
+  return formatDate(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1), DATE_FORMAT);
+}
+
 /**
- * The card's time on the card's own day (today when the card carries no
- * date), minus the minutes; null when the time cannot be read as "h:mm A".
+ * The days of the card's start and end times. A card that ends on the day it
+ * starts or on the next (a shift past midnight) keeps its own days; any other
+ * card holds its hours on every day it covers, so its times count today.
  */
-function limitOf(time: string, date: string | null | undefined, minutes: number): Date | null {
-  const day = date ?? formatDate(clock().now(), DATE_FORMAT);
+function windowDays(card: WindowCard): { start: string; end: string } {
+  const { StartDate: startDate, EndDate: endDate } = card;
+  if (startDate && endDate && (endDate === startDate || endDate === dayAfter(startDate))) {
+    return { start: startDate, end: endDate };
+  }
+  const today = formatDate(clock().now(), DATE_FORMAT);
+  return { start: today, end: today };
+}
+
+/** The time on that day minus the minutes; null when the time cannot be read as "h:mm A". */
+function limitOf(time: string, day: string, minutes: number): Date | null {
   const at = parseDate(`${day} ${time}`, `${DATE_FORMAT} ${TIME_12H_FORMAT}`);
   return at === null ? null : new Date(at.getTime() - minutes * 60_000);
 }
@@ -110,8 +132,9 @@ export function checkRestrictions(
   for (const card of scheduleData.workShiftData ?? []) {
     if (!sameId(card.SchID, scheduleData.scheduleId)) continue;
     const now = clock().now();
+    const days = windowDays(card);
     if (signOutMinutes !== undefined && attendanceType === AttendanceType.SIGN_OUT) {
-      const endLimit = limitOf(card.EndTime, card.EndDate, signOutMinutes);
+      const endLimit = limitOf(card.EndTime, days.end, signOutMinutes);
       if (endLimit !== null && now.getTime() < endLimit.getTime()) {
         const minutes = wholeMinutesUntil(endLimit, now);
         log('checkRestrictons:: Diff is: ', minutes);
@@ -121,7 +144,7 @@ export function checkRestrictions(
       }
     }
     if (signInMinutes !== undefined && attendanceType === AttendanceType.SIGN_IN) {
-      const startLimit = limitOf(card.StartTime, card.StartDate, signInMinutes);
+      const startLimit = limitOf(card.StartTime, days.start, signInMinutes);
       if (startLimit !== null && now.getTime() < startLimit.getTime()) {
         const minutes = wholeMinutesUntil(startLimit, now);
         result.timeToWait = durationPhrase(minutes);

@@ -21,7 +21,8 @@ jest.mock('react-native-maps', () => require('../screens/attendance/attendanceTe
 
 const AREA = 'database faults';
 const SAVED = 'Attendance marked successfully!';
-const NOT_SAVED = 'Could not save Attendance. Try again!';
+// The store rejects on each of these failures; a false answer would say 'Could not save Attendance. Try again!'.
+const NOT_SAVED = 'Something went wrong!';
 const MAX_STATEMENTS = 200;
 
 let platform: TestPlatform;

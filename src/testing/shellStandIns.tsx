@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { EmployeeRecord } from '../attendance/verification';
 import type { AttendanceParams, MainStackParamList } from '../app/navigation/routes';
@@ -72,13 +73,30 @@ export function HomeStandIn(): React.JSX.Element {
   );
 }
 
+/** Punches started with "Punch later" (as a camera count does); the test ends each when it wants. */
+export const laterPunches: (() => void)[] = [];
+
+/** The idle calls of the attendance screens drawn, so a test can let a minute pass without a touch. */
+export const idleHandlers: (() => void)[] = [];
+
 /** Stands in for the attendance screen: shows its inputs and punches on a press. */
-export function AttendanceBodyStandIn({ employee, accessCode, location, onSuccess }: AttendanceParams) {
+export function AttendanceBodyStandIn({
+  employee,
+  accessCode,
+  location,
+  onSuccess,
+  onIdle,
+}: AttendanceParams & { onIdle?: () => void }) {
+  useEffect(() => {
+    if (onIdle !== undefined) idleHandlers.push(onIdle);
+  }, []);
+  const punch = () => onSuccess(employee.employeeName, employee.photo, 'Welcome Ann');
   return (
     <View>
       <Text>Punching for {employee.employeeName}</Text>
       <Text>code {accessCode} at {location === null ? 'no position' : `${location.latitude},${location.longitude}`}</Text>
-      <Button label="Punch" onPress={() => onSuccess(employee.employeeName, employee.photo, 'Welcome Ann')} />
+      <Button label="Punch" onPress={punch} />
+      <Button label="Punch later" onPress={() => laterPunches.push(punch)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { log } from '../../util/log';
 import { ScreenFrame } from '../frame/ScreenFrame';
@@ -10,22 +10,40 @@ export interface AttendanceRouteProps {
   route: { params: AttendanceParams };
 }
 
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/**
+ * Goes back one screen on the stack that holds this route: from the tab pair
+ * that is the pair itself, whichever tab is shown. The tab navigator's own
+ * going back would only switch to its first tab when the scheduler is shown.
+ */
+export function leaveThroughStack(navigation: AnyNavigation): void {
+  let holder: AnyNavigation = navigation;
+  for (;;) {
+    if (holder.getState()?.type === 'stack') break;
+    const parent = holder.getParent<AnyNavigation | undefined>();
+    if (parent === undefined) break;
+    holder = parent;
+  }
+  holder.goBack();
+}
+
 /** The screen of the stack route `Attendance` and of the tab `Home`. */
 export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Element {
   const { employee, accessCode, location, onSuccess } = route.params;
-  const navigation = useNavigation();
+  const navigation = useNavigation<AnyNavigation>();
 
   useEffect(() => {
     log('route===', { employee, accessCode, location, onSuccess });
     // Once per opening: the parameters of a route never change while it is shown.
   }, []);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => leaveThroughStack(navigation), [navigation]);
 
   const punched = useCallback<PunchSuccessHandler>(
     (name, photo, message) => {
       onSuccess(name, photo, message);
-      navigation.goBack();
+      leaveThroughStack(navigation);
     },
     [onSuccess, navigation],
   );
@@ -33,7 +51,13 @@ export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Elem
   return (
     <ScreenFrame>
       <ScreenHeader title="Attendance" showBack onBackPress={goBack} />
-      <AttendanceScreen employee={employee} accessCode={accessCode} location={location} onSuccess={punched} />
+      <AttendanceScreen
+        employee={employee}
+        accessCode={accessCode}
+        location={location}
+        onSuccess={punched}
+        onIdle={goBack}
+      />
     </ScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppIcon, GlyphName } from '../AppIcon';
 import { colors } from '../theme';
 import { AttendanceRoute } from './AttendanceRoute';
+import { TouchActivityArea } from './touchActivity';
 import type { MainStackParamList, SchedulerAttendanceTabParamList } from './routes';
 import { SchedulerTab } from '../../screens/scheduler/SchedulerTab';
 
@@ -18,36 +19,39 @@ type Props = NativeStackScreenProps<MainStackParamList, 'SchedulerAttendance'>;
 
 export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
   const params = route.params;
+  // A touch on either tab keeps the attendance screen from giving up.
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      // Back from Scheduler shows Home; back from Home has nowhere to go here, so the stack leaves the pair.
-      backBehavior="firstRoute"
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        tabBarShowLabel: false,
-        tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, elevation: 0 },
-      }}
-    >
-      <Tab.Screen
-        name="Home"
-        component={AttendanceRoute}
-        initialParams={params}
-        options={{
-          tabBarAccessibilityLabel: 'Attendance',
-          tabBarIcon: ({ focused }) => <TabIcon name="home" focused={focused} />,
+    <TouchActivityArea>
+      <Tab.Navigator
+        initialRouteName="Home"
+        // Back from Scheduler shows Home; back from Home has nowhere to go here, so the stack leaves the pair.
+        backBehavior="firstRoute"
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarShowLabel: false,
+          tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, elevation: 0 },
         }}
-      />
-      <Tab.Screen
-        name="Scheduler"
-        component={SchedulerTab}
-        initialParams={{ employee: params.employee }}
-        options={{
-          tabBarAccessibilityLabel: 'Scheduler',
-          tabBarIcon: ({ focused }) => <TabIcon name="calendar-alt" focused={focused} />,
-        }}
-      />
-    </Tab.Navigator>
+      >
+        <Tab.Screen
+          name="Home"
+          component={AttendanceRoute}
+          initialParams={params}
+          options={{
+            tabBarAccessibilityLabel: 'Attendance',
+            tabBarIcon: ({ focused }) => <TabIcon name="home" focused={focused} />,
+          }}
+        />
+        <Tab.Screen
+          name="Scheduler"
+          component={SchedulerTab}
+          initialParams={{ employee: params.employee }}
+          options={{
+            tabBarAccessibilityLabel: 'Scheduler',
+            tabBarIcon: ({ focused }) => <TabIcon name="calendar-alt" focused={focused} />,
+          }}
+        />
+      </Tab.Navigator>
+    </TouchActivityArea>
   );
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderKioskFlow } from '../../testing/kioskFlowRender';
-import { punchResults } from '../../testing/shellStandIns';
+import { idleHandlers, laterPunches, punchResults } from '../../testing/shellStandIns';
 import { glyphCharacter } from '../../testing/glyphs';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { configureIconSet } from '../AppIcon';
@@ -20,6 +20,8 @@ beforeAll(() => configureIconSet());
 beforeEach(async () => {
   platform = await freshTestPlatform();
   punchResults.length = 0;
+  laterPunches.length = 0;
+  idleHandlers.length = 0;
 });
 
 const HOME = 'Kiosk flow of admin';
@@ -64,6 +66,17 @@ describe('the Attendance route', () => {
     await screen.findByText('Punching for Ann Lee');
 
     goBack();
+    expect(onHome()).toBe(true);
+    expect(punchResults).toEqual([]);
+  });
+
+  it('goes back to the home screen when the screen has waited a minute for a touch, reporting nothing', async () => {
+    renderKioskFlow(navigation);
+    open('Attendance');
+    await screen.findByText('Punching for Ann Lee');
+
+    expect(idleHandlers).toHaveLength(1);
+    act(() => idleHandlers[0]());
     expect(onHome()).toBe(true);
     expect(punchResults).toEqual([]);
   });
@@ -132,6 +145,33 @@ describe('the SchedulerAttendance tab pair', () => {
 
     backKey();
     expect(onHome()).toBe(true);
+  });
+
+  it('leaves the pair for the home screen when a punch ends while the scheduler tab is shown', async () => {
+    await openPair();
+    fireEvent.press(screen.getByRole('button', { name: 'Punch later' }));
+    fireEvent.press(tab('Scheduler'));
+    expect(screen.getByText('Schedule of Ann Lee')).toBeOnTheScreen();
+
+    // The camera's count went on under the scheduler tab; its punch ends there.
+    act(() => laterPunches.forEach((end) => end()));
+    expect(punchResults).toEqual([['Ann Lee', 'ann.jpg', 'Welcome Ann']]);
+    expect(onHome()).toBe(true);
+    expect(screen.queryByText('Punching for Ann Lee', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['the attendance tab', false],
+    ['the scheduler tab', true],
+  ])('leaves the pair for the home screen when the attendance screen gives up waiting, on %s', async (_tab, onScheduler) => {
+    await openPair();
+    if (onScheduler) fireEvent.press(tab('Scheduler'));
+    expect(idleHandlers).toHaveLength(1);
+    act(() => idleHandlers[0]());
+    expect(onHome()).toBe(true);
+    expect(screen.queryByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeNull();
+    expect(punchResults).toEqual([]);
   });
 
   it.each([

@@ -92,6 +92,13 @@ describe('opening the screen', () => {
     expect(offered()).toEqual([]);
   });
 
+  it('draws its main view in a scroll area that does not bounce', async () => {
+    await storeSettings();
+    renderAttendance();
+    await loaded(platform);
+    expect(screen.getByTestId('orientation-scroll')).toHaveProp('bounces', false);
+  });
+
   it('gives crash reporting the employee and the settings of this punch', async () => {
     await storeSettings({ includeFields: 'Station' });
     renderAttendance();
@@ -162,6 +169,25 @@ describe('the fields', () => {
   });
 });
 
+describe('a station list without her own station', () => {
+  it('shows nothing chosen, and a required station is asked for', async () => {
+    await storeSettings({ includeFields: 'Station', mandatoryFields: 'Station' });
+    await storeStations([
+      { id: 1, name: 'Harbour Office' },
+      { id: 4, name: 'South Depot' },
+    ]);
+    renderAttendance();
+    await loaded(platform);
+    const list = within(screen.getByTestId('selection-list-Stations'));
+    expect(list.getByText('Select Stations')).toBeOnTheScreen();
+    expect(list.queryByText('Harbour Office')).toBeNull();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Please select Station!']));
+    expect(await storedPunches()).toEqual([]);
+  });
+});
+
 describe('the working date', () => {
   interface Row {
     now: string;
@@ -170,6 +196,7 @@ describe('the working date', () => {
     schedule?: boolean;
     line: string | null;
     buttons: string[];
+    notices?: { text: string; backgroundColor: string }[];
   }
   it.each<[string, Row]>([
     [
@@ -211,8 +238,9 @@ describe('the working date', () => {
       },
     ],
     [
+      // Today's punches are still read, so she can sign in; the missing shift is a fault worth a notice.
       'yesterday open, but no work shift stored for the employee',
-      { now: '08:30', punches: [[AttendanceType.SIGN_IN, YESTERDAY, '22:02:00']], line: null, buttons: ['Sign in'] },
+      { now: '08:30', punches: [[AttendanceType.SIGN_IN, YESTERDAY, '22:02:00']], line: null, buttons: ['Sign in'], notices: [WENT_WRONG] },
     ],
   ])('%s', async (_case, row) => {
     jest.setSystemTime(at(row.now));
@@ -230,7 +258,23 @@ describe('the working date', () => {
     if (row.line === null) expect(screen.queryByText(/^You signed in/)).toBeNull();
     else expect(screen.getByText(row.line)).toHaveStyle({ fontSize: 16, color: '#1A1A1A', textAlign: 'center' });
     expect(offered()).toEqual(row.buttons);
-    expect(platform.notices.shown).toEqual([]);
+    expect(platform.notices.shown).toEqual(row.notices ?? []);
+  });
+
+  it('a later run that moves the working date to today drops the sign-in line of yesterday', async () => {
+    jest.setSystemTime(at('08:59'));
+    await storeSettings({ signOutTimeLimit: '3' });
+    await storeWorkShift('10:00pm', '06:00am');
+    await storePunch(AttendanceType.SIGN_IN, YESTERDAY, '22:02:00');
+    renderAttendance();
+    await loaded(platform);
+    expect(screen.getByText('You signed in yesterday at 10:02 PM')).toBeOnTheScreen();
+
+    // Past the night shift's end limit of 09:00, a network report loads again.
+    jest.setSystemTime(at('09:01'));
+    act(() => platform.network.set({ isConnected: false, type: 'none' }));
+    await waitFor(() => expect(platform.logs.withLabel('Settings: ')).toHaveLength(2));
+    expect(screen.queryByText(/^You signed in/)).toBeNull();
   });
 
   it('a punch in yesterday mode still carries the device date, and the open schedule', async () => {

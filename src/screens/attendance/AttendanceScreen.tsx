@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentUser, useSync } from '../../app/contexts';
 import { ContentSection } from '../../app/frame/ContentSection';
 import type { AttendanceParams } from '../../app/navigation/routes';
+import { useTouchActivity } from '../../app/navigation/touchActivity';
 import { EmployeeAvatar } from '../../attendance/EmployeeAvatar';
 import type { Id } from '../../attendance/ids';
 import { isWithinProjectRadius, isWithinStationRadius } from '../../attendance/location';
@@ -33,6 +34,7 @@ import {
 } from './attendanceContext';
 import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';
+import { useIdleTimeout } from './idleTimeout';
 import { InfoBox } from './InfoBox';
 import { KioskMap } from './KioskMap';
 import { mapRegionOf } from './kioskMapRegion';
@@ -43,7 +45,13 @@ import { announcementFor, eventForLog, logEvent, PunchValues, punchEventFields, 
 import { SelectionList } from './SelectionList';
 import { Spinner } from './Spinner';
 
-export type AttendanceScreenProps = AttendanceParams;
+export interface AttendanceScreenProps extends AttendanceParams {
+  /**
+   * Called when no touch has come for a minute while no camera count or punch
+   * is under way; the route then goes back, storing nothing.
+   */
+  onIdle?: () => void;
+}
 
 export const NO_SCHEDULE_TEXT = 'No Schedule added! Cannot mark Attendance without Schedule';
 const WENT_WRONG = 'Something went wrong!';
@@ -89,7 +97,7 @@ const photoForLog = (photo: CapturedPhoto) => ({
  * One employee's punch: loads what the kiosk knows of the working day, offers
  * the punches allowed now and stores the chosen one with its photo.
  */
-export function AttendanceScreen({ employee, accessCode, location, onSuccess }: AttendanceScreenProps): React.JSX.Element {
+export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
   const { user } = currentUser();
   const { sync, setSync } = useSync();
 
@@ -108,7 +116,18 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
   const [workingDate, setWorkingDate] = useState(getDate);
   const [punching, setPunching] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
+  const [notes, setNotes] = useState('');
   const [region] = useState(() => mapRegionOf(location));
+
+  // A kiosk left on an employee's screen must not wait there for the next person.
+  const touched = useIdleTimeout(onIdle, cameraShown || punching);
+  const touches = useTouchActivity();
+  useEffect(() => touches.subscribe(touched), [touches, touched]);
+  const onTouchStart = (): boolean => {
+    touched();
+    // Only noticed: the touch goes on to the view under it.
+    return false;
+  };
 
   const positionRequired = positionRequiredFor(user?.GPSNotRequired);
   const live = useRef<Live>({
@@ -339,8 +358,9 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
       return;
     }
 
+    let stored: boolean;
     try {
-      const result = await saveAttendance(
+      stored = await saveAttendance(
         punch.employeeId,
         punch.date,
         punch.time,
@@ -357,10 +377,14 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
         punch.photo,
         punch.actualDateTime,
       );
-      log('Attendance send response: ', result);
+      log('Attendance send response: ', stored);
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.
       log('Error sending Attendance data: ', error);
+      refuse(WENT_WRONG, TOAST_TYPE.ERROR);
+      return;
+    }
+    if (!stored) {
       refuse('Could not save Attendance. Try again!', TOAST_TYPE.ERROR);
       return;
     }
@@ -411,41 +435,49 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
   };
 
   const pickStation = (id: string): void => {
+    touched();
     live.current.stationPicked = true;
     live.current.selectedStation = id;
     setSelectedStation(id);
   };
 
   const pickProject = (id: string): void => {
+    touched();
     live.current.projectPicked = true;
     live.current.selectedProject = id;
     setSelectedProject(id);
   };
 
+  const touchArea = (content: React.JSX.Element): React.JSX.Element => (
+    <View testID="attendance-screen" style={styles.screen} onStartShouldSetResponderCapture={onTouchStart}>
+      {content}
+    </View>
+  );
+
   if (settingsMissing) {
-    return (
+    return touchArea(
       <ContentSection style={styles.centred}>
         <Text style={styles.problem}>{WENT_WRONG}</Text>
-      </ContentSection>
+      </ContentSection>,
     );
   }
 
   if (cameraShown) {
-    return <CameraCapture onImageCaptured={onImageCaptured} onCaptureFailed={onCaptureFailed} />;
+    return touchArea(<CameraCapture onImageCaptured={onImageCaptured} onCaptureFailed={onCaptureFailed} />);
   }
 
   if (loading || settings === undefined) {
-    return (
+    return touchArea(
       <ContentSection>
         <Spinner size="large" />
-      </ContentSection>
+      </ContentSection>,
     );
   }
 
   const name = employee.employeeName ?? '';
   const noScheduleBlocks = settings.restrictSchedulerAttendance && hasNoSchedule(scheduleData);
-  return (
-    <OrientationContainer>
+  return touchArea(
+    <OrientationContainer bounces={false}>
       <ContentSection>
         <View style={styles.who}>
           <EmployeeAvatar
@@ -501,8 +533,12 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
         <FieldCard icon="sticky-note" iconColor="#6254DB" name="Notes">
           <NotesInput
             placeholder="Add notes here"
+            value={notes}
             onChangeText={(text) => {
+              // Typing on the keyboard is a touch too.
+              touched();
               live.current.notes = text;
+              setNotes(text);
             }}
           />
         </FieldCard>
@@ -511,7 +547,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess }: 
         {settings.scheduleAttendance && <Schedules workshifts={scheduleData?.workShiftData ?? null} />}
         {positionRequired && <KioskMap region={region} />}
       </ContentSection>
-    </OrientationContainer>
+    </OrientationContainer>,
   );
 }
 
@@ -520,6 +556,7 @@ export default AttendanceScreen;
 const GREY = '#697378';
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   problem: { fontSize: 18, color: '#EB5757', textAlign: 'center' },
   who: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },

@@ -3,13 +3,16 @@ import { StyleSheet, TextInput } from 'react-native';
 export interface NotesInputProps {
   placeholder: string;
   onChangeText: (text: string) => void;
+  /** The text the screen holds, shown again when the box is drawn anew (after the camera). */
+  value?: string;
 }
 
 /** A two-line box; every change reports the whole text. */
-export function NotesInput({ placeholder, onChangeText }: NotesInputProps): React.JSX.Element {
+export function NotesInput({ placeholder, onChangeText, value }: NotesInputProps): React.JSX.Element {
   return (
     <TextInput
       style={styles.input}
+      value={value}
       placeholder={placeholder}
       placeholderTextColor="#8E9DA5"
       onChangeText={onChangeText}

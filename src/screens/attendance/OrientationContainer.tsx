@@ -24,6 +24,8 @@ export interface OrientationContainerProps {
   children?: ReactNode;
   /** Applied to the content layout, on top of its column or row. */
   style?: StyleProp<ViewStyle>;
+  /** Whether the scroll area bounces past its ends (iOS); it does unless told otherwise. */
+  bounces?: boolean;
 }
 
 /**
@@ -31,10 +33,10 @@ export interface OrientationContainerProps {
  * by side in landscape; sections that take `flex: 1` share the space equally.
  * The tree stays the same on turning, so the sections keep their state.
  */
-export function OrientationContainer({ children, style }: OrientationContainerProps): React.JSX.Element {
+export function OrientationContainer({ children, style, bounces = true }: OrientationContainerProps): React.JSX.Element {
   const orientation = useScreenOrientation();
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ScrollView testID="orientation-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={bounces}>
       <View
         testID="orientation-content"
         style={[styles.content, orientation === 'landscape' ? styles.row : styles.column, style]}

@@ -44,10 +44,11 @@ describe('SelectionList', () => {
   it.each<[string, SelectionValue[], string, Id | null | undefined, string]>([
     ["the employee's own station", STATIONS, 'Stations', 7, 'North Depot'],
     ["the employee's own station as text", STATIONS, 'Stations', '7', 'North Depot'],
-    ['no selection yet: the first station', STATIONS, 'Stations', 0, 'Harbour Office'],
-    ['an empty selection: the first station', STATIONS, 'Stations', '', 'Harbour Office'],
-    ['a selection "0": the first station', STATIONS, 'Stations', '0', 'Harbour Office'],
-    ['no selection yet, an id-0 entry first: the first real one', [{ id: 0, name: 'None' }, ...STATIONS], 'Stations', 0, 'Harbour Office'],
+    // A station shown as chosen that the screen does not hold would not go with the punch.
+    ['no selection yet: nothing', STATIONS, 'Stations', 0, 'Select Stations'],
+    ['an empty selection: nothing', STATIONS, 'Stations', '', 'Select Stations'],
+    ['a selection "0": nothing', STATIONS, 'Stations', '0', 'Select Stations'],
+    ['no selection yet, an id-0 entry first: nothing', [{ id: 0, name: 'None' }, ...STATIONS], 'Stations', 0, 'Select Stations'],
     ['no default at all: nothing', STATIONS, 'Stations', null, 'Select Stations'],
     ['an undefined default: nothing', STATIONS, 'Stations', undefined, 'Select Stations'],
     ['a default not offered: nothing', STATIONS, 'Stations', 99, 'Select Stations'],
@@ -112,7 +113,7 @@ describe('SelectionList', () => {
     fireEvent.press(cancel);
     expect(screen.queryByTestId('selection-list-Stations flatlist')).toBeNull();
     expect(onValueSelect).not.toHaveBeenCalled();
-    expect(shownOnLine()).toEqual(['Harbour Office']);
+    expect(shownOnLine()).toEqual(['Select Stations']);
   });
 
   it('reports nothing and keeps the shown choice when a change leaves nothing chosen', () => {

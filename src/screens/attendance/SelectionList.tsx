@@ -37,11 +37,10 @@ function itemsOf(values: SelectionListProps['values']): Item[] {
   return items;
 }
 
-function preChosen(defaultValue: SelectionListProps['defaultValue'], items: readonly Item[]): string | null {
-  if (!isNoId(defaultValue)) return String(defaultValue);
-  // Shown only: the screen keeps "none" until the employee picks.
-  if (defaultValue !== null && defaultValue !== undefined && items.length > 0) return items[0].id;
-  return null;
+// What is shown as chosen is what the screen holds: a shown choice that the screen
+// lacks would not go with the punch. No selection shows the placeholder.
+function preChosen(defaultValue: SelectionListProps['defaultValue']): string | null {
+  return isNoId(defaultValue) ? null : String(defaultValue);
 }
 
 /**
@@ -52,7 +51,7 @@ function preChosen(defaultValue: SelectionListProps['defaultValue'], items: read
  */
 export function SelectionList({ values, fieldName, defaultValue, onValueSelect }: SelectionListProps): React.JSX.Element {
   const [items] = useState(() => itemsOf(values));
-  const [chosen, setChosen] = useState(() => preChosen(defaultValue, items));
+  const [chosen, setChosen] = useState(() => preChosen(defaultValue));
   const dropdown = useRef<IDropdownRef>(null);
 
   const onChange = (item: Item | null | undefined): void => {

@@ -209,8 +209,10 @@ async function yesterdayIsOpen(
   const key = employee.workShiftId === null ? undefined : String(employee.workShiftId);
   const shift = isRecord(shifts) && key !== undefined ? shifts[key] : undefined;
   if (!isRecord(shift)) {
-    // Without the employee's shift the rule cannot say the day is still open.
+    // Without the employee's shift the rule cannot say the day is still open: today's punches
+    // are read all the same, so she can punch, but the missing shift is a fault to show.
     log('Work shift not found: ', employee.workShiftId);
+    toast('Something went wrong!', TOAST_TYPE.ERROR);
     return { open: false, scheduleData };
   }
   const decision = workingDateRule({
@@ -246,13 +248,14 @@ export async function loadAttendanceContext(
 
     const last = (await getLastAttendance(employee.employeeId, runDate))[0];
     log('last record of ', runDate);
+    // The sign-in line belongs to the working date: a run that moved it must not keep the other date's time.
     if (last === undefined) {
-      apply({ workingDate: runDate, lastAttendanceType: null });
+      apply({ workingDate: runDate, firstSignInTime: '', lastAttendanceType: null });
     } else {
       const signIn = (await getSignInTime(employee.employeeId, runDate))[0];
       apply({
         workingDate: runDate,
-        ...(signIn === undefined ? {} : { firstSignInTime: tConvert(signIn.Time) }),
+        firstSignInTime: signIn === undefined ? '' : tConvert(signIn.Time),
         lastAttendanceType: last.AttendanceType,
       });
     }

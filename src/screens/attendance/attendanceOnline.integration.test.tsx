@@ -4,13 +4,16 @@ import { configureIconSet } from '../../app/AppIcon';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { installPlatform } from '../../platform/registry';
+import { db } from '../../storage/database';
 import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
 import { getUnSyncedCount } from '../../storage/punchStore';
-import { selectAll } from '../../testing/schemaFixture';
+import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
+import { createAllTables, selectAll } from '../../testing/schemaFixture';
 import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import type { KioskUser } from '../../util/kioskUser';
+import { toastColor, TOAST_TYPE, ToastType } from '../../util/toast';
 import {
   freshAttendanceKiosk,
   loaded,
@@ -146,5 +149,20 @@ describe('opening the screen online', () => {
     expect(platform.notices.texts()).toEqual(['Please check your internet connection!']);
     expect(offered()).toEqual(['Sign in']);
     expect(await punchesOf(1004)).toEqual([]);
+  }, 30_000);
+});
+
+describe('the notices of the service punch', () => {
+  it.each<[string, string | null, string, ToastType]>([
+    ['stored', null, 'Attendance synced with Server!', TOAST_TYPE.SUCCESS],
+    ['not stored', 'INSERT INTO KioskAttendance', 'Could not sync Attendance with Server!', TOAST_TYPE.ERROR],
+  ])("the service's latest punch %s: %s", async (_case, failing, text, kind) => {
+    if (failing !== null) {
+      await db.close();
+      installPlatform({ sqlDriver: faultySqlDriver(platform.sql, failNth(failing, 1)) });
+      await createAllTables();
+    }
+    await openFor(DARA);
+    expect(platform.notices.shown).toEqual([{ text, backgroundColor: toastColor(kind) }]);
   }, 30_000);
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SyncProvider, UserProvider, useSync } from '../../app/contexts';
 import type { PunchSuccessHandler } from '../../app/navigation/routes';
+import { TouchActivityArea } from '../../app/navigation/touchActivity';
 import type { LatLng } from '../../attendance/location';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { SyncStatus } from '../../attendance/syncStatus';
@@ -200,27 +201,41 @@ export interface RenderOptions {
   sync?: SyncStatus | null;
   /** As typed; TYPED_CODE unless given. */
   accessCode?: string;
+  /** Draws the screen inside a touch area beside a view of its own (testID "elsewhere"), as the tab pair does. */
+  inTouchArea?: boolean;
 }
 
 export type SuccessCalls = Parameters<PunchSuccessHandler>[];
 
-/** The screen inside the shared state it reads; every success handed back is kept. */
+/** The screen inside the shared state it reads; every success handed back and every idle call is kept. */
 export function renderAttendance(options: RenderOptions = {}) {
   const successes: SuccessCalls = [];
+  const idles: number[] = [];
+  const attendance = (
+    <AttendanceScreen
+      employee={options.employee ?? ANN}
+      accessCode={options.accessCode ?? TYPED_CODE}
+      location={options.location === undefined ? null : options.location}
+      onSuccess={(...args) => successes.push(args)}
+      onIdle={() => idles.push(Date.now())}
+    />
+  );
   const view = render(
     <UserProvider initial={options.user ?? kioskUser()}>
       <SyncProvider initial={options.sync ?? { pending: 0, syncing: false, lastSynced: '2025-03-09 18:00', syncMessage: '' }}>
-        <AttendanceScreen
-          employee={options.employee ?? ANN}
-          accessCode={options.accessCode ?? TYPED_CODE}
-          location={options.location === undefined ? null : options.location}
-          onSuccess={(...args) => successes.push(args)}
-        />
+        {options.inTouchArea === true ? (
+          <TouchActivityArea>
+            {attendance}
+            <View testID="elsewhere" />
+          </TouchActivityArea>
+        ) : (
+          attendance
+        )}
         <SyncLine />
       </SyncProvider>
     </UserProvider>,
   );
-  return { ...view, successes };
+  return { ...view, successes, idles };
 }
 
 /** The first load run has ended and, when a panel is shown, it has decided. */

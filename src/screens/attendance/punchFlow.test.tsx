@@ -94,6 +94,8 @@ interface Case {
   /** The refusal shown, or the stored punch's columns. */
   refused?: string;
   stored?: Record<string, unknown>;
+  /** Drawn beside another view in one touch area, as on the tab pair. */
+  inTouchArea?: boolean;
 }
 
 /** Everything stored and the screen loaded; the clock then stands at the press time. */
@@ -105,7 +107,7 @@ async function arrange(c: Case) {
   await storeProjects(c.projects ?? []);
   await storeSchedules(c.schedules ?? []);
   if (c.signedIn === true) await storePunch(AttendanceType.SIGN_IN, TODAY, '08:00:00');
-  const view = renderAttendance({ user: kioskUser(c.user), location: c.location ?? null });
+  const view = renderAttendance({ user: kioskUser(c.user), location: c.location ?? null, inTouchArea: c.inTouchArea });
   await loaded(platform);
   // Waiting for the load moved the fake clock on.
   jest.setSystemTime(pressAt);
@@ -235,8 +237,112 @@ describe('photos', () => {
   });
 });
 
+describe('notes across the camera', () => {
+  const captureFails = (): void => {
+    platform.camera.next = new Error('lens covered');
+  };
+  it.each<[string, Partial<KioskSettings>, () => void, string]>([
+    ['a capture that fails', { capturePhoto: true }, captureFails, 'Something went wrong!'],
+    ['a check refused after the photo', { capturePhoto: true, mandatoryFields: 'Project' }, () => undefined, 'Please select Project!'],
+  ])('after %s the box still shows the notes the punch will store', async (_case, settings, prepare, notice) => {
+    const { successes } = await arrange({ settings, press: 'Sign in' });
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus');
+    prepare();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    expect(platform.notices.texts()).toEqual([notice]);
+    expect(screen.getByPlaceholderText('Add notes here')).toHaveDisplayValue('Late bus');
+    expect(successes).toEqual([]);
+  });
+
+  it('a punch after the camera came back stores the notes as shown, edited again', async () => {
+    const { successes } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus');
+    const photo = platform.camera.next;
+    platform.camera.next = new Error('lens covered');
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    platform.camera.next = photo;
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus, then the camera');
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(successes).toHaveLength(1));
+    expect((await storedPunches())[0]).toMatchObject({ Notes: 'Late bus, then the camera' });
+  });
+});
+
+describe('a minute without a touch', () => {
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const touchScreen = () => fireEvent(screen.getByTestId('attendance-screen'), 'startShouldSetResponderCapture');
+
+  it('goes back storing nothing; every touch starts the minute again', async () => {
+    const { successes, idles } = await arrange({ press: 'Sign in' });
+    touchScreen();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    touchScreen();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    pass(1);
+    expect(idles).toHaveLength(1);
+    pass(120_000);
+    expect(idles).toHaveLength(1);
+    expect(successes).toEqual([]);
+    expect(await storedPunches()).toEqual([]);
+    expect(platform.notices.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a touch on the screen', touchScreen],
+    ['typing notes', () => fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late')],
+    ['a choice of station', () => fireEvent(screen.getByTestId('selection-list-Stations'), 'change', { id: '3', name: 'North Depot' })],
+    ['a touch elsewhere in the tab pair', () => fireEvent(screen.getByTestId('elsewhere'), 'startShouldSetResponderCapture')],
+  ])('%s starts the minute again', async (_case, touch) => {
+    const { idles } = await arrange({ settings: { includeFields: 'Station' }, stations: [OWN_STATION], press: 'Sign in', inTouchArea: true });
+    touchScreen();
+    pass(30_000);
+    touch();
+    pass(59_999);
+    expect(idles).toEqual([]);
+    pass(1);
+    expect(idles).toHaveLength(1);
+  });
+
+  it('waits while the camera counts and the punch is stored', async () => {
+    platform.camera.holdCaptures = true;
+    const { successes, idles } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    pass(120_000);
+    expect(cameraShown()).toBe(true);
+    expect(idles).toEqual([]);
+
+    platform.camera.releaseCapture();
+    await waitFor(() => expect(successes).toHaveLength(1));
+    pass(120_000);
+    expect(idles).toEqual([]);
+    expect(await storedPunches()).toHaveLength(1);
+  });
+
+  it('gives the whole minute again once a refused punch brings the buttons back', async () => {
+    const { idles } = await arrange({ settings: { capturePhoto: true, mandatoryFields: 'Project' }, press: 'Sign in' });
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Please select Project!']));
+    expect(idles).toEqual([]);
+    pass(58_000);
+    expect(idles).toEqual([]);
+    pass(2_000);
+    expect(idles).toHaveLength(1);
+  });
+});
+
 describe('storing', () => {
-  it('a store that fails keeps nothing, says so and lets her try again, which stores one punch', async () => {
+  it('a store that fails keeps nothing, says something went wrong and lets her try again, which stores one punch', async () => {
     await db.close();
     installPlatform({ sqlDriver: faultySqlDriver(platform.sql, failNth('INSERT INTO AttendanceImages', 1)) });
     await createAllTables();
@@ -244,7 +350,8 @@ describe('storing', () => {
 
     fireEvent.press(screen.getByText('Sign in'));
     await countDown();
-    await waitFor(() => expect(platform.notices.shown).toEqual([error('Could not save Attendance. Try again!')]));
+    await waitFor(() => expect(platform.notices.shown).toEqual([error('Something went wrong!')]));
+    expect(platform.logs.withLabel('Error sending Attendance data: ')).toHaveLength(1);
     await waitFor(() => expect(offered()).toEqual(['Sign in']));
     // The punch without its photo is not kept either: a retry cannot double it.
     expect(await storedPunches()).toEqual([]);
