@@ -73,6 +73,8 @@ describe('the form', () => {
 
 describe('a successful login', () => {
   it('sends and stores the trimmed fields, keeps only a hash of the password, and shows the kiosk flow', async () => {
+    // The organization download is held, so the refreshing view is surely on screen when looked for.
+    await service.admin.addFault({ operation: 'getVarnelleData', kind: 'delay', delayMs: 3000, times: 1 });
     renderKiosk({ user: null });
     fill({ user: '  frontdesk  ', password: ' kiosk-demo-2 ', organization: 'demo' });
     fireEvent.press(loginButton());
