@@ -80,7 +80,8 @@ describe('a hardware keyboard or badge reader', () => {
     await page.getByLabel('Logout', { exact: true }).focus();
     await page.keyboard.type('1234\n', { delay: 0 });
     await page.getByText('Sign in', { exact: true }).waitFor();
-    assert.ok(kiosk.consoleLines.some((line) => line.startsWith('Access code is: ')));
+    // Key presses are detail lines, kept off a release build's console; the code never shows.
+    assert.ok(!kiosk.consoleLines.some((line) => line.includes('1234')));
   });
 });
 
