@@ -1,0 +1,66 @@
+import type { SqlResult, SqlValue } from '../platform/sqlDriver';
+import type { Transaction } from './database';
+
+/**
+ * Rows per statement of a bulk insert: one JSON text unpacked by SQLite. Big
+ * enough that a refresh makes few calls, small enough to keep each text a few
+ * megabytes.
+ */
+export const ROWS_PER_BULK_INSERT = 2_000;
+
+/** The refusals of a single row that SQLite reports without harm to the transaction. */
+const ROW_REFUSAL = /constraint failed|datatype mismatch/i;
+
+export function isRowRefusal(error: unknown): boolean {
+  return error instanceof Error && ROW_REFUSAL.test(error.message);
+}
+
+/**
+ * A NUL or a lone surrogate may not come back from a JSON text as it would from
+ * a bound value; rows holding one go in with bound values.
+ */
+const NOT_JSON_SAFE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function safeForJson(values: readonly SqlValue[]): boolean {
+  return values.every((value) => value === null || (typeof value === 'string' && !NOT_JSON_SAFE.test(value)));
+}
+
+/** `INSERT ... SELECT` from a JSON list of rows, each a list of the column values in order. */
+export function bulkInsertStatement(table: string, columns: readonly string[]): string {
+  const picks = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?) ORDER BY key`;
+}
+
+export function rowInsertStatement(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/**
+ * Inserts the rows, in order, with a few statements of many rows each. Rows
+ * must be ones the table takes: a refused row fails its whole statement (which
+ * SQLite undoes on its own) and rejects. Resolves with the rowid of the last
+ * row inserted.
+ */
+export async function insertInBulk(
+  tx: Transaction,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): Promise<number | undefined> {
+  const sql = bulkInsertStatement(table, columns);
+  let last: number | undefined;
+  for (let start = 0; start < rows.length; start += ROWS_PER_BULK_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_BULK_INSERT);
+    const result = await tx.run(sql, [JSON.stringify(chunk)]);
+    if (result.rowsAffected !== chunk.length) {
+      throw new Error(`Bulk insert into ${table} stored ${result.rowsAffected} of ${chunk.length} rows`);
+    }
+    last = result.insertId;
+  }
+  return last;
+}
+
+/** The result a lone insert of that row would have given. */
+export function rowInserted(rowid: number | undefined): SqlResult {
+  return { rows: [], rowsAffected: 1, insertId: rowid };
+}
