@@ -143,6 +143,7 @@ async function chooseSyncLevel(open: OpenDatabase, durable: boolean): Promise<vo
  */
 export class Database {
   private connection: Promise<OpenDatabase> | undefined;
+  private openings = 0;
   private tail: Promise<void> = Promise.resolve();
 
   /** A connection whose last rollback failed: it may still be inside that transaction. */
@@ -162,6 +163,7 @@ export class Database {
     if (!this.connection) {
       const opening = sqlDriver().open(this.name).then(openDurable);
       this.connection = opening;
+      this.openings++;
       // A failed open is retried by the next transaction.
       opening.catch(() => {
         if (this.connection === opening) this.connection = undefined;
@@ -257,11 +259,17 @@ export class Database {
     return value;
   }
 
+  /** Changes whenever a connection is opened or closed: what was read before may belong to another file. */
+  get connectionEpoch(): number {
+    return this.openings;
+  }
+
   /** Waits for queued work, then closes the connection (tests, logout of a device). */
   async close(): Promise<void> {
     await this.tail;
     const connection = this.connection;
     this.connection = undefined;
+    this.openings++;
     if (connection) {
       await (await connection.catch(() => undefined))?.connection.close();
     }

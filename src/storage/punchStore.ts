@@ -1,6 +1,6 @@
 import type { SqlParam } from '../platform/sqlDriver';
 import { log } from '../util/log';
-import { Transaction } from './database';
+import { db, Transaction } from './database';
 import { operation, statementOperation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same record. */
@@ -266,18 +266,58 @@ export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
   return rowsOf<WaitingPhotoKey>(rows);
 }
 
+/**
+ * Photos read together with the one asked for. The sync-up asks for the
+ * waiting photos one at a time in AttendanceId order, so the next few are
+ * read in the same call and handed out from memory: a read that returns rows
+ * costs three calls into the engine, which per photo would outweigh the rest.
+ */
+const PHOTOS_READ_AHEAD = 4;
+
+interface PhotoReadAhead {
+  epoch: number;
+  photos: Map<number, string>;
+  /** Deleted since the epoch began: never handed out from memory, even if a read under way saw them. */
+  deleted: Set<number>;
+}
+
+let readAhead: PhotoReadAhead = { epoch: -1, photos: new Map(), deleted: new Set() };
+
+function photoMemory(): PhotoReadAhead {
+  if (readAhead.epoch !== db.connectionEpoch) {
+    readAhead = { epoch: db.connectionEpoch, photos: new Map(), deleted: new Set() };
+  }
+  return readAhead;
+}
+
 /** The picture of one waiting photo; null when it is gone. */
 export async function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
+  const id = Number(attendanceId);
+  const memory = photoMemory();
+  const kept = memory.photos.get(id);
+  if (kept !== undefined && !memory.deleted.has(id)) {
+    memory.photos.delete(id);
+    return kept;
+  }
   const { rows } = await statementOperation(
     'getImagePhoto',
     'transactionStart',
-    'SELECT Photo FROM AttendanceImages WHERE AttendanceId = ?',
+    `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId >= ? AND Photo IS NOT NULL
+     ORDER BY AttendanceId LIMIT ${PHOTOS_READ_AHEAD}`,
     [attendanceId],
     // A read commits nothing; keeping the photo step's level avoids a switch per photo.
     { durable: false },
   );
-  const photo = rows[0]?.Photo;
-  return typeof photo === 'string' ? photo : null;
+  let photo: string | null = null;
+  const after = photoMemory();
+  after.photos.clear();
+  for (const row of rows) {
+    const rowId = Number(row.AttendanceId);
+    if (typeof row.Photo !== 'string') continue;
+    if (rowId === id) photo = row.Photo;
+    else if (after === memory && !after.deleted.has(rowId)) after.photos.set(rowId, row.Photo);
+  }
+  return photo;
 }
 
 /**
@@ -287,6 +327,9 @@ export async function getImagePhoto(attendanceId: RecordId): Promise<string | nu
  * otherwise pay once per photo.
  */
 export async function deleteImage(attendanceId: RecordId): Promise<boolean> {
+  const memory = photoMemory();
+  memory.photos.delete(Number(attendanceId));
+  memory.deleted.add(Number(attendanceId));
   const result = await statementOperation(
     'deleteImage',
     'always',
