@@ -25,10 +25,15 @@ export function safeForJson(values: readonly SqlValue[]): boolean {
   return values.every((value) => value === null || (typeof value === 'string' && !NOT_JSON_SAFE.test(value)));
 }
 
-/** `INSERT ... SELECT` from a JSON list of rows, each a list of the column values in order. */
-export function bulkInsertStatement(table: string, columns: readonly string[]): string {
-  const picks = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
-  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?) ORDER BY key`;
+/**
+ * `INSERT ... SELECT` from a JSON list of rows, each a list of the column
+ * values in order. `inOrder`: the rows must go in in list order (a table whose
+ * row numbers are handed out as rows arrive); a table keyed by its own
+ * INTEGER PRIMARY KEY stores the same whatever the order.
+ */
+export function bulkInsertStatement(table: string, columns: readonly string[], inOrder: boolean): string {
+  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?)${inOrder ? ' ORDER BY key' : ''}`;
 }
 
 export function rowInsertStatement(table: string, columns: readonly string[]): string {
@@ -46,8 +51,9 @@ export async function insertInBulk(
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
+  inOrder: boolean,
 ): Promise<number | undefined> {
-  const sql = bulkInsertStatement(table, columns);
+  const sql = bulkInsertStatement(table, columns, inOrder);
   let last: number | undefined;
   for (let start = 0; start < rows.length; start += ROWS_PER_BULK_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_BULK_INSERT);

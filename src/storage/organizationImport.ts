@@ -252,12 +252,17 @@ function missingKey(table: RebuiltTable): Error {
  * (bound as 1 or 0 it would name an employee), so it is refused the same way.
  */
 export function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
+  return readRow(table, row).values;
+}
+
+function readRow(table: RebuiltTable, row: unknown): { values: SqlValue[] | Error; rawKey?: unknown } {
   const raw = table.read(row);
-  if (!raw) return new TypeError(`Row of ${table.definition.name} is not in the expected form`);
-  if (typeof raw[0] === 'boolean') return missingKey(table);
+  if (!raw) return { values: new TypeError(`Row of ${table.definition.name} is not in the expected form`) };
+  const rawKey = raw[0];
+  if (typeof rawKey === 'boolean') return { values: missingKey(table) };
   const values = raw.map(toCell);
-  if (values[0] === null) return missingKey(table);
-  return values;
+  if (values[0] === null) return { values: missingKey(table) };
+  return { values, rawKey };
 }
 
 export function insertStatement(table: RebuiltTable): string {
@@ -291,13 +296,13 @@ function predictOutcomes(table: RebuiltTable, list: readonly unknown[]): (Accept
   const seen = new Set<number>();
   const outcomes: (AcceptedRow | Error)[] = [];
   for (const row of list) {
-    const values = rowValues(table, row);
+    const { values, rawKey } = readRow(table, row);
     if (values instanceof Error) {
       outcomes.push(values);
       continue;
     }
     if (!safeForJson(values)) return undefined;
-    const key = predictKey(table.read(row)?.[0], values[0]);
+    const key = predictKey(rawKey, values[0]);
     if (key === undefined) return undefined;
     if (key instanceof Error) {
       outcomes.push(key);
@@ -368,7 +373,7 @@ async function insertAll(tx: Transaction, table: RebuiltTable, list: readonly un
   if (!predicted) return insertOneByOne(tx, table, list);
   const accepted = predicted.flatMap((outcome) => (outcome instanceof Error ? [] : [outcome.values]));
   try {
-    await insertInBulk(tx, table.definition.name, table.columns, accepted);
+    await insertInBulk(tx, table.definition.name, table.columns, accepted, false);
   } catch (error) {
     if (!isRowRefusal(error)) throw error;
     await recreate(tx, table);

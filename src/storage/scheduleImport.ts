@@ -130,7 +130,7 @@ export async function insertSchedules(
     bulk.push(values);
   }
   if (bulk.length > 0) {
-    const last = await insertInBulk(tx, SCHEDULES.name, SCHEDULE_MEMBERS, bulk);
+    const last = await insertInBulk(tx, SCHEDULES.name, SCHEDULE_MEMBERS, bulk, true);
     // AUTOINCREMENT numbers the rows of one statement one after another.
     const first = (last ?? bulk.length) - bulk.length + 1;
     bulk.forEach((_, i) => outcomes.push(rowInserted(first + i)));
