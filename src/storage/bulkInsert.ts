@@ -16,14 +16,12 @@ export function isRowRefusal(error: unknown): boolean {
 }
 
 /**
- * A NUL or a lone surrogate may not come back from a JSON text as it would from
- * a bound value; rows holding one go in with bound values.
+ * JSON.stringify writes a NUL or a lone surrogate as a \u escape, which may not
+ * come back from SQLite's JSON functions as the bound text would; a chunk with
+ * one goes in with bound values. (An escaped backslash before "u" can match
+ * too: that only costs speed.)
  */
-const NOT_JSON_SAFE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
-export function safeForJson(values: readonly SqlValue[]): boolean {
-  return values.every((value) => value === null || (typeof value === 'string' && !NOT_JSON_SAFE.test(value)));
-}
+const UNSAFE_ESCAPE = /\\u(0000|d[89a-f])/i;
 
 /**
  * `INSERT ... SELECT` from a JSON list of rows, each a list of the column
@@ -57,11 +55,20 @@ export async function insertInBulk(
   let last: number | undefined;
   for (let start = 0; start < rows.length; start += ROWS_PER_BULK_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_BULK_INSERT);
-    const result = await tx.run(sql, [JSON.stringify(chunk)]);
-    if (result.rowsAffected !== chunk.length) {
-      throw new Error(`Bulk insert into ${table} stored ${result.rowsAffected} of ${chunk.length} rows`);
+    const text = JSON.stringify(chunk);
+    let stored = 0;
+    if (UNSAFE_ESCAPE.test(text)) {
+      for (const result of await tx.runEach(rowInsertStatement(table, columns), chunk, { stopOnError: true })) {
+        if (result instanceof Error) throw result;
+        stored += result.rowsAffected;
+        last = result.insertId;
+      }
+    } else {
+      const result = await tx.run(sql, [text]);
+      stored = result.rowsAffected;
+      last = result.insertId;
     }
-    last = result.insertId;
+    if (stored !== chunk.length) throw new Error(`Bulk insert into ${table} stored ${stored} of ${chunk.length} rows`);
   }
   return last;
 }

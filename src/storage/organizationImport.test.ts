@@ -410,6 +410,16 @@ describe('hostile input', () => {
     }
   });
 
+  it.each([
+    ['a NUL', 'a\u0000b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['an escaped-looking text', 'back\\u0000slash'],
+  ])('stores a name holding %s as a bound value would be stored', async (_, name) => {
+    await importEmployees(organizationDocument({ employees: [employeeRow({ EmployeeId: 1, EmployeeName: name })] }));
+    const bound = await db.transaction((tx) => tx.run('SELECT ? AS v', [name]));
+    expect(await select('SELECT EmployeeName AS v FROM Employees')).toEqual(bound.rows);
+  });
+
   it('skips project entries that are not objects or have no id', async () => {
     await importProjects(
       organizationDocument({

@@ -1,7 +1,7 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
 import { log, logDebug } from '../util/log';
 import { maskEmployeeRow } from '../util/mask';
-import { insertInBulk, isRowRefusal, rowInserted, rowInsertStatement, safeForJson } from './bulkInsert';
+import { insertInBulk, isRowRefusal, rowInserted, rowInsertStatement } from './bulkInsert';
 import { db, Transaction } from './database';
 import { isRecord } from '../util/isRecord';
 import {
@@ -301,7 +301,6 @@ function predictOutcomes(table: RebuiltTable, list: readonly unknown[]): (Accept
       outcomes.push(values);
       continue;
     }
-    if (!safeForJson(values)) return undefined;
     const key = predictKey(rawKey, values[0]);
     if (key === undefined) return undefined;
     if (key instanceof Error) {

@@ -1,7 +1,7 @@
 import { keyValueStore, secretStore } from '../platform/registry';
 import { getDateTime } from '../util/clock';
 import { KioskUser } from '../util/kioskUser';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { MASK } from '../util/mask';
 import type { KioskSettings } from './kioskSettings';
 import { hashPassword, newPasswordSalt } from './passwordHash';
@@ -30,7 +30,8 @@ const shown = (key: string, text: string | null): string | null =>
   MASKED_KEYS.has(key) && text !== null ? MASK : text;
 
 export async function saveString(key: string, text: string): Promise<boolean> {
-  log(`${LABEL}saveString key: ${key} value: `, shown(key, text));
+  // The value is a whole record (settings, work shifts): detail.
+  logDebug(`${LABEL}saveString key: ${key} value: `, shown(key, text));
   try {
     await keyValueStore().setItem(key, text);
     log(`${LABEL}Saved at key ${key} successfully!`);
@@ -45,7 +46,7 @@ export async function getString(key: string): Promise<string | undefined> {
   log(`${LABEL}getString key: ${key}`);
   try {
     const text = await keyValueStore().getItem(key);
-    log(`${LABEL}Got value of key ${key}: `, shown(key, text));
+    logDebug(`${LABEL}Got value of key ${key}: `, shown(key, text));
     return text ?? undefined;
   } catch (error) {
     log(`${LABEL}Error getting value of key ${key}!`, error);

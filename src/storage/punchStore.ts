@@ -1,5 +1,5 @@
 import type { SqlParam } from '../platform/sqlDriver';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { db, Transaction } from './database';
 import { operation, statementOperation } from './operation';
 
@@ -213,7 +213,7 @@ export async function markAsSynced(numbers: string): Promise<boolean> {
     for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
       const chunk = ids.slice(start, start + MAX_BOUND_IDS);
       const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
-      log('markAsSynced query: ', sql, chunk);
+      logDebug('markAsSynced query: ', sql, chunk);
       changed += (await tx.run(sql, chunk)).rowsAffected;
     }
     return changed > 0;

@@ -1,7 +1,7 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
 import { isRecord } from '../util/isRecord';
 import { log, logDebug } from '../util/log';
-import { insertInBulk, isRowRefusal, rowInserted, safeForJson } from './bulkInsert';
+import { insertInBulk, rowInserted } from './bulkInsert';
 import { db, Transaction, TransactionStartError } from './database';
 import { toCell } from './organizationImport';
 import { SCHEDULES } from './schema';
@@ -108,46 +108,31 @@ function schedulesOf(list: unknown, index: number): { schedules: readonly unknow
 /**
  * Inserts the schedules from `start` on inside the caller's transaction and
  * gives each one's outcome, up to and including the first refused one (the
- * rest are not stored). Those the database is sure to take go in a few
- * statements of many rows; from a schedule whose outcome cannot be worked out
- * before (a text a JSON text may not carry), one statement each. Any failure
- * other than a refused row rejects.
+ * rest are not stored). The refusal is worked out beforehand, so the ones
+ * before it go in a few statements of many rows. Any failure other than that
+ * refusal rejects.
  */
 export async function insertSchedules(
   tx: Transaction,
   schedules: readonly unknown[],
   start: number,
 ): Promise<(SqlResult | Error)[]> {
-  const outcomes: (SqlResult | Error)[] = [];
   const bulk: SqlValue[][] = [];
-  let at = start;
   let refusal: Error | undefined;
-  for (; at < schedules.length; at++) {
+  for (let at = start; at < schedules.length && !refusal; at++) {
     const schedule = schedules[at];
     const values = isRecord(schedule) ? scheduleValues(schedule) : undefined;
     refusal = predictedRefusal(schedule, values);
-    if (refusal || !values || !safeForJson(values)) break;
-    bulk.push(values);
+    if (!refusal && values) bulk.push(values);
   }
+  const outcomes: (SqlResult | Error)[] = [];
   if (bulk.length > 0) {
     const last = await insertInBulk(tx, SCHEDULES.name, SCHEDULE_MEMBERS, bulk, true);
-    // AUTOINCREMENT numbers the rows of one statement one after another.
+    // AUTOINCREMENT numbers the rows stored one after another.
     const first = (last ?? bulk.length) - bulk.length + 1;
     bulk.forEach((_, i) => outcomes.push(rowInserted(first + i)));
   }
-  if (refusal) {
-    outcomes.push(refusal);
-    return outcomes;
-  }
-  for (; at < schedules.length; at++) {
-    const schedule = schedules[at];
-    const values = isRecord(schedule) ? scheduleValues(schedule) : undefined;
-    const predicted = predictedRefusal(schedule, values);
-    const [outcome] = predicted || !values ? [predicted ?? notASchedule()] : await tx.runEach(INSERT_SCHEDULE, [values]);
-    if (outcome instanceof Error && !isRowRefusal(outcome)) throw outcome;
-    outcomes.push(outcome);
-    if (outcome instanceof Error) break;
-  }
+  if (refusal) outcomes.push(refusal);
   return outcomes;
 }
 
