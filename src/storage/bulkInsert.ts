@@ -12,7 +12,8 @@ export const ROWS_PER_BULK_INSERT = 2_000;
 const ROW_REFUSAL = /constraint failed|datatype mismatch/i;
 
 export function isRowRefusal(error: unknown): boolean {
-  return error instanceof Error && ROW_REFUSAL.test(error.message);
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && ROW_REFUSAL.test(message);
 }
 
 /**

@@ -18,9 +18,12 @@ function toNodeValue(value: SqlValue): NodeBindValue {
  * Error fails there), so every failure is rebuilt as a plain Error with its code.
  */
 function asError(error: unknown): Error {
-  const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
-  const plain = new Error(message) as Error & { code?: unknown };
-  if (error instanceof Object && 'code' in error) plain.code = error.code;
+  // Not `instanceof Object`: an object of another realm is not one of this realm's Objects.
+  const record = typeof error === 'object' && error !== null ? (error as { message?: unknown; code?: unknown }) : undefined;
+  const plain = new Error(record && 'message' in record ? String(record.message) : String(error)) as Error & {
+    code?: unknown;
+  };
+  if (record && 'code' in record) plain.code = record.code;
   return plain;
 }
 
