@@ -159,6 +159,17 @@ export class Database {
     }
   }
 
+  /** Rolls back what a failed rollback left open; throws while the connection may still be inside it. */
+  private async finishLeftOver(connection: SqlConnection): Promise<void> {
+    try {
+      await connection.exec('ROLLBACK');
+    } catch (error) {
+      // Nothing was left open after all.
+      if (!/no transaction is active/i.test(error instanceof Error ? error.message : String(error))) throw error;
+    }
+    this.unfinished = undefined;
+  }
+
   private connect(): Promise<OpenDatabase> {
     if (!this.connection) {
       const opening = sqlDriver().open(this.name).then(openDurable);
@@ -205,10 +216,7 @@ export class Database {
       const { connection } = open;
       // The failed work must never be committed by the next transaction, and
       // BEGIN (or a PRAGMA) inside it would refuse every operation from then on.
-      if (this.unfinished === connection) {
-        await connection.exec('ROLLBACK').catch(() => undefined);
-        this.unfinished = undefined;
-      }
+      if (this.unfinished === connection) await this.finishLeftOver(connection);
       await chooseSyncLevel(open, durable);
       return connection;
     } catch (error) {
