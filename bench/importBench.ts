@@ -14,7 +14,7 @@ import { insertStatement, REBUILT_TABLES, recreate, RebuiltTable, rowValues } fr
 import { addSchedule, INSERT_SCHEDULE, SCHEDULE_MEMBERS } from '../src/storage/scheduleImport';
 import { KEPT_TABLES, SCHEDULES } from '../src/storage/schema';
 import { isRecord } from '../src/util/isRecord';
-import { log } from '../src/util/log';
+import { log, logDebug } from '../src/util/log';
 import { benchFolder, BenchPlatform, installBenchPlatform } from './benchPlatform';
 import { bytes, count, median, ms, nowMs, progress, ratio, Row, timed } from './report';
 import type { Workload } from './workload';
@@ -85,12 +85,12 @@ async function rowByRowTable(table: RebuiltTable, organizationData: unknown): Pr
       }
       const sql = insertStatement(table);
       for (const row of list) {
-        log(table.rowLabel, table.logRow(row));
+        logDebug(table.rowLabel, table.logRow(row));
         const values = rowValues(table, row);
         try {
           if (values instanceof Error) throw values;
           const result = await tx.run(sql, values);
-          if (table.reportsResults) log('Result: ', result);
+          if (table.reportsResults) logDebug('Result: ', result);
         } catch (error) {
           if (table.reportsResults) log('Error: ', error);
         }
@@ -110,7 +110,7 @@ async function rowByRowSchedules(scheduleList: unknown): Promise<void> {
   });
   const schedules: readonly unknown[] = Array.isArray(scheduleList) ? scheduleList : [];
   for (let index = 0; index <= schedules.length; index++) {
-    log('======= saveSchedule: ', index);
+    logDebug('======= saveSchedule: ', index);
     if (index === schedules.length) return;
     try {
       await addSchedule(schedules[index]);

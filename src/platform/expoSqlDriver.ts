@@ -1,51 +1,63 @@
+import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
 import { countSqliteCall } from './sqliteCalls';
-import { RunEachOptions, SqlConnection, SqlDriver, SqlResult, SqlValue } from './sqlDriver';
+import { SqlDriver, SqlEngine, SqlResult, SqlValue, StatementCachingConnection } from './sqlDriver';
 
-/** Every call into expo-sqlite passes here, so that each crossing is counted. */
-function crossing<T>(call: () => Promise<T>): Promise<T> {
-  countSqliteCall();
-  return call();
+/** Crossings of a call: a fixed number, or one read from what the call gave (undefined when it failed). */
+type Crossings<T> = number | ((value: T | undefined) => number);
+
+function count(calls: number): void {
+  for (let i = 0; i < calls; i++) countSqliteCall();
 }
 
-async function execute(statement: SQLite.SQLiteStatement, params: readonly SqlValue[]): Promise<SqlResult> {
-  const result = await crossing(() => statement.executeAsync<Record<string, unknown>>(params as SQLite.SQLiteBindParams));
-  const rows = await crossing(() => result.getAllAsync());
-  return { rows, rowsAffected: result.changes, insertId: result.lastInsertRowId };
+/**
+ * Every call into expo-sqlite passes here, so that each crossing is counted:
+ * each message its JS layer sends to the worker (web) or native module.
+ */
+async function crossing<T>(call: () => Promise<T>, calls: Crossings<T> = 1): Promise<T> {
+  if (typeof calls === 'number') {
+    count(calls);
+    return call();
+  }
+  let value: T | undefined;
+  try {
+    value = await call();
+    return value;
+  } finally {
+    count(calls(value));
+  }
 }
 
-class ExpoConnection implements SqlConnection {
+/**
+ * A result with rows asks for the column names and then the rows (two
+ * crossings); a result without rows came back whole with the execution.
+ */
+const rowsCrossings = (rows: readonly unknown[] | undefined): number => (rows === undefined || rows.length > 0 ? 2 : 0);
+
+/** The web opens in the worker only; a device first makes sure the folder exists. */
+const OPEN_CROSSINGS = Platform.OS === 'web' ? 1 : 2;
+
+class ExpoEngine implements SqlEngine<SQLite.SQLiteStatement> {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
-    const statement = await crossing(() => this.db.prepareAsync(sql));
-    try {
-      return await execute(statement, params);
-    } finally {
-      await crossing(() => statement.finalizeAsync());
-    }
+  prepare(sql: string): Promise<SQLite.SQLiteStatement> {
+    return crossing(() => this.db.prepareAsync(sql));
   }
 
-  async runEach(
-    sql: string,
-    paramLists: readonly (readonly SqlValue[])[],
-    options: RunEachOptions = {},
-  ): Promise<(SqlResult | Error)[]> {
-    const statement = await crossing(() => this.db.prepareAsync(sql));
-    const results: (SqlResult | Error)[] = [];
-    try {
-      for (const params of paramLists) {
-        try {
-          results.push(await execute(statement, params));
-        } catch (error) {
-          results.push(error instanceof Error ? error : new Error(String(error)));
-          if (options.stopOnError) break;
-        }
-      }
-    } finally {
-      await crossing(() => statement.finalizeAsync());
-    }
-    return results;
+  async execute(statement: SQLite.SQLiteStatement, params: readonly SqlValue[]): Promise<SqlResult> {
+    const result = await crossing(() =>
+      statement.executeAsync<Record<string, unknown>>(params as SQLite.SQLiteBindParams),
+    );
+    const rows = await crossing(() => result.getAllAsync(), rowsCrossings);
+    return { rows, rowsAffected: result.changes, insertId: result.lastInsertRowId };
+  }
+
+  finalize(statement: SQLite.SQLiteStatement): Promise<void> {
+    return crossing(() => statement.finalizeAsync());
+  }
+
+  exec(sql: string): Promise<void> {
+    return crossing(() => this.db.execAsync(sql));
   }
 
   close(): Promise<void> {
@@ -55,6 +67,7 @@ class ExpoConnection implements SqlConnection {
 
 export const expoSqlDriver: SqlDriver = {
   async open(name) {
-    return new ExpoConnection(await crossing(() => SQLite.openDatabaseAsync(name)));
+    const db = await crossing(() => SQLite.openDatabaseAsync(name), OPEN_CROSSINGS);
+    return new StatementCachingConnection(new ExpoEngine(db));
   },
 };

@@ -105,8 +105,7 @@ describe('createTables', () => {
   it('queues the steps in table order', async () => {
     const created: string[] = [];
     await useFaults((sql) => {
-      const match = /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql);
-      if (match) created.push(match[1]);
+      for (const match of sql.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)) created.push(match[1]);
       return undefined;
     });
     await createTables(sampleOrganization(), sampleSchedules());
@@ -120,9 +119,10 @@ describe('createTables', () => {
       'attendance_logs',
       'Projects',
       'KioskAttendance',
-      'Schedules',
       'AttendanceKiosk',
       'AttendanceImages',
+      // Last, as its rows were stored after every other step.
+      'Schedules',
     ]);
   });
 
@@ -210,65 +210,140 @@ describe('createTables', () => {
   });
 });
 
-describe('createTables failures', () => {
-  it('rejects when a step cannot start its transaction, while the other steps still run', async () => {
-    // The 3rd transaction is the Companies step.
-    await useFaults(failBegins(3));
-    await expect(createTables(sampleOrganization(), sampleSchedules())).rejects.toBeInstanceOf(TransactionStartError);
+/** Every row of every table, to compare the database before and after a refresh. */
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const tables: Record<string, unknown[]> = {};
+  for (const table of await tableNames()) tables[table] = await select(`SELECT * FROM ${table} ORDER BY rowid`);
+  return tables;
+}
 
-    expect(await tableNames()).toEqual(ALL_TABLES.filter((table) => table !== 'Companies'));
-    expect(await count('Employees')).toBe(3);
-    expect(await count('Stations')).toBe(2);
-    expect(await count('Schedules')).toBe(3);
-    expect(platform.logs.withLabel('Error: ')).toEqual([
-      'Error:  TransactionStartError: Could not start transaction: cannot begin #3',
+/** Fails every statement that starts with the prefix while `armed` says so. */
+function failWhile(armed: () => boolean, prefix: string, error: Error): FaultRule {
+  return (sql) => (armed() && sql.trimStart().startsWith(prefix) ? error : undefined);
+}
+
+const SECOND_REFRESH = organizationDocument({
+  employees: [employeeRow({ EmployeeId: 900, AccessCode: '9999' })],
+  allEmployees: [employeeRow({ EmployeeId: 900 })],
+  companies: [companyRow(91, 'New Co')],
+  departments: [departmentRow(92, 'New Dept')],
+  designations: [designationRow(93, 'New Role')],
+  stations: [stationRow({ StationId: 94 })],
+  projects: [project({ ProjectId: 95 })],
+});
+
+describe('createTables failures', () => {
+  const rebuilt = ['Employees_All', 'Employees', 'Companies', 'Departments', 'Designations', 'Stations', 'Projects'];
+  const kept = ['attendance_logs', 'KioskAttendance', 'AttendanceKiosk', 'AttendanceImages'];
+  it.each<[string, string, string]>([
+    ['the transaction cannot start', 'BEGIN', 'Error: '],
+    ...rebuilt.map((table): [string, string, string] => [`${table} cannot be created`, `DROP TABLE IF EXISTS ${table}`, 'error: ']),
+    ['Schedules cannot be created', 'DROP TABLE IF EXISTS Schedules', 'error: '],
+    ...rebuilt.map((table): [string, string, string] => [`the rows of ${table} cannot be written`, `INSERT INTO ${table} `, 'Error: ']),
+    ['the schedules cannot be written', 'INSERT INTO Schedules ', 'Error: '],
+    ...kept.map((table): [string, string, string] => [
+      `${table} cannot be created`,
+      `CREATE TABLE IF NOT EXISTS ${table} `,
+      table === 'attendance_logs' ? 'error: ' : 'Error: ',
+    ]),
+    ['the commit fails', 'COMMIT', 'Error: '],
+  ])('when %s, every table keeps the last refresh and it rejects', async (_, prefix, label) => {
+    let armed = false;
+    const failure = new Error('disk I/O error');
+    await useFaults(failWhile(() => armed, prefix, failure));
+    await createTables(sampleOrganization(), sampleSchedules());
+    await db.transaction((tx) =>
+      tx.run(
+        `INSERT INTO KioskAttendance (Date, Time, AttendanceType, EmployeeId, ActualDateTime)
+         VALUES ('2024-03-04', '09:00:00', 0, 101, '2024-03-04 09:00:00')`,
+      ),
+    );
+    const before = await snapshot();
+    platform.logs.clear();
+    armed = true;
+
+    const outcome = await createTables(SECOND_REFRESH, [schedule({ EmployeeId: 900, ScheduleId: 96 })]).then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    armed = false;
+
+    const started = prefix !== 'BEGIN';
+    expect(outcome).toEqual(started ? failure : new TransactionStartError(failure));
+    expect(await snapshot()).toEqual(before);
+    expect(platform.logs.lines.filter((line) => line.includes('disk I/O error'))).toEqual([
+      started ? `${label} Error: disk I/O error` : `${label} TransactionStartError: Could not start transaction: disk I/O error`,
     ]);
   });
 
-  it('rejects once and leaves no rejection unhandled when several steps cannot start', async () => {
+  it('leaves no rejection unhandled when it fails', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
     };
     process.on('unhandledRejection', onUnhandled);
     try {
-      // Companies, KioskAttendance and AttendanceImages.
-      await useFaults(failBegins(3, 9, 12));
-      await expect(createTables(sampleOrganization(), sampleSchedules())).rejects.toThrow('cannot begin #3');
+      await useFaults(failWhile(() => true, 'INSERT INTO Companies ', new Error('disk I/O error')));
+      await expect(createTables(sampleOrganization(), sampleSchedules())).rejects.toThrow('disk I/O error');
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
-      expect(await tableNames()).toEqual(
-        ALL_TABLES.filter((table) => !['Companies', 'KioskAttendance', 'AttendanceImages'].includes(table)),
-      );
-      expect(await count('Schedules')).toBe(3);
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
   });
 
-  it('rejects when Schedules cannot be created; the rest is built', async () => {
-    const failure = new Error('schema is locked');
-    await useFaults((sql) => (sql.startsWith('CREATE TABLE IF NOT EXISTS Schedules ') ? failure : undefined));
-    await expect(createTables(sampleOrganization(), sampleSchedules())).rejects.toBe(failure);
-    expect(await tableNames()).toEqual(ALL_TABLES.filter((table) => table !== 'Schedules'));
-    expect(await count('Employees')).toBe(3);
-    expect(platform.logs.lines.filter((line) => /saveSchedule/.test(line))).toEqual([]);
+  it('a first refresh that fails leaves no table behind', async () => {
+    let armed = true;
+    await useFaults(failWhile(() => armed, 'COMMIT', new Error('disk I/O error')));
+    await expect(createTables(sampleOrganization(), sampleSchedules())).rejects.toThrow('disk I/O error');
+    armed = false;
+    expect(await tableNames()).toEqual([]);
   });
+});
 
-  it('rejects when a rebuilt table cannot be created, and that table keeps the rows of the last refresh', async () => {
-    let failing = false;
-    await useFaults((sql) =>
-      failing && sql.startsWith('CREATE TABLE IF NOT EXISTS Employees ') ? new Error('out of memory') : undefined,
-    );
+describe('the tables built', () => {
+  // Column, declared type and whether it is part of the primary key, as the tables must be declared.
+  const DECLARED: Record<string, [column: string, type: string, key?: 'key'][]> = {
+    Employees_All: [
+      ['EmployeeId', 'INTEGER', 'key'], ['EmployeeName', 'VARCHAR(255)'], ['UserName', 'VARCHAR(255)'],
+      ['MobileNumber', 'VARCHAR(255)'], ['OfficeNumber', 'VARCHAR(255)'], ['EmailAddress', 'VARCHAR(100)'],
+      ['EmployeeDesignationId', 'INTEGER'], ['DepartmentId', 'INTEGER'], ['StationId', 'INTEGER'],
+      ['ReportsTo', 'INTEGER'], ['ReportsToIndirect', 'INTEGER'], ['Gender', 'INTEGER'], ['EmployeeStatus', 'INTEGER'],
+      ['JoiningDate', 'DATE'], ['Photo', 'VARCHAR(255)'], ['WorkShiftId', 'VARCHAR(255)'],
+    ],
+    Employees: [
+      ['EmployeeId', 'INTEGER', 'key'], ['EmployeeName', 'VARCHAR(255)'], ['UserName', 'VARCHAR(255)'],
+      ['MobileNumber', 'VARCHAR(255)'], ['OfficeNumber', 'VARCHAR(255)'], ['EmailAddress', 'VARCHAR(100)'],
+      ['EmployeeDesignationId', 'INTEGER'], ['DepartmentId', 'INTEGER'], ['StationId', 'INTEGER'],
+      ['CompanyId', 'INTEGER'], ['ReportsTo', 'INTEGER'], ['AccessCode', 'VARCHAR(255)'], ['iOSId', 'TEXT'],
+      ['AndroidId', 'TEXT'], ['EmployeeStatus', 'INTEGER'], ['Photo', 'VARCHAR(255)'], ['ReportsToRole', 'INTEGER'],
+      ['WorkShiftId', 'VARCHAR(255)'],
+    ],
+    Companies: [['CompanyId', 'INTEGER', 'key'], ['CompanyName', 'VARCHAR(255)'], ['OrderNumbers', 'INTEGER']],
+    Departments: [
+      ['DepartmentId', 'INTEGER', 'key'], ['DepartmentName', 'VARCHAR(255)'], ['OrderNumbers', 'INTEGER'],
+      ['EmployeeId_DepartmentHead', 'INTEGER'],
+    ],
+    Designations: [['DesignationId', 'INTEGER', 'key'], ['DesignationName', 'VARCHAR(255)'], ['OrderNumbers', 'INTEGER']],
+    Stations: [
+      ['StationId', 'INTEGER', 'key'], ['StationName', 'VARCHAR(255)'], ['OrderNumbers', 'INTEGER'],
+      ['EmployeeId_StationHead', 'INTEGER'], ['EmployeeId_HRManager', 'INTEGER'], ['StationLatitude', 'DOUBLE'],
+      ['StationLongitude', 'DOUBLE'], ['GeoFenceRadius', 'DOUBLE'],
+    ],
+    Projects: [
+      ['ProjecId', 'INTEGER', 'key'], ['ProjectTitle', 'TEXT'], ['ProjectEmployees', 'TEXT'], ['Longitude', 'TEXT'],
+      ['Latitude', 'TEXT'], ['GeoFenceRadius', 'TEXT'],
+    ],
+    Schedules: [
+      ['Id', 'INTEGER', 'key'], ['ScheduleId', 'INTEGER'], ['ProjectId', 'INTEGER'], ['ProjectTask', 'TEXT'],
+      ['Color', 'TEXT'], ['Title', 'TEXT'], ['StartDate', 'TEXT'], ['StartTime', 'TEXT'], ['EndDate', 'TEXT'],
+      ['SignOutTimeLimit', 'TEXT'], ['EndTime', 'TEXT'], ['LunchBreak', 'INTEGER'], ['EmployeeId', 'INTEGER'],
+    ],
+  };
+
+  it.each(Object.entries(DECLARED))('%s is declared with the columns and types of its definition', async (table, columns) => {
     await createTables(sampleOrganization(), sampleSchedules());
-    failing = true;
-    platform.logs.clear();
-    await expect(createTables(organizationDocument(), sampleSchedules())).rejects.toThrow('out of memory');
-
-    expect(await tableNames()).toEqual(ALL_TABLES);
-    expect(await count('Employees')).toBe(3);
-    expect(await count('Employees_All')).toBe(0);
-    expect(platform.logs.withLabel('error: ')).toEqual(['error:  Error: out of memory']);
-    expect(platform.logs.withLabel('Adding Employees: ')).toHaveLength(0);
+    const info = await select(`PRAGMA table_info(${table})`);
+    expect(info.map((column) => [column.name, column.type, ...(Number(column.pk) > 0 ? ['key'] : [])])).toEqual(columns);
   });
 });

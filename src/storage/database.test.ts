@@ -102,6 +102,37 @@ describe('transactions', () => {
   });
 });
 
+describe('a statement on its own', () => {
+  async function failingRollbacks(count: number): Promise<void> {
+    const platform = await freshTestPlatform();
+    let failed = 0;
+    installPlatform({
+      sqlDriver: faultySqlDriver(platform.sql, (sql) =>
+        sql === 'ROLLBACK' && failed++ < count ? new Error('rollback refused') : undefined,
+      ),
+    });
+    await db.transaction((tx) => tx.run('CREATE TABLE T (Id INTEGER PRIMARY KEY, Name TEXT)'));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO T (Name) VALUES ('half-done')");
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+  }
+
+  it('runs after the half-done work a failed rollback left is rolled back, and never commits it', async () => {
+    await failingRollbacks(1);
+    await db.statement("INSERT INTO T (Name) VALUES ('lone')");
+    expect((await db.statement('SELECT Name FROM T')).rows).toEqual([{ Name: 'lone' }]);
+  });
+
+  it('refuses to start while that work cannot be rolled back, and goes on once it can', async () => {
+    await failingRollbacks(2);
+    await expect(db.statement("INSERT INTO T (Name) VALUES ('lone')")).rejects.toBeInstanceOf(TransactionStartError);
+    expect((await db.statement('SELECT Name FROM T')).rows).toEqual([]);
+  });
+});
+
 describe('durability on a database file', () => {
   let directory: string;
   beforeEach(async () => {

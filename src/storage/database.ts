@@ -13,6 +13,8 @@ export class TransactionStartError extends Error {
 
 export interface Transaction {
   run(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
+  /** Parameterless statements (DDL, SAVEPOINT) in one driver call; no result. */
+  exec(sql: string): Promise<void>;
   /**
    * One statement executed for each parameter list in one driver call; failures
    * are returned, not thrown (with `stopOnError`, the first failure ends the list).
@@ -84,6 +86,9 @@ interface OpenDatabase {
   level: SyncLevel | undefined;
 }
 
+/** Page cache of the connection, in KiB (negative: a size, not a page count). */
+const CACHE_KIB = -8192;
+
 /** Levels of `PRAGMA synchronous` at which every commit is on disk before it returns (FULL, EXTRA). */
 const DURABLE_SYNCHRONOUS = 2;
 
@@ -103,14 +108,16 @@ const firstValue = (result: SqlResult): unknown => {
 async function openDurable(connection: SqlConnection): Promise<OpenDatabase> {
   const rollbackJournal: OpenDatabase = { connection, wal: false, level: undefined };
   try {
+    // A larger page cache keeps a refresh's table rebuild in memory until its commit.
+    await connection.exec(`PRAGMA cache_size = ${CACHE_KIB}`);
     const mode = String(firstValue(await connection.run('PRAGMA journal_mode = WAL', []))).toLowerCase();
     if (mode !== 'wal') return rollbackJournal;
-    await connection.run('PRAGMA synchronous = FULL', []);
+    await connection.exec('PRAGMA synchronous = FULL');
     const level = Number(firstValue(await connection.run('PRAGMA synchronous', [])));
     if (level >= DURABLE_SYNCHRONOUS) return { connection, wal: true, level: 'FULL' };
-    await connection.run('PRAGMA journal_mode = DELETE', []);
+    await connection.exec('PRAGMA journal_mode = DELETE');
   } catch {
-    await connection.run('PRAGMA journal_mode = DELETE', []).catch(() => undefined);
+    await connection.exec('PRAGMA journal_mode = DELETE').catch(() => undefined);
   }
   return rollbackJournal;
 }
@@ -125,7 +132,7 @@ async function chooseSyncLevel(open: OpenDatabase, durable: boolean): Promise<vo
   const wanted: SyncLevel = durable ? 'FULL' : 'NORMAL';
   if (open.level === wanted) return;
   open.level = undefined;
-  await open.connection.run(`PRAGMA synchronous = ${wanted}`, []);
+  await open.connection.exec(`PRAGMA synchronous = ${wanted}`);
   open.level = wanted;
 }
 
@@ -136,6 +143,7 @@ async function chooseSyncLevel(open: OpenDatabase, durable: boolean): Promise<vo
  */
 export class Database {
   private connection: Promise<OpenDatabase> | undefined;
+  private openings = 0;
   private tail: Promise<void> = Promise.resolve();
 
   /** A connection whose last rollback failed: it may still be inside that transaction. */
@@ -145,16 +153,28 @@ export class Database {
 
   private async rollBack(connection: SqlConnection): Promise<void> {
     try {
-      await connection.run('ROLLBACK', []);
+      await connection.exec('ROLLBACK');
     } catch {
       this.unfinished = connection;
     }
+  }
+
+  /** Rolls back what a failed rollback left open; throws while the connection may still be inside it. */
+  private async finishLeftOver(connection: SqlConnection): Promise<void> {
+    try {
+      await connection.exec('ROLLBACK');
+    } catch (error) {
+      // Nothing was left open after all.
+      if (!/no transaction is active/i.test(error instanceof Error ? error.message : String(error))) throw error;
+    }
+    this.unfinished = undefined;
   }
 
   private connect(): Promise<OpenDatabase> {
     if (!this.connection) {
       const opening = sqlDriver().open(this.name).then(openDurable);
       this.connection = opening;
+      this.openings++;
       // A failed open is retried by the next transaction.
       opening.catch(() => {
         if (this.connection === opening) this.connection = undefined;
@@ -163,8 +183,8 @@ export class Database {
     return this.connection;
   }
 
-  transaction<T>(work: (tx: Transaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
-    const result = this.tail.then(() => this.runTransaction(work, options.durable !== false));
+  private enqueue<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(run);
     this.tail = result.then(
       () => undefined,
       () => undefined,
@@ -172,17 +192,42 @@ export class Database {
     return result;
   }
 
-  private async runTransaction<T>(work: (tx: Transaction) => Promise<T>, durable: boolean): Promise<T> {
-    let connection: SqlConnection;
+  transaction<T>(work: (tx: Transaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return this.enqueue(() => this.runTransaction(work, options.durable !== false));
+  }
+
+  /**
+   * One statement as an operation of its own, queued like a transaction. It
+   * runs without BEGIN and COMMIT: SQLite makes a lone statement atomic by
+   * itself, and nothing else runs on the connection meanwhile. A write is
+   * committed at the sync level `durable` asks for, as in a transaction.
+   */
+  statement(sql: string, params: readonly SqlParam[] = [], options: TransactionOptions = {}): Promise<SqlResult> {
+    return this.enqueue(async () => {
+      const connection = await this.ready(options.durable !== false);
+      return connection.run(toPositionalPlaceholders(sql), bindAll(params));
+    });
+  }
+
+  /** The open connection, out of any transaction, at the wanted sync level. */
+  private async ready(durable: boolean): Promise<SqlConnection> {
     try {
       const open = await this.connect();
-      connection = open.connection;
+      const { connection } = open;
       // The failed work must never be committed by the next transaction, and
       // BEGIN (or a PRAGMA) inside it would refuse every operation from then on.
-      if (this.unfinished === connection) await connection.run('ROLLBACK', []).catch(() => undefined);
+      if (this.unfinished === connection) await this.finishLeftOver(connection);
       await chooseSyncLevel(open, durable);
-      await connection.run('BEGIN', []);
-      this.unfinished = undefined;
+      return connection;
+    } catch (error) {
+      throw new TransactionStartError(error);
+    }
+  }
+
+  private async runTransaction<T>(work: (tx: Transaction) => Promise<T>, durable: boolean): Promise<T> {
+    const connection = await this.ready(durable);
+    try {
+      await connection.exec('BEGIN');
     } catch (error) {
       throw new TransactionStartError(error);
     }
@@ -194,6 +239,10 @@ export class Database {
       async run(sql, params = []) {
         guard();
         return connection.run(toPositionalPlaceholders(sql), bindAll(params));
+      },
+      async exec(sql) {
+        guard();
+        return connection.exec(sql);
       },
       async runEach(sql, paramLists, options) {
         guard();
@@ -210,7 +259,7 @@ export class Database {
     }
     open = false;
     try {
-      await connection.run('COMMIT', []);
+      await connection.exec('COMMIT');
     } catch (error) {
       await this.rollBack(connection);
       throw error;
@@ -218,11 +267,17 @@ export class Database {
     return value;
   }
 
+  /** Changes whenever a connection is opened or closed: what was read before may belong to another file. */
+  get connectionEpoch(): number {
+    return this.openings;
+  }
+
   /** Waits for queued work, then closes the connection (tests, logout of a device). */
   async close(): Promise<void> {
     await this.tail;
     const connection = this.connection;
     this.connection = undefined;
+    this.openings++;
     if (connection) {
       await (await connection.catch(() => undefined))?.connection.close();
     }

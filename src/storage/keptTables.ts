@@ -1,35 +1,42 @@
 import { log } from '../util/log';
-import { db, TransactionStartError } from './database';
+import { db, Transaction, TransactionStartError } from './database';
 import { ATTENDANCE_IMAGES, ATTENDANCE_KIOSK, ATTENDANCE_LOGS, KIOSK_ATTENDANCE, TableDefinition } from './schema';
 
+/** Creates a kept table and its indexes when absent, in one call. Existing rows are never touched. */
+export function ensureKeptTable(tx: Transaction, table: TableDefinition): Promise<void> {
+  return tx.exec([table.create, ...table.indexes].join(';\n'));
+}
+
+/** The label a kept table's step writes before its failure. */
+export function keptTableFailureLabel(table: TableDefinition): string {
+  return table === ATTENDANCE_LOGS ? 'error: ' : 'Error: ';
+}
+
 /**
- * Creates a kept table and its indexes when absent, in a transaction of its
- * own. Existing rows are never touched: these tables hold punches and photos.
+ * Creates a kept table when absent, in a transaction of its own. These tables
+ * hold punches and photos.
  */
-async function ensureKeptTable(table: TableDefinition, failureLabel: string): Promise<void> {
+async function createKeptTable(table: TableDefinition): Promise<void> {
   try {
-    await db.transaction(async (tx) => {
-      await tx.run(table.create);
-      for (const index of table.indexes) await tx.run(index);
-    });
+    await db.transaction((tx) => ensureKeptTable(tx, table));
   } catch (error) {
-    log(error instanceof TransactionStartError ? 'Error: ' : failureLabel, error);
+    log(error instanceof TransactionStartError ? 'Error: ' : keptTableFailureLabel(table), error);
     throw error;
   }
 }
 
 export function createAttendanceLogsTable(): Promise<void> {
-  return ensureKeptTable(ATTENDANCE_LOGS, 'error: ');
+  return createKeptTable(ATTENDANCE_LOGS);
 }
 
 export function createKioskAttendanceTable(): Promise<void> {
-  return ensureKeptTable(KIOSK_ATTENDANCE, 'Error: ');
+  return createKeptTable(KIOSK_ATTENDANCE);
 }
 
 export function createAttendanceKioskTable(): Promise<void> {
-  return ensureKeptTable(ATTENDANCE_KIOSK, 'Error: ');
+  return createKeptTable(ATTENDANCE_KIOSK);
 }
 
 export function createAttendanceImagesTable(): Promise<void> {
-  return ensureKeptTable(ATTENDANCE_IMAGES, 'Error: ');
+  return createKeptTable(ATTENDANCE_IMAGES);
 }

@@ -26,6 +26,39 @@ const FULL = {
 
 beforeEach(() => freshTestPlatform());
 
+/** Every member of GeneralSettings with the field it makes, written out here rather than taken from the code. */
+const FLAGS: [field: string, member: string][] = [
+  ['showEmployees', 'SelectEmployeeFirst'],
+  ['capturePhoto', 'CapturePhoto'],
+  ['limitAttendanceToSignInSignOut', 'LimitAttendanceToSignInSignOut'],
+  ['showTimesheetData', 'ShowTimesheetData'],
+  ['scheduleAttendance', 'ScheduleAttendance'],
+  ['autoMarkAttendance', 'AutoMarkAttendance'],
+  ['restrictSchedulerAttendance', 'RestrictScheduleAttendance'],
+];
+const COPIED: [field: string, member: string][] = [
+  ['restrictSignOut', 'RestrictSignOut'],
+  ['restrictSignIn', 'RestrictSignIn'],
+  ['includeFields', 'IncludeFields'],
+  ['mandatoryFields', 'MandatoryFields'],
+  ['signOutTimeLimit', 'SignOutTimeLimit'],
+  ['mandatoryRadius', 'MandatoryRadius'],
+  ['kioskUserType', 'KioskType'],
+];
+
+describe('buildKioskSettings, one member at a time', () => {
+  const allOff = Object.fromEntries(FLAGS.map(([field]) => [field, false]));
+
+  it.each(FLAGS)('%s is the only flag on when only %s is "1"', (field, name) => {
+    expect(buildKioskSettings({ GeneralSettings: { [member(name)]: '1' } })).toEqual({ ...allOff, [field]: true });
+  });
+
+  it.each(COPIED)('%s is the only copied field when only %s is sent', (field, name) => {
+    const value = `value of ${name}`;
+    expect(buildKioskSettings({ GeneralSettings: { [member(name)]: value } })).toEqual({ ...allOff, [field]: value });
+  });
+});
+
 describe('buildKioskSettings', () => {
   it('maps every member to its field, in order, copying values unchanged', () => {
     const settings = buildKioskSettings(FULL);

@@ -382,12 +382,42 @@ describe('hostile input', () => {
     await importEmployees(organizationDocument({ employees: rows }));
 
     expect(await select('SELECT EmployeeId, EmployeeName FROM Employees ORDER BY EmployeeId')).toEqual([
-      { EmployeeId: 1, EmployeeName: 'Boolean id' },
       { EmployeeId: 8, EmployeeName: 'Kept' },
     ]);
     expect(platform.logs.withLabel('Adding Employees: ')).toHaveLength(rows.length);
-    expect(platform.logs.withLabel('Error: ')).toHaveLength(rows.length - 2);
+    expect(platform.logs.withLabel('Error: ')).toHaveLength(rows.length - 1);
     expect(platform.logs.text()).not.toContain('0042');
+  });
+
+  it.each<[ImportedTable, (id: unknown) => unknown, string]>([
+    ['Employees', (id) => [id, ...employeeRow({ EmployeeId: 0, EmployeeName: 'x' }).slice(1)], 'Employees.EmployeeId'],
+    ['Employees_All', (id) => [id, ...employeeRow({ EmployeeId: 0, EmployeeName: 'x' }).slice(1)], 'Employees_All.EmployeeId'],
+    ['Companies', (id) => [id, 'x'], 'Companies.CompanyId'],
+    ['Stations', (id) => [id, 'x'], 'Stations.StationId'],
+    ['Projects', (id) => ({ ProjectId: id, ProjectTitle: 'x' }), 'Projects.ProjecId'],
+  ])('%s refuses a key of true or false as it refuses a missing one', async (table, rowWith, column) => {
+    const document = organizationDocument();
+    const rows = [rowWith(true), rowWith(false), rowWith(null), rowWith(5)];
+    if (table === 'Projects') document.AttendanceProjects = rows;
+    else (document.VarnelleData as Record<string, unknown>)[table] = rows;
+    await IMPORTS[table](document);
+    expect(await select(`SELECT ${column.split('.')[1]} AS id FROM ${table}`)).toEqual([{ id: 5 }]);
+    // Only Employees writes each row's outcome.
+    if (table === 'Employees') {
+      expect(platform.logs.withLabel('Error: ')).toEqual(
+        new Array(3).fill(`Error:  Error: NOT NULL constraint failed: ${column}`),
+      );
+    }
+  });
+
+  it.each([
+    ['a NUL', 'a\u0000b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['an escaped-looking text', 'back\\u0000slash'],
+  ])('stores a name holding %s as a bound value would be stored', async (_, name) => {
+    await importEmployees(organizationDocument({ employees: [employeeRow({ EmployeeId: 1, EmployeeName: name })] }));
+    const bound = await db.transaction((tx) => tx.run('SELECT ? AS v', [name]));
+    expect(await select('SELECT EmployeeName AS v FROM Employees')).toEqual(bound.rows);
   });
 
   it('skips project entries that are not objects or have no id', async () => {

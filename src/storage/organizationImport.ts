@@ -1,6 +1,7 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { maskEmployeeRow } from '../util/mask';
+import { insertInBulk, isRowRefusal, rowInserted, rowInsertStatement } from './bulkInsert';
 import { db, Transaction } from './database';
 import { isRecord } from '../util/isRecord';
 import {
@@ -231,32 +232,87 @@ const PROJECTS_TABLE: RebuiltTable = {
   ]),
   list: (organizationData) => listMember(organizationData, 'AttendanceProjects'),
   announceCreated: (organizationData) =>
-    log('Projects are: ', isRecord(organizationData) ? organizationData.AttendanceProjects : undefined),
+    logDebug('Projects are: ', isRecord(organizationData) ? organizationData.AttendanceProjects : undefined),
   rowLabel: 'Adding Projects: ',
   logRow: plainRow,
   reportsNoData: false,
   reportsResults: false,
 };
 
+/** The refusal of a row without a key, worded as SQLite words it. */
+function missingKey(table: RebuiltTable): Error {
+  return new Error(`NOT NULL constraint failed: ${table.definition.name}.${table.columns[0]}`);
+}
+
 /**
  * The bound values of one row, or the reason it cannot be inserted. A NULL key
  * is refused here: SQLite would silently invent a row number for an INTEGER
  * PRIMARY KEY despite its NOT NULL, and punches could then attach to an
- * employee id the service never sent.
+ * employee id the service never sent. A key of true or false is no id either
+ * (bound as 1 or 0 it would name an employee), so it is refused the same way.
  */
 export function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
+  return readRow(table, row).values;
+}
+
+function readRow(table: RebuiltTable, row: unknown): { values: SqlValue[] | Error; rawKey?: unknown } {
   const raw = table.read(row);
-  if (!raw) return new TypeError(`Row of ${table.definition.name} is not in the expected form`);
+  if (!raw) return { values: new TypeError(`Row of ${table.definition.name} is not in the expected form`) };
+  const rawKey = raw[0];
+  if (typeof rawKey === 'boolean') return { values: missingKey(table) };
   const values = raw.map(toCell);
-  if (values[0] === null) {
-    return new Error(`NOT NULL constraint failed: ${table.definition.name}.${table.columns[0]}`);
-  }
-  return values;
+  if (values[0] === null) return { values: missingKey(table) };
+  return { values, rawKey };
 }
 
 export function insertStatement(table: RebuiltTable): string {
-  const { columns } = table;
-  return `INSERT INTO ${table.definition.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return rowInsertStatement(table.definition.name, table.columns);
+}
+
+/** Integers whose decimal text SQLite and JavaScript read alike. */
+const PLAIN_INTEGER = /^(0|-?[1-9]\d{0,14})$/;
+
+/**
+ * The row number SQLite will give a key, a refusal SQLite is sure to give, or
+ * undefined when only SQLite can tell (texts such as " 7", "7.0" or "1e3").
+ */
+function predictKey(raw: unknown, cell: SqlValue): number | Error | undefined {
+  if (typeof raw === 'number') {
+    if (Number.isSafeInteger(raw)) return raw;
+    // The decimal text of a fraction stays a real number, which no row number can be.
+    return Number.isInteger(raw) ? undefined : new Error('datatype mismatch');
+  }
+  return typeof cell === 'string' && PLAIN_INTEGER.test(cell) ? Number(cell) : undefined;
+}
+
+/** What a row-by-row import does with each row, worked out before any insert; undefined when it cannot be. */
+interface AcceptedRow {
+  values: SqlValue[];
+  key: number;
+}
+
+function predictOutcomes(table: RebuiltTable, list: readonly unknown[]): (AcceptedRow | Error)[] | undefined {
+  const keyColumn = `${table.definition.name}.${table.columns[0]}`;
+  const seen = new Set<number>();
+  const outcomes: (AcceptedRow | Error)[] = [];
+  for (const row of list) {
+    const { values, rawKey } = readRow(table, row);
+    if (values instanceof Error) {
+      outcomes.push(values);
+      continue;
+    }
+    const key = predictKey(rawKey, values[0]);
+    if (key === undefined) return undefined;
+    if (key instanceof Error) {
+      outcomes.push(key);
+    } else if (seen.has(key)) {
+      outcomes.push(new Error(`UNIQUE constraint failed: ${keyColumn}`));
+    } else {
+      seen.add(key);
+      outcomes.push({ values, key });
+    }
+  }
+  return outcomes;
 }
 
 /** Marks a failed creation, already logged, so the step does not log it twice. */
@@ -267,17 +323,20 @@ class TableCreationError extends Error {
   }
 }
 
+export function isTableCreationError(error: unknown): error is TableCreationError {
+  return error instanceof TableCreationError;
+}
+
 /**
- * Drops and creates the table with its indexes. A failure is logged and
- * rejects the step: its transaction is rolled back, so the table keeps the
- * last refresh's rows, and the refresh reports the failure instead of a
- * success with an employee table missing.
+ * Drops and creates the table with its indexes, in one call. A failure is
+ * logged and rejects the step: its transaction is rolled back, so the table
+ * keeps the last refresh's rows, and the refresh reports the failure instead
+ * of a success with an employee table missing.
  */
 export async function recreate(tx: Transaction, table: RebuiltTable): Promise<void> {
+  const { definition } = table;
   try {
-    await tx.run(`DROP TABLE IF EXISTS ${table.definition.name}`);
-    await tx.run(table.definition.create);
-    for (const index of table.definition.indexes) await tx.run(index);
+    await tx.exec([`DROP TABLE IF EXISTS ${definition.name}`, definition.create, ...definition.indexes].join(';\n'));
   } catch (error) {
     log('error: ', error);
     throw new TableCreationError(error);
@@ -285,51 +344,79 @@ export async function recreate(tx: Transaction, table: RebuiltTable): Promise<vo
 }
 
 /**
- * Inserts every row with one prepared statement in one driver call, then logs
- * per row in list order, as a row-by-row import would: the label, then (for
- * Employees) the result. Failing rows are skipped; the others stay.
+ * One insert per row, for lists whose outcome cannot be worked out before.
+ * A refused row is its own error; any other failure rejects.
+ */
+async function insertOneByOne(
+  tx: Transaction,
+  table: RebuiltTable,
+  list: readonly unknown[],
+): Promise<(SqlResult | Error)[]> {
+  const prepared = list.map((row) => rowValues(table, row));
+  const insertable = prepared.filter((values): values is SqlValue[] => !(values instanceof Error));
+  const results = insertable.length > 0 ? await tx.runEach(insertStatement(table), insertable) : [];
+  const failure = results.find((result) => result instanceof Error && !isRowRefusal(result));
+  if (failure) throw failure;
+  let next = 0;
+  return prepared.map((values) =>
+    values instanceof Error ? values : (results[next++] ?? new Error(`No result for a row of ${table.definition.name}`)),
+  );
+}
+
+/**
+ * The rows in a few statements of many rows each, the refused ones left out
+ * beforehand; should SQLite still refuse one, the table starts again row by row.
+ */
+async function insertAll(tx: Transaction, table: RebuiltTable, list: readonly unknown[]): Promise<(SqlResult | Error)[]> {
+  const predicted = predictOutcomes(table, list);
+  if (!predicted) return insertOneByOne(tx, table, list);
+  const accepted = predicted.flatMap((outcome) => (outcome instanceof Error ? [] : [outcome.values]));
+  try {
+    await insertInBulk(tx, table.definition.name, table.columns, accepted, false);
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    await recreate(tx, table);
+    return insertOneByOne(tx, table, list);
+  }
+  // An INTEGER PRIMARY KEY is the row number, which a lone insert reports.
+  return predicted.map((outcome) => (outcome instanceof Error ? outcome : rowInserted(outcome.key)));
+}
+
+/**
+ * Fills the created table, then logs per row in list order, as a row-by-row
+ * import would: the label, then (for Employees) the result. Failing rows are
+ * skipped; the others stay.
  */
 async function insertRows(tx: Transaction, table: RebuiltTable, list: readonly unknown[] | undefined): Promise<void> {
   if (!list || list.length === 0) {
     if (table.reportsNoData) log('no Data');
     return;
   }
-  const prepared: (SqlValue[] | Error)[] = [];
-  for (let i = 0; i < list.length; i++) prepared.push(rowValues(table, list[i]));
-  const insertable = prepared.filter((values): values is SqlValue[] => !(values instanceof Error));
-
-  const { name } = table.definition;
-  const sql = insertStatement(table);
-  let results: (SqlResult | Error)[] = [];
-  if (insertable.length > 0) {
-    // A refused row comes back as its own error; a rejected call is the database
-    // failing, which rejects the step so the table keeps the last refresh's rows.
-    results = await tx.runEach(sql, insertable);
-  }
-
-  let next = 0;
+  const outcomes = await insertAll(tx, table, list);
   for (let i = 0; i < list.length; i++) {
-    log(table.rowLabel, table.logRow(list[i]));
-    const values = prepared[i];
-    const outcome = values instanceof Error ? values : (results[next++] ?? new Error(`No result for a row of ${name}`));
+    logDebug(table.rowLabel, table.logRow(list[i]));
+    const outcome = outcomes[i];
     if (table.reportsResults) {
       if (outcome instanceof Error) log('Error: ', outcome);
-      else log('Result: ', outcome);
+      else logDebug('Result: ', outcome);
     }
   }
 }
 
-async function rebuild(table: RebuiltTable, organizationData: unknown): Promise<void> {
+/** Drops, creates and fills one reference table inside the caller's transaction. */
+export async function rebuildTable(tx: Transaction, table: RebuiltTable, organizationData: unknown): Promise<void> {
   const list = table.list(organizationData);
+  await recreate(tx, table);
+  table.announceCreated(organizationData);
+  await insertRows(tx, table, list);
+}
+
+async function rebuild(table: RebuiltTable, organizationData: unknown): Promise<void> {
   try {
-    await db.transaction(async (tx) => {
-      await recreate(tx, table);
-      table.announceCreated(organizationData);
-      await insertRows(tx, table, list);
-    });
+    await db.transaction((tx) => rebuildTable(tx, table, organizationData));
   } catch (error) {
     if (error instanceof TableCreationError) throw error.cause;
-    // The transaction's start or commit; row failures were absorbed.
+    // The transaction's start or commit, or the database failing; row refusals were absorbed.
     log('Error: ', error);
     throw error;
   }

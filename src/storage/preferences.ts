@@ -1,7 +1,7 @@
 import { keyValueStore, secretStore } from '../platform/registry';
 import { getDateTime } from '../util/clock';
 import { KioskUser } from '../util/kioskUser';
-import { log } from '../util/log';
+import { log, logDebug } from '../util/log';
 import { MASK } from '../util/mask';
 import type { KioskSettings } from './kioskSettings';
 import { hashPassword, newPasswordSalt } from './passwordHash';
@@ -30,7 +30,8 @@ const shown = (key: string, text: string | null): string | null =>
   MASKED_KEYS.has(key) && text !== null ? MASK : text;
 
 export async function saveString(key: string, text: string): Promise<boolean> {
-  log(`${LABEL}saveString key: ${key} value: `, shown(key, text));
+  // The value is a whole record (settings, work shifts): detail.
+  logDebug(`${LABEL}saveString key: ${key} value: `, shown(key, text));
   try {
     await keyValueStore().setItem(key, text);
     log(`${LABEL}Saved at key ${key} successfully!`);
@@ -45,7 +46,7 @@ export async function getString(key: string): Promise<string | undefined> {
   log(`${LABEL}getString key: ${key}`);
   try {
     const text = await keyValueStore().getItem(key);
-    log(`${LABEL}Got value of key ${key}: `, shown(key, text));
+    logDebug(`${LABEL}Got value of key ${key}: `, shown(key, text));
     return text ?? undefined;
   } catch (error) {
     log(`${LABEL}Error getting value of key ${key}!`, error);
@@ -185,6 +186,50 @@ export const getLastAttendanceAction = (): Promise<LastAttendanceAction | undefi
   getObject<LastAttendanceAction>(PREFERENCE_KEYS.lastAttendanceAction);
 
 // Organization settings
+
+/** The records a refresh replaces together. */
+const REFRESHED_KEYS = [PREFERENCE_KEYS.settings, PREFERENCE_KEYS.workShifts] as const;
+
+/** The stored texts of the refreshed records (null: absent), to put back after a failed refresh. */
+export type RefreshedRecords = ReadonlyMap<string, string | null>;
+
+/**
+ * Reads the settings and work shifts texts as stored, without logging them
+ * (whole records); undefined when the store cannot be read.
+ */
+export async function readRefreshedRecords(): Promise<RefreshedRecords | undefined> {
+  try {
+    const records = new Map<string, string | null>();
+    for (const key of REFRESHED_KEYS) records.set(key, await keyValueStore().getItem(key));
+    return records;
+  } catch (error) {
+    log(`${LABEL}Error getting value of key ${PREFERENCE_KEYS.settings}!`, error);
+    return undefined;
+  }
+}
+
+/**
+ * Puts the texts back. False when that is not possible: a record that was
+ * absent cannot be made absent again without clearing the whole store.
+ */
+export async function restoreRefreshedRecords(records: RefreshedRecords | undefined): Promise<boolean> {
+  if (records === undefined) return false;
+  let restored = true;
+  for (const [key, text] of records) {
+    if (text === null) {
+      restored = false;
+      continue;
+    }
+    try {
+      await keyValueStore().setItem(key, text);
+      log(`${LABEL}Restored key ${key}`);
+    } catch (error) {
+      log(`${LABEL}Error saving at key ${key}!`, error);
+      restored = false;
+    }
+  }
+  return restored;
+}
 
 export const saveSettings = (settings: KioskSettings): Promise<boolean> =>
   saveObject(PREFERENCE_KEYS.settings, settings);

@@ -1,7 +1,7 @@
 import type { SqlParam } from '../platform/sqlDriver';
-import { log } from '../util/log';
-import { Transaction } from './database';
-import { operation } from './operation';
+import { log, logDebug } from '../util/log';
+import { db, Transaction } from './database';
+import { operation, statementOperation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same record. */
 export type RecordId = number | string;
@@ -130,52 +130,54 @@ export async function saveAttendance(
 }
 
 /** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
-export function getSignInTime(employeeId: RecordId, date: string): Promise<{ Time: string }[]> {
-  return operation('getSignInTime', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run(
-      `SELECT Time FROM KioskAttendance WHERE EmployeeId = ? AND Date = ? AND AttendanceType = 0
-       ORDER BY Date ASC, Time ASC LIMIT 1`,
-      [employeeId, date],
-    );
-    return rowsOf<{ Time: string }>(rows);
-  });
+export async function getSignInTime(employeeId: RecordId, date: string): Promise<{ Time: string }[]> {
+  const { rows } = await statementOperation(
+    'getSignInTime',
+    'transactionStart',
+    `SELECT Time FROM KioskAttendance WHERE EmployeeId = ? AND Date = ? AND AttendanceType = 0
+     ORDER BY Date ASC, Time ASC LIMIT 1`,
+    [employeeId, date],
+  );
+  return rowsOf<{ Time: string }>(rows);
 }
 
 /** The employee's latest punch of that date by ActualDateTime (the later stored wins a tie). */
-export function getLastAttendance(employeeId: RecordId, date: string): Promise<PunchRecord[]> {
-  return operation('getLastAttendance', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run(
-      `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
-       ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
-      [employeeId, date],
-    );
-    return rowsOf<PunchRecord>(rows);
-  });
+export async function getLastAttendance(employeeId: RecordId, date: string): Promise<PunchRecord[]> {
+  const { rows } = await statementOperation(
+    'getLastAttendance',
+    'transactionStart',
+    `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
+     ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
+    [employeeId, date],
+  );
+  return rowsOf<PunchRecord>(rows);
 }
 
 /** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */
-export function getBreaksTaken(
+export async function getBreaksTaken(
   types: readonly number[],
   date: string,
   employeeId: RecordId,
 ): Promise<{ AttendanceType: number }[]> {
-  return operation('getBreaksTaken', 'always', async (tx) => {
-    const { rows } = await tx.run(
-      `SELECT AttendanceType FROM KioskAttendance
-       WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
-       ORDER BY ActualDateTime, KioskAttendanceId`,
-      [employeeId, date, ...types],
-    );
-    return rowsOf<{ AttendanceType: number }>(rows);
-  });
+  const { rows } = await statementOperation(
+    'getBreaksTaken',
+    'always',
+    `SELECT AttendanceType FROM KioskAttendance
+     WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
+     ORDER BY ActualDateTime, KioskAttendanceId`,
+    [employeeId, date, ...types],
+  );
+  return rowsOf<{ AttendanceType: number }>(rows);
 }
 
 /** Every punch not yet accepted by the service, oldest first. */
-export function getDataForSync(): Promise<PunchRecord[]> {
-  return operation('getDataForSync', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run('SELECT * FROM KioskAttendance WHERE Synced = 0 ORDER BY KioskAttendanceId');
-    return rowsOf<PunchRecord>(rows);
-  });
+export async function getDataForSync(): Promise<PunchRecord[]> {
+  const { rows } = await statementOperation(
+    'getDataForSync',
+    'transactionStart',
+    'SELECT * FROM KioskAttendance WHERE Synced = 0 ORDER BY KioskAttendanceId',
+  );
+  return rowsOf<PunchRecord>(rows);
 }
 
 /**
@@ -211,7 +213,7 @@ export async function markAsSynced(numbers: string): Promise<boolean> {
     for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
       const chunk = ids.slice(start, start + MAX_BOUND_IDS);
       const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
-      log('markAsSynced query: ', sql, chunk);
+      logDebug('markAsSynced query: ', sql, chunk);
       changed += (await tx.run(sql, chunk)).rowsAffected;
     }
     return changed > 0;
@@ -225,21 +227,27 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
  * never deleted, however old: it is a worked shift the service has not got yet.
  * Photo records are not touched.
  */
-export function deleteOldData(date: string): Promise<boolean> {
-  return operation('deleteOldData', 'always', async (tx) => {
-    // A malformed cut-off would compare as text against every date.
-    if (!DAY.test(date)) throw new Error(`Not a date "YYYY-MM-DD": ${JSON.stringify(date)}`);
-    const result = await tx.run('DELETE FROM KioskAttendance WHERE Synced = 1 AND Date <= ?', [date]);
-    return result.rowsAffected > 0;
-  });
+export async function deleteOldData(date: string): Promise<boolean> {
+  // A malformed cut-off would compare as text against every date.
+  if (!DAY.test(date)) {
+    const error = new Error(`Not a date "YYYY-MM-DD": ${JSON.stringify(date)}`);
+    log('Error in deleteOldData: ', error);
+    throw error;
+  }
+  const result = await statementOperation('deleteOldData', 'always', 'DELETE FROM KioskAttendance WHERE Synced = 1 AND Date <= ?', [
+    date,
+  ]);
+  return result.rowsAffected > 0;
 }
 
 /** Every photo record that still holds a photo, oldest first. */
-export function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]> {
-  return operation('getImagesForSync', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run('SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId');
-    return rowsOf<PhotoRecord & { Photo: string }>(rows);
-  });
+export async function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]> {
+  const { rows } = await statementOperation(
+    'getImagesForSync',
+    'transactionStart',
+    'SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+  );
+  return rowsOf<PhotoRecord & { Photo: string }>(rows);
 }
 
 /** A photo waiting for upload, without the picture itself. */
@@ -249,28 +257,67 @@ export type WaitingPhotoKey = Omit<PhotoRecord, 'Photo'>;
  * The photos waiting for upload, oldest first, without their pictures: a long
  * offline stretch can hold thousands, far too many to keep in memory at once.
  */
-export function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
-  return operation('getImagesForSync', 'transactionStart', async (tx) => {
-    const { rows } = await tx.run(
-      'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
-    );
-    return rowsOf<WaitingPhotoKey>(rows);
-  });
+export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
+  const { rows } = await statementOperation(
+    'getImagesForSync',
+    'transactionStart',
+    'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+  );
+  return rowsOf<WaitingPhotoKey>(rows);
+}
+
+/**
+ * Photos read together with the one asked for. The sync-up asks for the
+ * waiting photos one at a time in AttendanceId order, so the next few are
+ * read in the same call and handed out from memory: a read that returns rows
+ * costs three calls into the engine, which per photo would outweigh the rest.
+ */
+const PHOTOS_READ_AHEAD = 4;
+
+interface PhotoReadAhead {
+  epoch: number;
+  photos: Map<number, string>;
+  /** Deleted since the epoch began: never handed out from memory, even if a read under way saw them. */
+  deleted: Set<number>;
+}
+
+let readAhead: PhotoReadAhead = { epoch: -1, photos: new Map(), deleted: new Set() };
+
+function photoMemory(): PhotoReadAhead {
+  if (readAhead.epoch !== db.connectionEpoch) {
+    readAhead = { epoch: db.connectionEpoch, photos: new Map(), deleted: new Set() };
+  }
+  return readAhead;
 }
 
 /** The picture of one waiting photo; null when it is gone. */
-export function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
-  return operation(
+export async function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
+  const id = Number(attendanceId);
+  const memory = photoMemory();
+  const kept = memory.photos.get(id);
+  if (kept !== undefined && !memory.deleted.has(id)) {
+    memory.photos.delete(id);
+    return kept;
+  }
+  const { rows } = await statementOperation(
     'getImagePhoto',
     'transactionStart',
-    async (tx) => {
-      const { rows } = await tx.run('SELECT Photo FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
-      const photo = rows[0]?.Photo;
-      return typeof photo === 'string' ? photo : null;
-    },
+    `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId >= ? AND Photo IS NOT NULL
+     ORDER BY AttendanceId LIMIT ${PHOTOS_READ_AHEAD}`,
+    [attendanceId],
     // A read commits nothing; keeping the photo step's level avoids a switch per photo.
     { durable: false },
   );
+  let photo: string | null = null;
+  const after = photoMemory();
+  after.photos.clear();
+  for (const row of rows) {
+    const rowId = Number(row.AttendanceId);
+    if (typeof row.Photo !== 'string') continue;
+    if (rowId === id) photo = row.Photo;
+    else if (after === memory && !after.deleted.has(rowId)) after.photos.set(rowId, row.Photo);
+  }
+  return photo;
 }
 
 /**
@@ -279,23 +326,27 @@ export function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
  * again: the commit skips the sync to disk, which a long upload run would
  * otherwise pay once per photo.
  */
-export function deleteImage(attendanceId: RecordId): Promise<boolean> {
-  return operation(
+export async function deleteImage(attendanceId: RecordId): Promise<boolean> {
+  const memory = photoMemory();
+  memory.photos.delete(Number(attendanceId));
+  memory.deleted.add(Number(attendanceId));
+  const result = await statementOperation(
     'deleteImage',
     'always',
-    async (tx) => {
-      const result = await tx.run('DELETE FROM AttendanceImages WHERE AttendanceId = ?', [attendanceId]);
-      return result.rowsAffected > 0;
-    },
+    'DELETE FROM AttendanceImages WHERE AttendanceId = ?',
+    [attendanceId],
     { durable: false },
   );
+  return result.rowsAffected > 0;
 }
 
 /** How many punches wait for sync-up. Rejects until the first refresh has created the table. */
-export function getUnSyncedCount(): Promise<number> {
-  return operation('getUnSyncedCount', 'always', async (tx) => {
-    // '0' takes the column's INTEGER affinity, so it matches the stored 0 and still uses the Synced index.
-    const { rows } = await tx.run("SELECT COUNT(*) AS Count FROM KioskAttendance WHERE Synced = '0'");
-    return Number(rows[0]?.Count ?? 0);
-  });
+export async function getUnSyncedCount(): Promise<number> {
+  // '0' takes the column's INTEGER affinity, so it matches the stored 0 and still uses the Synced index.
+  const { rows } = await statementOperation(
+    'getUnSyncedCount',
+    'always',
+    "SELECT COUNT(*) AS Count FROM KioskAttendance WHERE Synced = '0'",
+  );
+  return Number(rows[0]?.Count ?? 0);
 }

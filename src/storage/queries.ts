@@ -1,6 +1,6 @@
 import { log } from '../util/log';
 import { Transaction } from './database';
-import { LogWhen, operation } from './operation';
+import { LogWhen, statementOperation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same row. */
 type RowId = number | string;
@@ -85,8 +85,8 @@ export interface ScheduleRow {
 }
 
 
-function select<T>(name: string, when: LogWhen, sql: string, params: readonly (RowId | null)[] = []): Promise<T[]> {
-  return operation(name, when, async (tx) => (await tx.run(sql, params)).rows as unknown as T[]);
+async function select<T>(name: string, when: LogWhen, sql: string, params: readonly (RowId | null)[] = []): Promise<T[]> {
+  return (await statementOperation(name, when, sql, params)).rows as unknown as T[];
 }
 
 /** The decimal text of a non-negative whole number, or undefined for anything else. */
@@ -192,11 +192,14 @@ export function getAllSchedules(employeeId: RowId): Promise<ScheduleRow[]> {
 }
 
 /** Deletes the employee's schedules that start or end on the date; true however many there were. */
-export function deleteSchedulesOfEmployee(employeeId: RowId, date: string): Promise<true> {
-  return operation('deleteSchedulesOfEmployee', 'always', async (tx) => {
-    await tx.run(`DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`, [employeeId, date, employeeId, date]);
-    return true as const;
-  });
+export async function deleteSchedulesOfEmployee(employeeId: RowId, date: string): Promise<true> {
+  await statementOperation('deleteSchedulesOfEmployee', 'always', `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`, [
+    employeeId,
+    date,
+    employeeId,
+    date,
+  ]);
+  return true;
 }
 
 /** All Employees rows, for diagnostics; whoever logs them must mask the access codes. */

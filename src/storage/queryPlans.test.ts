@@ -21,6 +21,7 @@ function recordingDriver(inner: SqlDriver, sent: Sent[]): SqlDriver {
           sent.push({ sql, params });
           return connection.run(sql, params);
         },
+        exec: (sql) => connection.exec(sql),
         runEach: (sql, paramLists, options) => connection.runEach(sql, paramLists, options),
         close: () => connection.close(),
       };

@@ -1,8 +1,10 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
-import { log } from '../util/log';
-import { db, TransactionStartError } from './database';
-import { asError, toCell } from './organizationImport';
 import { isRecord } from '../util/isRecord';
+import { log, logDebug } from '../util/log';
+import { insertInBulk, rowInserted } from './bulkInsert';
+import { db, Transaction, TransactionStartError } from './database';
+import { toCell } from './organizationImport';
+import { SCHEDULES } from './schema';
 
 /** Members of a schedule object, each stored in the column of the same name. */
 export const SCHEDULE_MEMBERS = [
@@ -28,13 +30,29 @@ function notASchedule(): TypeError {
   return new TypeError('Schedule is not an object');
 }
 
+/** Columns that name a record: true or false there is no id, bound as 1 or 0 it would name one. */
+const ID_MEMBERS: ReadonlySet<string> = new Set(['EmployeeId', 'ScheduleId']);
+
 function scheduleValues(schedule: Record<string, unknown>): SqlValue[] {
-  return SCHEDULE_MEMBERS.map((member) => toCell(schedule[member]));
+  return SCHEDULE_MEMBERS.map((member) => {
+    const value = schedule[member];
+    return ID_MEMBERS.has(member) && typeof value === 'boolean' ? null : toCell(value);
+  });
+}
+
+/** The NOT NULL columns of Schedules, in the order SQLite checks them. */
+const REQUIRED: readonly (typeof SCHEDULE_MEMBERS)[number][] = ['ScheduleId', 'EmployeeId'];
+
+/** The refusal SQLite is sure to give a schedule, if any. */
+function predictedRefusal(schedule: unknown, values: readonly SqlValue[] | undefined): Error | undefined {
+  if (!isRecord(schedule) || values === undefined) return notASchedule();
+  const missing = REQUIRED.find((member) => values[SCHEDULE_MEMBERS.indexOf(member)] === null);
+  return missing === undefined ? undefined : new Error(`NOT NULL constraint failed: Schedules.${missing}`);
 }
 
 function logScheduleAttempt(schedule: unknown): void {
-  log('schedule.EmployeeId: ', isRecord(schedule) ? schedule.EmployeeId : undefined);
-  log('Saving Schedules: ', schedule);
+  logDebug('schedule.EmployeeId: ', isRecord(schedule) ? schedule.EmployeeId : undefined);
+  logDebug('Saving Schedules: ', schedule);
 }
 
 /**
@@ -51,7 +69,7 @@ export async function addSchedule(schedule: unknown): Promise<boolean> {
   const values = scheduleValues(schedule);
   try {
     const result = await db.transaction((tx) => tx.run(INSERT_SCHEDULE, values));
-    log('==== Res: ', result);
+    logDebug('==== Res: ', result);
     return result.rowsAffected > 0;
   } catch (error) {
     log(error instanceof TransactionStartError ? 'Error in addAllSchedules: ' : 'Error saving schedule: ', error);
@@ -60,7 +78,7 @@ export async function addSchedule(schedule: unknown): Promise<boolean> {
 }
 
 function logFailure(index: number, schedule: unknown, error: Error): void {
-  log('======= saveSchedule: ', index);
+  logDebug('======= saveSchedule: ', index);
   logScheduleAttempt(schedule);
   log('Error saving schedule: ', error);
   log('Error saving schedule: ', error);
@@ -68,7 +86,7 @@ function logFailure(index: number, schedule: unknown, error: Error): void {
 
 async function saveOneByOne(schedules: readonly unknown[], start: number): Promise<boolean> {
   for (let i = start; i < schedules.length; i++) {
-    log('======= saveSchedule: ', i);
+    logDebug('======= saveSchedule: ', i);
     try {
       await addSchedule(schedules[i]);
     } catch (error) {
@@ -76,7 +94,68 @@ async function saveOneByOne(schedules: readonly unknown[], start: number): Promi
       return false;
     }
   }
-  log('======= saveSchedule: ', Math.max(start, schedules.length));
+  logDebug('======= saveSchedule: ', Math.max(start, schedules.length));
+  return true;
+}
+
+/** The schedules from `start` on, as `saveSchedules` takes them. */
+function schedulesOf(list: unknown, index: number): { schedules: readonly unknown[]; start: number } {
+  const schedules: readonly unknown[] = Array.isArray(list) ? list : [];
+  const start = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : schedules.length;
+  return { schedules, start };
+}
+
+/**
+ * Inserts the schedules from `start` on inside the caller's transaction and
+ * gives each one's outcome, up to and including the first refused one (the
+ * rest are not stored). The refusal is worked out beforehand, so the ones
+ * before it go in a few statements of many rows. Any failure other than that
+ * refusal rejects.
+ */
+export async function insertSchedules(
+  tx: Transaction,
+  schedules: readonly unknown[],
+  start: number,
+): Promise<(SqlResult | Error)[]> {
+  const bulk: SqlValue[][] = [];
+  let refusal: Error | undefined;
+  for (let at = start; at < schedules.length && !refusal; at++) {
+    const schedule = schedules[at];
+    const values = isRecord(schedule) ? scheduleValues(schedule) : undefined;
+    refusal = predictedRefusal(schedule, values);
+    if (!refusal && values) bulk.push(values);
+  }
+  const outcomes: (SqlResult | Error)[] = [];
+  if (bulk.length > 0) {
+    const last = await insertInBulk(tx, SCHEDULES.name, SCHEDULE_MEMBERS, bulk, true);
+    // AUTOINCREMENT numbers the rows stored one after another.
+    const first = (last ?? bulk.length) - bulk.length + 1;
+    bulk.forEach((_, i) => outcomes.push(rowInserted(first + i)));
+  }
+  if (refusal) outcomes.push(refusal);
+  return outcomes;
+}
+
+/**
+ * Writes the lines a schedule-by-schedule run writes for these outcomes and
+ * tells whether every schedule was stored.
+ */
+export function logScheduleOutcomes(
+  schedules: readonly unknown[],
+  start: number,
+  outcomes: readonly (SqlResult | Error)[],
+): boolean {
+  for (let i = start; i < schedules.length; i++) {
+    const outcome = outcomes[i - start] ?? new Error('No result for the schedule');
+    if (outcome instanceof Error) {
+      logFailure(i, schedules[i], outcome);
+      return false;
+    }
+    logDebug('======= saveSchedule: ', i);
+    logScheduleAttempt(schedules[i]);
+    logDebug('==== Res: ', outcome);
+  }
+  logDebug('======= saveSchedule: ', Math.max(start, schedules.length));
   return true;
 }
 
@@ -85,45 +164,24 @@ async function saveOneByOne(schedules: readonly unknown[], start: number): Promi
  * stored, false at the first one that failed (the ones before it stay, the
  * rest are not stored). Never rejects.
  *
- * All schedules go through one prepared statement in one transaction that stops
- * at the first failing insert; SQLite undoes only that statement, so the outcome
- * equals one transaction per schedule. The log lines are written afterwards in
- * the order a schedule-by-schedule run writes them.
+ * All schedules go in one transaction that stops at the first refused one;
+ * SQLite undoes only that statement, so the outcome equals one transaction per
+ * schedule. The log lines are written afterwards in the order a
+ * schedule-by-schedule run writes them.
  */
 export async function saveSchedules(list: unknown, index = 0): Promise<boolean> {
-  const schedules: readonly unknown[] = Array.isArray(list) ? list : [];
-  const start = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : schedules.length;
-
-  // Only the run of objects up to the first non-object can reach the database.
-  let end = start;
-  while (end < schedules.length && isRecord(schedules[end])) end++;
-  const batch: SqlValue[][] = [];
-  for (let i = start; i < end; i++) batch.push(scheduleValues(schedules[i] as Record<string, unknown>));
-
-  let results: (SqlResult | Error)[] = [];
-  if (batch.length > 0) {
+  const { schedules, start } = schedulesOf(list, index);
+  let outcomes: (SqlResult | Error)[] = [];
+  if (start < schedules.length) {
     try {
-      results = await db.transaction((tx) => tx.runEach(INSERT_SCHEDULE, batch, { stopOnError: true }));
+      outcomes = await db.transaction((tx) => insertSchedules(tx, schedules, start));
     } catch {
-      // The batch's transaction failed as a whole (start or commit), so nothing of it is
-      // stored; one transaction per schedule keeps what can be stored before a failure.
+      // The batch's transaction failed as a whole (start, commit, the database), so nothing of
+      // it is stored; one transaction per schedule keeps what can be stored before a failure.
       return saveOneByOne(schedules, start);
     }
   }
-
-  for (let i = start; i < schedules.length; i++) {
-    const outcome: SqlResult | Error =
-      i < end ? (results[i - start] ?? new Error('No result for the schedule')) : notASchedule();
-    if (outcome instanceof Error) {
-      logFailure(i, schedules[i], outcome);
-      return false;
-    }
-    log('======= saveSchedule: ', i);
-    logScheduleAttempt(schedules[i]);
-    log('==== Res: ', outcome);
-  }
-  log('======= saveSchedule: ', Math.max(start, schedules.length));
-  return true;
+  return logScheduleOutcomes(schedules, start, outcomes);
 }
 
 /**
@@ -133,7 +191,7 @@ export async function saveSchedules(list: unknown, index = 0): Promise<boolean> 
 export function saveSchedule(index: number, list: unknown, completion: (stored: boolean) => void): void {
   const length = Array.isArray(list) ? list.length : 0;
   if (!(index < length)) {
-    log('======= saveSchedule: ', index);
+    logDebug('======= saveSchedule: ', index);
     completion(true);
     return;
   }

@@ -17,6 +17,10 @@ export function faultySqlDriver(inner: SqlDriver, rule: FaultRule): SqlDriver {
           const error = rule(sql);
           return error ? Promise.reject(error) : connection.run(sql, params);
         },
+        exec(sql) {
+          const error = rule(sql);
+          return error ? Promise.reject(error) : connection.exec(sql);
+        },
         runEach(sql, paramLists, options) {
           const error = rule(sql);
           return error ? Promise.reject(error) : connection.runEach(sql, paramLists, options);

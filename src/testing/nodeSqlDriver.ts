@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import * as path from 'path';
-import { RunEachOptions, SqlConnection, SqlDriver, SqlResult, SqlValue } from '../platform/sqlDriver';
+import { SqlDriver, SqlEngine, SqlResult, SqlValue, StatementCachingConnection } from '../platform/sqlDriver';
 
 type NodeBindValue = string | number | bigint | null | Uint8Array;
 
@@ -13,80 +13,85 @@ function toNodeValue(value: SqlValue): NodeBindValue {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function execute(statement: BetterSqlite3.Statement, values: readonly SqlValue[]): SqlResult {
-  const params = values.map(toNodeValue);
-  if (statement.reader) {
-    const rows = statement.all(...params) as Record<string, unknown>[];
-    return { rows, rowsAffected: 0, insertId: undefined };
-  }
-  const info = statement.run(...params);
-  return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
-}
-
 /**
  * The native module's errors come from another realm under Jest (instanceof
  * Error fails there), so every failure is rebuilt as a plain Error with its code.
  */
 function asError(error: unknown): Error {
-  const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
-  const plain = new Error(message) as Error & { code?: unknown };
-  if (error instanceof Object && 'code' in error) plain.code = error.code;
+  // Not `instanceof Object`: an object of another realm is not one of this realm's Objects.
+  const record = typeof error === 'object' && error !== null ? (error as { message?: unknown; code?: unknown }) : undefined;
+  const plain = new Error(record && 'message' in record ? String(record.message) : String(error)) as Error & {
+    code?: unknown;
+  };
+  if (record && 'code' in record) plain.code = record.code;
   return plain;
 }
 
-export class NodeSqlConnection implements SqlConnection {
-  private readonly statements = new Map<string, BetterSqlite3.Statement>();
-  /** Driver round trips, for benchmarks and tests that count them. */
+/** better-sqlite3 behind the engine calls; counts them as expo-sqlite's crossings. */
+class NodeEngine implements SqlEngine<BetterSqlite3.Statement> {
   calls = 0;
 
   constructor(readonly raw: BetterSqlite3.Database) {}
 
-  private prepare(sql: string): BetterSqlite3.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.raw.prepare(sql);
-      // Schema changes invalidate prepared statements, so only cache plain DML.
-      if (/^\s*(SELECT|INSERT|UPDATE|DELETE)\b/i.test(sql)) this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+  async prepare(sql: string): Promise<BetterSqlite3.Statement> {
     this.calls++;
     try {
-      return execute(this.prepare(sql), params);
+      return this.raw.prepare(sql);
     } catch (error) {
       throw asError(error);
     }
   }
 
-  async runEach(
-    sql: string,
-    paramLists: readonly (readonly SqlValue[])[],
-    options: RunEachOptions = {},
-  ): Promise<(SqlResult | Error)[]> {
+  async execute(statement: BetterSqlite3.Statement, values: readonly SqlValue[]): Promise<SqlResult> {
     this.calls++;
-    let statement: BetterSqlite3.Statement;
+    const params = values.map(toNodeValue);
     try {
-      statement = this.prepare(sql);
-    } catch (error) {
-      return options.stopOnError ? [asError(error)] : paramLists.map(() => asError(error));
-    }
-    const results: (SqlResult | Error)[] = [];
-    for (const params of paramLists) {
-      try {
-        results.push(execute(statement, params));
-      } catch (error) {
-        results.push(asError(error));
-        if (options.stopOnError) break;
+      if (statement.reader) {
+        const rows = statement.all(...params) as Record<string, unknown>[];
+        if (rows.length > 0) this.calls += 2;
+        return { rows, rowsAffected: 0, insertId: undefined };
       }
+      const info = statement.run(...params);
+      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    } catch (error) {
+      throw asError(error);
     }
-    return results;
+  }
+
+  async finalize(): Promise<void> {
+    // better-sqlite3 frees statements itself; the call still counts as on a device.
+    this.calls++;
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.calls++;
+    try {
+      this.raw.exec(sql);
+    } catch (error) {
+      throw asError(error);
+    }
   }
 
   async close(): Promise<void> {
-    this.statements.clear();
+    this.calls++;
     this.raw.close();
+  }
+}
+
+export class NodeSqlConnection extends StatementCachingConnection<BetterSqlite3.Statement> {
+  private readonly nodeEngine: NodeEngine;
+
+  constructor(readonly raw: BetterSqlite3.Database) {
+    const engine = new NodeEngine(raw);
+    super(engine);
+    this.nodeEngine = engine;
+    // The open, as the web counts it.
+    engine.calls = 1;
+  }
+
+  /** Calls into the engine so far, counted as expo-sqlite's crossings (see SqlConnection). */
+  get calls(): number {
+    return this.nodeEngine.calls;
   }
 }
 

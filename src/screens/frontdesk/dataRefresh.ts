@@ -7,6 +7,8 @@ import {
   getLastRefreshDate,
   getSettings,
   preferencesGeneration,
+  readRefreshedRecords,
+  restoreRefreshedRecords,
   saveLastRefreshDate,
   saveSettings,
   saveWorkShifts,
@@ -15,7 +17,7 @@ import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
-import { log } from '../../util/log';
+import { log, logDebug } from '../../util/log';
 import { handleErrorResponse, REAUTH } from '../../util/logout';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
@@ -89,6 +91,14 @@ async function fallBackToStoredData(hooks: RefreshHooks, cancelled: () => boolea
  * Downloads the organization data and the schedules around today, stores the
  * settings and work shifts, rebuilds the local tables and stamps the day.
  * Reports through notices; never rejects.
+ *
+ * The kiosk runs on one set: the settings, work shifts and tables of the last
+ * good refresh, or all of the new one. The records are saved first, with
+ * their stored texts kept; the tables are rebuilt in one transaction, which
+ * either commits whole or leaves every table as it was; after a failure the
+ * records get their old texts back. Only when those are back for sure does
+ * the kiosk go on with the last refresh's data; otherwise it stays on the
+ * refreshing view until a refresh succeeds.
  */
 export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void> {
   // A logout clears the preferences before the screen goes; from then on nothing may be written.
@@ -97,24 +107,35 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
   const now = clock().now();
   // The day the download belongs to, even if the rebuild ends after midnight.
   const today = formatDate(now, DATE_FORMAT);
+  // Whether the stored records still match the tables; false once the new ones may be half in place.
+  let consistent = true;
+  let previous: Awaited<ReturnType<typeof readRefreshedRecords>>;
+  const putBack = async (): Promise<void> => {
+    if (consistent || cancelled()) return;
+    consistent = await restoreRefreshedRecords(previous);
+  };
   try {
     const organizationData: unknown = JSON.parse(await getVarnelleData());
     const settings = buildKioskSettings(organizationData);
     const { firstDay, lastDay } = scheduleWindow(now);
     const scheduleList: unknown = JSON.parse(await getSchedulerAndTasks(0, firstDay, lastDay));
-    log('Got Schedules list from server: ', scheduleList);
+    logDebug('Got Schedules list from server: ', scheduleList);
     if (cancelled()) return;
+    previous = await readRefreshedRecords();
+    consistent = false;
     const settingsSaved = await saveSettings(settings);
     if (cancelled()) return;
     const workShifts = isRecord(organizationData) ? organizationData.WorkShifts : undefined;
-    const workShiftsSaved = await saveWorkShifts(workShifts);
+    const workShiftsSaved = settingsSaved && (await saveWorkShifts(workShifts));
     if (!settingsSaved || !workShiftsSaved) {
       if (cancelled()) return;
+      await putBack();
       toast('Something went wrong!', TOAST_TYPE.ERROR);
-      await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
+      if (consistent) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
       return;
     }
     await rebuildTables(organizationData, scheduleList);
+    consistent = true;
     // After a logout the preferences are cleared; a late stamp would skip the next login's refresh.
     if (cancelled()) return;
     void saveLastRefreshDate(today);
@@ -123,9 +144,11 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
   } catch (error) {
     log('Error is: ', error);
     if (cancelled()) return;
+    await putBack().catch(() => undefined);
+    if (cancelled()) return;
     handleErrorResponse(error, hooks.setUser);
     // A demand for a new login has just logged out: nothing to fall back on.
-    if (error !== REAUTH) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
+    if (error !== REAUTH && consistent) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
   }
 }
 

@@ -1,0 +1,106 @@
+import {
+  companyRow,
+  employeeRow,
+  organizationDocument,
+  project,
+  schedule,
+  stationRow,
+} from '../testing/organizationFixture';
+import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
+import { createTables } from './createTables';
+import { deleteImage, getImageKeysForSync, getImagePhoto, getUnSyncedCount, saveAttendance } from './punchStore';
+import { getAllSchedules } from './queries';
+
+/**
+ * Calls into the database engine, counted by the Node driver as expo-sqlite
+ * crosses them (a message to the worker on the web, a native call on a device).
+ */
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+});
+
+const calls = (): number => platform.sql.connections[0]?.calls ?? 0;
+
+async function callsOf(work: () => Promise<unknown>): Promise<number> {
+  const before = calls();
+  await work();
+  return calls() - before;
+}
+
+function organization(employees: number) {
+  const ids = Array.from({ length: employees }, (_, i) => i + 1);
+  return {
+    document: organizationDocument({
+      employees: ids.map((id) => employeeRow({ EmployeeId: id, AccessCode: String(1000 + id) })),
+      allEmployees: ids.map((id) => employeeRow({ EmployeeId: id })),
+      companies: ids.slice(0, 50).map((id) => companyRow(id, `Company ${id}`)),
+      stations: ids.slice(0, 50).map((id) => stationRow({ StationId: id })),
+      projects: ids.slice(0, 200).map((id) => project({ ProjectId: id })),
+    }),
+    schedules: ids.map((id) => schedule({ EmployeeId: id, ScheduleId: id })),
+    rows: employees * 3 + 300,
+  };
+}
+
+function punch(time: string): Parameters<typeof saveAttendance> {
+  const key = `20260310${time.replace(/:/g, '')}1234`;
+  return [1, '2026-03-10', time, 0, 0, 1, null, '', 1, '1234', null, null, key, 'photo-of-' + key, `2026-03-10 ${time}`];
+}
+
+describe('calls into the database engine', () => {
+  it('a refresh makes far fewer calls than rows, however many rows there are', async () => {
+    const small = organization(100);
+    const large = organization(6_000);
+    const first = await callsOf(() => createTables(small.document, small.schedules));
+    const second = await callsOf(() => createTables(large.document, large.schedules));
+    // The large refresh is a handful of statements more: one per 2,000 rows of a table.
+    expect(second - first).toBeLessThan(20);
+    expect(second).toBeLessThanOrEqual(large.rows / 50);
+  });
+
+  it('a punch with its photo, counted and logged as the punch flow does, takes at most 12', async () => {
+    await createTables(organization(10).document, organization(10).schedules);
+    // The first punch prepares its statements; the next ones reuse them.
+    await saveAttendance(...punch('08:00:00'));
+    const steady = await callsOf(async () => {
+      await saveAttendance(...punch('08:01:00'));
+      await getUnSyncedCount();
+      await getAllSchedules(1);
+    });
+    expect(steady).toBeLessThanOrEqual(12);
+  });
+
+  it('a photo of the sync-up (read, then deleted after the upload) takes at most 3', async () => {
+    await createTables(organization(10).document, []);
+    const waiting = 9;
+    for (let i = 0; i < waiting; i++) await saveAttendance(...punch(`08:0${i}:00`));
+    const total = await callsOf(async () => {
+      const photos = await getImageKeysForSync();
+      for (const { AttendanceId } of photos) {
+        expect(await getImagePhoto(AttendanceId)).toMatch(/^photo-of-/);
+        await deleteImage(AttendanceId);
+      }
+    });
+    expect(await getImageKeysForSync()).toEqual([]);
+    expect(total / waiting).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('photos read ahead', () => {
+  it('hands out no photo deleted since it was read, nor one of another database', async () => {
+    await createTables(organization(10).document, []);
+    for (let i = 0; i < 3; i++) await saveAttendance(...punch(`08:0${i}:00`));
+    const [first, second, third] = await getImageKeysForSync();
+    // Reading the first also reads the next ones; deleting the second must still count.
+    const reading = getImagePhoto(first.AttendanceId);
+    const deleting = deleteImage(second.AttendanceId);
+    await Promise.all([reading, deleting]);
+    expect(await getImagePhoto(second.AttendanceId)).toBeNull();
+
+    // A new database file: the third photo read ahead belongs to the old one.
+    platform = await freshTestPlatform();
+    await createTables(organization(10).document, []);
+    expect(await getImagePhoto(third.AttendanceId)).toBeNull();
+  });
+});
