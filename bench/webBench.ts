@@ -4,9 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import ts from 'typescript';
 
-import { buildWeb, devServiceSettings, REPO_ROOT } from '../scripts/webBuild';
-import { benchFolder } from './benchPlatform';
-import { bytes, count, ms, nowMs, progress, Row } from './report';
+import { REPO_ROOT } from '../scripts/webBuild';
+import { bytes, count, ms, Row } from './report';
 
 function filesUnder(folder: string, keep: (file: string) => boolean): string[] {
   const found: string[] = [];
@@ -76,13 +75,11 @@ function helperMarkers(): { markers: Map<string, string>; appTexts: string } {
 /** Texts of the app itself that the bundle must hold: a check that the search looks at the right files. */
 const APP_MARKERS = ['Sync Up Complete! *****************', 'Adding All Employees: ', '======= saveSchedule: '];
 
-export async function webBench(details: string[]): Promise<Row[]> {
-  const output = benchFolder('web');
-  progress('web build: npx expo export --platform web');
-  const start = nowMs();
-  await buildWeb(devServiceSettings(8787), output);
-  const buildMs = nowMs() - start;
-
+/**
+ * Checks of an exported web build: its gzip size, and that no text found only in
+ * test helpers or the dev service made it into the bundle.
+ */
+export function bundleChecks(output: string, buildMs: number, details: string[]): Row[] {
   const scripts = filesUnder(output, (file) => file.endsWith('.js'));
   let raw = 0;
   let gzipped = 0;

@@ -40,10 +40,15 @@ const group = (columns: number): string => `(${new Array(columns).fill('?').join
 
 /**
  * One transaction, each table's rows in multi-row INSERTs as large as SQLite's
- * variable limit allows, one prepared statement per statement shape, no log, no
- * check: the fastest insert of the refresh's rows that expo-sqlite's API gives.
+ * variable limit allows, one prepared statement per statement shape, indexes
+ * built after the rows, no log, no check: the fastest insert of the refresh's
+ * rows that expo-sqlite's API gives (the same tables and indexes at the end).
  */
-export async function bareInsert(organizationText: string, scheduleText: string): Promise<BareInsertResult> {
+export async function bareInsert(
+  organizationText: string,
+  scheduleText: string,
+  maxVariables = MAX_VARIABLES,
+): Promise<BareInsertResult> {
   const tables = rowsToInsert(JSON.parse(organizationText) as unknown, JSON.parse(scheduleText) as unknown);
   let calls = 0;
   let statements = 0;
@@ -54,16 +59,19 @@ export async function bareInsert(organizationText: string, scheduleText: string)
   await SQLite.deleteDatabaseAsync(REFERENCE_DATABASE).catch(() => undefined);
   const database = await SQLite.openDatabaseAsync(REFERENCE_DATABASE);
   calls = 0;
+  const phases: Record<string, number> = {};
   const start = performance.now();
   await call(database.execAsync('BEGIN'));
   const definitions = [...tables.map((table) => table.definition), ...KEPT_TABLES];
   await call(
     database.execAsync(
-      definitions.map((d) => [`DROP TABLE IF EXISTS ${d.name}`, d.create, ...d.indexes].join(';\n')).join(';\n'),
+      definitions.map((d) => [`DROP TABLE IF EXISTS ${d.name}`, d.create].join(';\n')).join(';\n'),
     ),
   );
+  phases.create = performance.now() - start;
   for (const { definition, columns, rows } of tables) {
-    const perStatement = Math.max(1, Math.floor(MAX_VARIABLES / columns.length));
+    const tableStart = performance.now();
+    const perStatement = Math.max(1, Math.floor(maxVariables / columns.length));
     const head = `INSERT INTO ${definition.name} (${columns.join(', ')}) VALUES `;
     let full: SQLite.SQLiteStatement | undefined;
     for (let at = 0; at < rows.length; at += perStatement) {
@@ -79,10 +87,18 @@ export async function bareInsert(organizationText: string, scheduleText: string)
       }
     }
     if (full) await call(full.finalizeAsync());
+    phases[definition.name] = performance.now() - tableStart;
   }
+  // Indexes built over the loaded rows: one sorted pass instead of one random insert per row.
+  const indexStart = performance.now();
+  await call(database.execAsync(definitions.flatMap((d) => d.indexes).join(';\n')));
+  phases.indexes = performance.now() - indexStart;
+  const commitStart = performance.now();
   await call(database.execAsync('COMMIT'));
-  const ms = performance.now() - start;
+  const end = performance.now();
+  const ms = end - start;
+  phases.commit = end - commitStart;
   await database.closeAsync();
   await SQLite.deleteDatabaseAsync(REFERENCE_DATABASE).catch(() => undefined);
-  return { ms, rows: tables.reduce((sum, table) => sum + table.rows.length, 0), statements, calls };
+  return { ms, phases, rows: tables.reduce((sum, table) => sum + table.rows.length, 0), statements, calls };
 }

@@ -23,6 +23,8 @@ export interface WaitingPunch {
 
 export interface BareInsertResult {
   ms: number;
+  /** Milliseconds of the table creation, of each table's inserts and of the commit. */
+  phases: Record<string, number>;
   rows: number;
   statements: number;
   calls: number;
@@ -42,7 +44,7 @@ export interface DriverCaseResult {
 
 export interface KioskHarness {
   /** The same rows as the refresh's import, inserted as fast as expo-sqlite allows; timed in the page. */
-  bareInsert(organizationText: string, scheduleText: string): Promise<BareInsertResult>;
+  bareInsert(organizationText: string, scheduleText: string, maxVariables?: number): Promise<BareInsertResult>;
   /** Stores the punches with the app's saveAttendance; those with an image key get a photo of that many characters. */
   seedWaiting(punches: readonly WaitingPunch[], photoCharacters: number): Promise<SeedResult>;
   /** The shared driver cases on the Expo driver. */
