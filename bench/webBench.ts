@@ -105,7 +105,7 @@ export function bundleChecks(output: string, buildMs: number, details: string[])
   for (const [text, file] of found.slice(0, 10)) details.push(`    ${JSON.stringify(text)} from ${file}`);
   return [
     {
-      goal: '5 web build',
+      goal: 'web 5 bundle',
       figure: 'exported JavaScript, gzip',
       measured: bytes(gzipped),
       reference: `${bytes(raw)} raw`,
@@ -115,7 +115,7 @@ export function bundleChecks(output: string, buildMs: number, details: string[])
       met: scripts.length > 0,
     },
     {
-      goal: '5 web build',
+      goal: 'web 5 bundle',
       figure: 'no test helper or dev service code in it',
       measured: `${found.length} of ${count(markers.size)} texts found`,
       reference: `app texts found: ${controls.length} of ${APP_MARKERS.length}`,
