@@ -163,6 +163,8 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const refreshCounts = await meter.since(before);
   const heapPeak = await stopHeap();
   await session.detach();
+  // A first refresh that failed would leave the refreshing view, not the keypad; this tells success apart.
+  await page.getByText('Data refreshed!').waitFor();
   progress(`web: refresh ${ms(refreshMs)}, ${count(refreshCounts.sqliteCalls)} expo-sqlite calls`);
 
   const codeMs: number[] = [];
