@@ -50,6 +50,19 @@ const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
 ];
 
+/** page.evaluate has no time-out of its own. */
+async function bounded<T>(what: string, limitMs: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms(limitMs)}`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 interface Stack {
   service: SpawnedDevService;
   web: StaticServer;
@@ -139,9 +152,13 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
 
   progress('web: bare insert reference in the harness page');
   const harness = await openHarness(stack);
-  const bare = await harness.evaluate(
-    ([organization, schedules]) => globalThis.kioskHarness!.bareInsert(organization, schedules),
-    [workload.organizationText, workload.scheduleText] as const,
+  const bare = await bounded(
+    'the bare insert',
+    LIMITS.harness,
+    harness.evaluate(
+      ([organization, schedules]) => globalThis.kioskHarness!.bareInsert(organization, schedules),
+      [workload.organizationText, workload.scheduleText] as const,
+    ),
   );
   await harness.close();
 
@@ -200,9 +217,13 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
 
   progress(`web: storing ${count(WAITING_PUNCHES - 1)} more waiting punches in the harness page`);
   const seeder = await openHarness(stack);
-  const seed = await seeder.evaluate(
-    ([punches, characters]) => globalThis.kioskHarness!.seedWaiting(punches, characters),
-    [waitingPunches(workload), SIZES.photoCharacters] as const,
+  const seed = await bounded(
+    'storing the waiting punches',
+    LIMITS.harness,
+    seeder.evaluate(
+      ([punches, characters]) => globalThis.kioskHarness!.seedWaiting(punches, characters),
+      [waitingPunches(workload), SIZES.photoCharacters] as const,
+    ),
   );
   await seeder.close();
   if (seed.waiting !== WAITING_PUNCHES) throw new Error(`${seed.waiting} punches wait, not ${WAITING_PUNCHES}`);
@@ -242,7 +263,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);
   progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
 
-  const bareSync = await kioskPage.evaluate(async (requests) => {
+  const bareSync = await bounded('the bare fetch loop', LIMITS.sync, kioskPage.evaluate(async (requests) => {
     const answers: { url: string; text: string }[] = [];
     const begin = performance.now();
     for (const request of requests) {
@@ -250,7 +271,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
       answers.push({ url: request.url, text: await response.text() });
     }
     return { ms: performance.now() - begin, answers };
-  }, captured);
+  }, captured));
   const isPhoto = (url: string): boolean => new URL(url).searchParams.get('m') === 'SyncUpAttendancePhoto';
   const photoAnswers = bareSync.answers.filter((answer) => isPhoto(answer.url));
   pageErrors.push(...again.errors);
@@ -355,7 +376,7 @@ function rowsOf(m: Measured): Row[] {
       reference: 'includes the 3 s camera countdown',
       ratio: '-',
       target: `<= ${GOALS.punchCalls} expo-sqlite calls`,
-      counts: `${count(punch.counts.sqliteCalls)} expo-sqlite calls; ${consoleOf(punch.counts)}`,
+      counts: `${count(punch.counts.sqliteCalls)} expo-sqlite calls; ${consoleOf(punch.counts)}; ${networkOf(punch.counts)}`,
       met: punch.counts.sqliteCalls <= GOALS.punchCalls,
     },
     {

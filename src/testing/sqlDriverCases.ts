@@ -42,14 +42,19 @@ async function refusal(work: () => Promise<unknown>, text: string): Promise<Outc
     await work();
     return { failed: false };
   } catch (error) {
-    return { failed: true, isError: error instanceof Error, mentions: messageOf(error).includes(text) };
+    const message = messageOf(error);
+    const mentions = message.includes(text);
+    // The message only shows when it lacks the text, so that a failing comparison tells what came instead.
+    return { failed: true, isError: error instanceof Error, mentions, ...(mentions ? {} : { message }) };
   }
 }
 
 function entries(results: readonly (SqlResult | Error)[], errorText: string): Outcome[] {
-  return results.map((entry) =>
-    entry instanceof Error ? { error: true, mentions: entry.message.includes(errorText) } : changed(entry),
-  );
+  return results.map((entry) => {
+    if (!(entry instanceof Error)) return changed(entry);
+    const mentions = entry.message.includes(errorText);
+    return { error: true, mentions, ...(mentions ? {} : { message: entry.message }) };
+  });
 }
 
 async function select(connection: SqlConnection, sql: string, params: readonly SqlValue[] = []): Promise<Outcome[]> {
