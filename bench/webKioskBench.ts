@@ -263,15 +263,17 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);
   progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
 
-  const bareSync = await bounded('the bare fetch loop', LIMITS.sync, kioskPage.evaluate(async (requests) => {
+  // The same requests again, one after another with plain fetch: no store, no log.
+  const bareLoop = kioskPage.evaluate(async (requests) => {
     const answers: { url: string; text: string }[] = [];
     const begin = performance.now();
-    for (const request of requests) {
-      const response = await fetch(request.url, { method: 'POST', headers: { 'content-type': request.type }, body: request.body });
-      answers.push({ url: request.url, text: await response.text() });
+    for (const { url, type, body } of requests) {
+      const response = await fetch(url, { method: 'POST', headers: { 'content-type': type }, body });
+      answers.push({ url, text: await response.text() });
     }
     return { ms: performance.now() - begin, answers };
-  }, captured));
+  }, captured);
+  const bareSync = await bounded('the bare fetch loop', LIMITS.sync, bareLoop);
   const isPhoto = (url: string): boolean => new URL(url).searchParams.get('m') === 'SyncUpAttendancePhoto';
   const photoAnswers = bareSync.answers.filter((answer) => isPhoto(answer.url));
   pageErrors.push(...again.errors);
