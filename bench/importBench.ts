@@ -258,7 +258,7 @@ export async function importBench(workload: Workload): Promise<Row[]> {
   const maxCalls = Math.floor(rows / 50);
   return [
     {
-      goal: '1 import',
+      goal: 'node import',
       figure: 'createTables vs bare bulk insert',
       measured: ms(importMs),
       reference: `${ms(bareMs)} bare insert`,
@@ -268,7 +268,7 @@ export async function importBench(workload: Workload): Promise<Row[]> {
       met: importMs <= 3 * bareMs,
     },
     {
-      goal: '1 import',
+      goal: 'node import',
       figure: 'createTables vs row-by-row import',
       measured: ms(importMs),
       reference: `${ms(rowByRow.ms)} row by row`,
@@ -278,7 +278,7 @@ export async function importBench(workload: Workload): Promise<Row[]> {
       met: rowByRow.ms >= 10 * importMs,
     },
     {
-      goal: '1 import',
+      goal: 'node import',
       figure: 'driver calls of createTables',
       measured: `${count(calls)} calls`,
       reference: `${count(rows)} rows`,
@@ -288,7 +288,7 @@ export async function importBench(workload: Workload): Promise<Row[]> {
       met: calls <= maxCalls,
     },
     {
-      goal: '1 import',
+      goal: 'node import',
       figure: 'same results as row by row',
       measured: sameAsRowByRow && sameAsBare ? 'identical' : 'DIFFERENT',
       reference: 'row-by-row and bare runs',
@@ -298,7 +298,7 @@ export async function importBench(workload: Workload): Promise<Row[]> {
       met: sameAsRowByRow && sameAsBare,
     },
     {
-      goal: '1 import',
+      goal: 'node import',
       figure: 'failing row skipped, failing schedule stops the rest',
       measured: faultsKept ? 'as row by row' : 'DIFFERENT',
       reference: 'row-by-row run',

@@ -7,7 +7,7 @@ import { benchFolderRoot, removeBenchFolders } from './benchPlatform';
 import { importBench } from './importBench';
 import { queryBench } from './queryBench';
 import { syncBench } from './syncBench';
-import { webBench } from './webBench';
+import { webKioskBench } from './webKioskBench';
 import { nowMs, progress, renderTable, Row } from './report';
 import { localDate, makeWorkload } from './workload';
 
@@ -26,9 +26,12 @@ async function main(): Promise<number> {
   const today = localDate(now);
   installPlatform({ clock: { now: () => new Date(now) } });
 
+  // The product's figures (the web build in Chromium) come first; the Node parts below them.
+  const webRows: Row[] = [];
   const rows: Row[] = [];
   const details: string[] = [];
   try {
+    if (parts.includes('web')) webRows.push(...(await webKioskBench(today, details)));
     if (parts.includes('import') || parts.includes('queries')) {
       progress('generating the organization');
       const workload = makeWorkload(today);
@@ -40,7 +43,6 @@ async function main(): Promise<number> {
       rows.push(...sync.rows);
       details.push(...sync.details);
     }
-    if (parts.includes('web')) rows.push(...(await webBench(details)));
   } finally {
     await db.close();
     removeBenchFolders();
@@ -48,6 +50,7 @@ async function main(): Promise<number> {
   const seconds = (nowMs() - started) / 1000;
   if (details.length > 0) process.stdout.write(`${details.join('\n')}\n`);
   const where = `databases in ${benchFolderRoot()}`;
+  rows.unshift(...webRows);
   process.stdout.write(`\n${renderTable(rows)}\n\nTotal ${seconds.toFixed(0)} s on ${today}; ${where}.\n`);
   const missed = rows.filter((row) => !row.met).length;
   process.stdout.write(missed === 0 ? 'All goals met.\n' : `${missed} figure(s) missed.\n`);

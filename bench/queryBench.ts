@@ -154,7 +154,7 @@ export async function queryBench(workload: Workload, details: string[]): Promise
     for (const line of plan.lines) details.push(`    ${line}`);
     if (allowed && plan.scans.length > 0) details.push(`    (bounded: ${allowed.bound})`);
     rows.push({
-      goal: '2 queries',
+      goal: 'node queries',
       figure: query.name,
       measured: `median ${ms(time.median)}`,
       reference: `p95 ${ms(time.p95)}`,
@@ -204,7 +204,7 @@ export async function queryBench(workload: Workload, details: string[]): Promise
       `(stations, projects, last punch of ${yesterday} and ${today}, schedules, first sign-in, breaks).`,
   );
   rows.push({
-    goal: '3 screen load',
+    goal: 'node screen load',
     figure: 'attendance screen load run',
     measured: `median ${ms(load.median)}`,
     reference: `p95 ${ms(load.p95)}`,

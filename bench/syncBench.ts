@@ -217,7 +217,7 @@ export async function runSyncBench(today: string): Promise<SyncResult> {
     ];
     const rows: Row[] = [
       {
-        goal: '4 sync-up',
+        goal: 'node sync-up',
         figure: `${count(SIZES.waitingPunches)} punches + ${count(SIZES.waitingPhotos)} photos`,
         measured: ms(kioskMs),
         reference: `${ms(bareMs)} bare fetch loop`,
@@ -227,7 +227,7 @@ export async function runSyncBench(today: string): Promise<SyncResult> {
         met: kioskMs <= TIME_LIMIT * bareMs && delivered && inOrder,
       },
       {
-        goal: '4 sync-up',
+        goal: 'node sync-up',
         figure: 'peak JS heap during the run',
         measured: `+${bytes(worst.heapRise)}`,
         reference: `${bytes(worst.heapBefore)} before`,

@@ -4,9 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import ts from 'typescript';
 
-import { buildWeb, devServiceSettings, REPO_ROOT } from '../scripts/webBuild';
-import { benchFolder } from './benchPlatform';
-import { bytes, count, ms, nowMs, progress, Row } from './report';
+import { REPO_ROOT } from '../scripts/webBuild';
+import { bytes, count, ms, Row } from './report';
 
 function filesUnder(folder: string, keep: (file: string) => boolean): string[] {
   const found: string[] = [];
@@ -52,14 +51,19 @@ const MIN_MARKER_LENGTH = 12;
 const DISTINCTIVE = /[A-Za-z]{3,}\S*\s+\S*[A-Za-z]{3,}/;
 
 /**
- * Texts that only test helpers and the dev service hold: string literals of
+ * Texts that only test helpers, the dev service and the benchmark harness hold: string literals of
  * at least 12 characters, of two words or more, found in none of the app's own
  * files (so that a text the app shares with them cannot count against the bundle).
  */
 function helperMarkers(): { markers: Map<string, string>; appTexts: string } {
   const src = path.join(REPO_ROOT, 'src');
   const testing = path.join(src, 'testing');
-  const helperFiles = [...filesUnder(testing, isSource), ...filesUnder(path.join(REPO_ROOT, 'devservice', 'src'), isSource)];
+  const helperFiles = [
+    ...filesUnder(testing, isSource),
+    ...filesUnder(path.join(REPO_ROOT, 'devservice', 'src'), isSource),
+    // The benchmark's harness page is exported on its own and must never reach the kiosk's bundle.
+    ...filesUnder(path.join(REPO_ROOT, 'bench', 'harness'), isSource),
+  ];
   const appFiles = filesUnder(src, (file) => isSource(file) && !file.startsWith(testing + path.sep));
   const appTexts = appFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
   const markers = new Map<string, string>();
@@ -76,13 +80,11 @@ function helperMarkers(): { markers: Map<string, string>; appTexts: string } {
 /** Texts of the app itself that the bundle must hold: a check that the search looks at the right files. */
 const APP_MARKERS = ['Sync Up Complete! *****************', 'Adding All Employees: ', '======= saveSchedule: '];
 
-export async function webBench(details: string[]): Promise<Row[]> {
-  const output = benchFolder('web');
-  progress('web build: npx expo export --platform web');
-  const start = nowMs();
-  await buildWeb(devServiceSettings(8787), output);
-  const buildMs = nowMs() - start;
-
+/**
+ * Checks of an exported web build: its gzip size, and that no text found only in
+ * test helpers or the dev service made it into the bundle.
+ */
+export function bundleChecks(output: string, buildMs: number, details: string[]): Row[] {
   const scripts = filesUnder(output, (file) => file.endsWith('.js'));
   let raw = 0;
   let gzipped = 0;
@@ -103,12 +105,12 @@ export async function webBench(details: string[]): Promise<Row[]> {
   details.push(
     `Web build: ${count(scripts.length)} JavaScript files, ${bytes(raw)} raw, ${bytes(gzipped)} gzip (level 9); ` +
       `exported in ${ms(buildMs)}. Searched for ${count(markers.size)} texts found only in ${byFile.size} files of ` +
-      `src/testing/ and devservice/src/: ${found.length === 0 ? 'none is in the bundle' : 'FOUND:'}`,
+      `src/testing/, devservice/src/ and bench/harness/: ${found.length === 0 ? 'none is in the bundle' : 'FOUND:'}`,
   );
   for (const [text, file] of found.slice(0, 10)) details.push(`    ${JSON.stringify(text)} from ${file}`);
   return [
     {
-      goal: '5 web build',
+      goal: 'web 5 bundle',
       figure: 'exported JavaScript, gzip',
       measured: bytes(gzipped),
       reference: `${bytes(raw)} raw`,
@@ -118,13 +120,13 @@ export async function webBench(details: string[]): Promise<Row[]> {
       met: scripts.length > 0,
     },
     {
-      goal: '5 web build',
+      goal: 'web 5 bundle',
       figure: 'no test helper or dev service code in it',
       measured: `${found.length} of ${count(markers.size)} texts found`,
       reference: `app texts found: ${controls.length} of ${APP_MARKERS.length}`,
       ratio: '-',
       target: '0 found',
-      counts: `texts of ${byFile.size} files in src/testing/, devservice/src/`,
+      counts: `texts of ${byFile.size} files in src/testing/, devservice/src/, bench/harness/`,
       met: found.length === 0 && controls.length === APP_MARKERS.length && markers.size > 0,
     },
   ];

@@ -1,0 +1,55 @@
+/**
+ * What the harness page publishes as `globalThis.kioskHarness`, shared by the
+ * page and the Node side that drives it. Types only: no module of either side.
+ */
+
+/** A punch as the punch flow hands it to saveAttendance, photo left out. */
+export interface WaitingPunch {
+  EmployeeId: number;
+  Date: string;
+  Time: string;
+  AttendanceType: number;
+  ProjectId: number;
+  StationId: number;
+  ScheduleId: number | null;
+  Notes: string;
+  WorkShiftId: number;
+  AccessCode: string;
+  ImageKey: string;
+  Latitude: number;
+  Longitude: number;
+  ActualDateTime: string;
+}
+
+export interface BareInsertResult {
+  ms: number;
+  /** Milliseconds of the table creation, of each table's inserts and of the commit. */
+  phases: Record<string, number>;
+  rows: number;
+  statements: number;
+  calls: number;
+}
+
+export interface SeedResult {
+  punches: number;
+  photos: number;
+  waiting: number;
+  ms: number;
+}
+
+export interface DriverCaseResult {
+  name: string;
+  outcome: unknown;
+}
+
+export interface KioskHarness {
+  /** The same rows as the refresh's import, inserted as fast as expo-sqlite allows; timed in the page. */
+  bareInsert(organizationText: string, scheduleText: string, maxVariables?: number): Promise<BareInsertResult>;
+  /** Stores the punches with the app's saveAttendance; those with an image key get a photo of that many characters. */
+  seedWaiting(punches: readonly WaitingPunch[], photoCharacters: number): Promise<SeedResult>;
+  /** The shared driver cases on the Expo driver. */
+  driverCases(): Promise<DriverCaseResult[]>;
+}
+
+/** Text the harness page shows once `kioskHarness` is published. */
+export const HARNESS_READY = 'Benchmark harness ready';

@@ -1,0 +1,469 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+
+import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
+import { findChromium } from '../e2e/chromium';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { buildWeb, devServiceSettings } from '../scripts/webBuild';
+import { benchFolder } from './benchPlatform';
+import { exportHarness, HARNESS_PAGE, mergeHarness } from './harnessBuild';
+import type { BareInsertResult, SeedResult, WaitingPunch } from './harness/harnessApi';
+import { HARNESS_READY } from './harness/harnessApi';
+import { bytes, count, median, ms, nowMs, progress, ratio, Row } from './report';
+import { bundleChecks } from './webBench';
+import { PageMeter, type PageCounts, sampleHeap } from './webPage';
+import { makeWorkload, punchRows, SIZES, withPhotoKeys, type Workload } from './workload';
+
+const MB = 1024 * 1024;
+/** The sync-up's size in the browser. */
+const WAITING_PUNCHES = 1_000;
+const WAITING_PHOTOS = 300;
+const CODE_RUNS = 5;
+
+const GOALS = {
+  refreshRatio: 3,
+  refreshMs: 10_000,
+  rowsPerCall: 50,
+  punchCalls: 12,
+  callsPerPhoto: 3,
+  codeMs: 500,
+  syncRatio: 1.5,
+  heapBytes: 256 * MB,
+  consoleBytes: MB,
+  refreshConsoleLines: 2_000,
+} as const;
+
+/** Every wait of the run has one of these bounds, so the part always ends. */
+const LIMITS = { refresh: 6 * 60_000, step: 60_000, sync: 5 * 60_000, harness: 3 * 60_000 } as const;
+
+// Chromium's own calls home are refused on these machines; keep it on loopback.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+/** page.evaluate has no time-out of its own. */
+async function bounded<T>(what: string, limitMs: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms(limitMs)}`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Stack {
+  service: SpawnedDevService;
+  web: StaticServer;
+  browser: Browser;
+  context: BrowserContext;
+}
+
+const ORGANIZATION = 'bench';
+
+/** Loads the bench organization into the dev service, photo capture on. */
+async function loadOrganization(service: SpawnedDevService, workload: Workload): Promise<{ user: string; password: string }> {
+  const { code: _code, ...parts } = workload.org;
+  await service.admin.putFixture(ORGANIZATION, parts);
+  await service.admin.putSettings(ORGANIZATION, { Timesheet_Attendance_MobileKiosk_CapturePhoto: '1' });
+  const admin = workload.org.admins[0];
+  return { user: admin.userName, password: admin.password };
+}
+
+async function openPage(stack: Stack, address: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await stack.context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${stack.web.origin}${address}`);
+  return { page, errors };
+}
+
+async function openHarness(stack: Stack): Promise<Page> {
+  const { page } = await openPage(stack, HARNESS_PAGE);
+  await page.getByText(HARNESS_READY).waitFor({ timeout: LIMITS.step });
+  page.setDefaultTimeout(LIMITS.harness);
+  return page;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+const signIn = (page: Page) => page.getByText('Sign in', { exact: true });
+
+interface Measured {
+  refresh: { ms: number; counts: PageCounts; heapPeak: number; rows: number };
+  bare: BareInsertResult;
+  code: { ms: number[]; counts: PageCounts[] };
+  punch: { ms: number; counts: PageCounts };
+  seed: SeedResult;
+  sync: {
+    ms: number;
+    counts: PageCounts;
+    punches: number;
+    photos: number;
+    bareMs: number;
+    /** Record requests the kiosk sent (the bare loop sends the same). */
+    recordRequests: number;
+    bareOk: boolean;
+  };
+  pageErrors: string[];
+}
+
+interface CapturedRequest {
+  url: string;
+  type: string;
+  body: string;
+}
+
+/** The rows the refresh imports: both employee lists, the other tables, the schedules. */
+function importedRows(workload: Workload): number {
+  const { org } = workload;
+  return (
+    2 * org.employees.length +
+    org.companies.length +
+    org.departments.length +
+    org.designations.length +
+    org.stations.length +
+    org.projects.length +
+    (JSON.parse(workload.scheduleText) as unknown[]).length
+  );
+}
+
+function waitingPunches(workload: Workload): WaitingPunch[] {
+  const rows = withPhotoKeys(punchRows(workload.org, workload.today, WAITING_PUNCHES - 1, 0), WAITING_PHOTOS - 1).rows;
+  return rows.map(({ Synced: _synced, ...punch }) => punch);
+}
+
+async function measure(stack: Stack, workload: Workload, login: { user: string; password: string }): Promise<Measured> {
+  const pageErrors: string[] = [];
+  const active = workload.org.employees.filter((employee) => employee.active);
+
+  progress('web: bare insert reference in the harness page');
+  const harness = await openHarness(stack);
+  const bare = await bounded(
+    'the bare insert',
+    LIMITS.harness,
+    harness.evaluate(
+      ([organization, schedules]) => globalThis.kioskHarness!.bareInsert(organization, schedules),
+      [workload.organizationText, workload.scheduleText] as const,
+    ),
+  );
+  await harness.close();
+
+  progress('web: login and data refresh');
+  const kiosk = await openPage(stack, '/');
+  const page = kiosk.page;
+  page.setDefaultTimeout(LIMITS.step);
+  const meter = new PageMeter(page);
+  await page.getByPlaceholder('User Name').fill(login.user);
+  await page.getByPlaceholder('Password').fill(login.password);
+  await page.getByPlaceholder('domain').fill(ORGANIZATION);
+  const session = await stack.context.newCDPSession(page);
+  const stopHeap = await sampleHeap(session, 50);
+  let before = await meter.reading();
+  let start = nowMs();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Enter Access Code').waitFor({ timeout: LIMITS.refresh });
+  const refreshMs = nowMs() - start;
+  const refreshCounts = await meter.since(before);
+  const heapPeak = await stopHeap();
+  await session.detach();
+  // A first refresh that failed would leave the refreshing view, not the keypad; this tells success apart.
+  await page.getByText('Data refreshed!').waitFor();
+  progress(`web: refresh ${ms(refreshMs)}, ${count(refreshCounts.sqliteCalls)} expo-sqlite calls`);
+
+  const codeMs: number[] = [];
+  const codeCounts: PageCounts[] = [];
+  for (let run = 0; run < CODE_RUNS; run++) {
+    progress(`web: access code to punch buttons, ${run + 1} of ${CODE_RUNS}`);
+    await typeCode(page, active[run].accessCode);
+    before = await meter.reading();
+    start = nowMs();
+    await page.getByLabel('Confirm code').click();
+    await signIn(page).waitFor();
+    codeMs.push(nowMs() - start);
+    codeCounts.push(await meter.since(before));
+    await page.getByLabel('Back').click();
+    await page.getByText('Enter Access Code').waitFor();
+  }
+
+  progress('web: a punch with photo (offline, so that its own sync-up stops before the database)');
+  await stack.context.setOffline(true);
+  await typeCode(page, active[CODE_RUNS].accessCode);
+  await page.getByLabel('Confirm code').click();
+  await signIn(page).waitFor();
+  before = await meter.reading();
+  start = nowMs();
+  await signIn(page).click();
+  await page.getByText('Attendance marked successfully!').waitFor();
+  const punchMs = nowMs() - start;
+  const punchCounts = await meter.since(before);
+  await page.getByText('Enter Access Code').waitFor();
+  pageErrors.push(...kiosk.errors);
+  await page.close();
+  await stack.context.setOffline(false);
+
+  progress(`web: storing ${count(WAITING_PUNCHES - 1)} more waiting punches in the harness page`);
+  const seeder = await openHarness(stack);
+  const seed = await bounded(
+    'storing the waiting punches',
+    LIMITS.harness,
+    seeder.evaluate(
+      ([punches, characters]) => globalThis.kioskHarness!.seedWaiting(punches, characters),
+      [waitingPunches(workload), SIZES.photoCharacters] as const,
+    ),
+  );
+  await seeder.close();
+  if (seed.waiting !== WAITING_PUNCHES) throw new Error(`${seed.waiting} punches wait, not ${WAITING_PUNCHES}`);
+
+  progress('web: kiosk restarted while the service is unreachable, then online');
+  const received = await stack.service.admin.receivedSummary(ORGANIZATION);
+  const again = await openPage(stack, '/');
+  const kioskPage = again.page;
+  kioskPage.setDefaultTimeout(LIMITS.step);
+  // The start-up sync-up finds the service unreachable: the punches keep waiting.
+  const unreachable = (url: URL): boolean => url.searchParams.get('m')?.startsWith('SyncUpAttendance') ?? false;
+  await kioskPage.route(unreachable, (route) => route.abort('connectionrefused'));
+  const syncMeter = new PageMeter(kioskPage);
+  await kioskPage.getByText('Enter Access Code').waitFor();
+  await kioskPage.getByText(`${WAITING_PUNCHES} records pending for Sync-Up`).waitFor();
+  await stack.context.setOffline(true);
+  await kioskPage.unroute(unreachable);
+  await kioskPage.waitForTimeout(500);
+
+  const captured: CapturedRequest[] = [];
+  const capture = (request: Request): void => {
+    if (!unreachable(new URL(request.url()))) return;
+    captured.push({
+      url: request.url(),
+      type: request.headers()['content-type'] ?? '',
+      body: request.postDataBuffer()?.toString('utf8') ?? '',
+    });
+  };
+  kioskPage.on('request', capture);
+  before = await syncMeter.reading();
+  start = nowMs();
+  await stack.context.setOffline(false);
+  await kioskPage.getByText('Data is up-to-date').waitFor({ timeout: LIMITS.sync });
+  const syncMs = nowMs() - start;
+  const syncCounts = await syncMeter.since(before);
+  kioskPage.off('request', capture);
+  const after = await stack.service.admin.receivedSummary(ORGANIZATION);
+  progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
+
+  // The same requests again, one after another with plain fetch: no store, no log.
+  const bareLoop = kioskPage.evaluate(async (requests) => {
+    const answers: { url: string; text: string }[] = [];
+    const begin = performance.now();
+    for (const { url, type, body } of requests) {
+      const response = await fetch(url, { method: 'POST', headers: { 'content-type': type }, body });
+      answers.push({ url, text: await response.text() });
+    }
+    return { ms: performance.now() - begin, answers };
+  }, captured);
+  const bareSync = await bounded('the bare fetch loop', LIMITS.sync, bareLoop);
+  const isPhoto = (url: string): boolean => new URL(url).searchParams.get('m') === 'SyncUpAttendancePhoto';
+  const photoAnswers = bareSync.answers.filter((answer) => isPhoto(answer.url));
+  pageErrors.push(...again.errors);
+  await kioskPage.close();
+
+  return {
+    refresh: { ms: refreshMs, counts: refreshCounts, heapPeak, rows: importedRows(workload) },
+    bare,
+    code: { ms: codeMs, counts: codeCounts },
+    punch: { ms: punchMs, counts: punchCounts },
+    seed,
+    sync: {
+      ms: syncMs,
+      counts: syncCounts,
+      punches: after.punches - received.punches,
+      photos: after.photos - received.photos,
+      bareMs: bareSync.ms,
+      recordRequests: captured.length - photoAnswers.length,
+      bareOk: photoAnswers.length === WAITING_PHOTOS && photoAnswers.every((answer) => answer.text === '1'),
+    },
+    pageErrors,
+  };
+}
+
+const consoleOf = (counts: PageCounts): string => `${count(counts.consoleLines)} console lines (${bytes(counts.consoleBytes)})`;
+const networkOf = (counts: PageCounts): string => `${count(counts.requests)} requests, ${bytes(counts.bytesSent)} sent`;
+
+function rowsOf(m: Measured): Row[] {
+  const { refresh, bare, code, punch, sync } = m;
+  const refreshCalls = refresh.counts.sqliteCalls;
+  const maxRefreshCalls = Math.floor(refresh.rows / GOALS.rowsPerCall);
+  const codeMedian = median(code.ms);
+  const codeCalls = median(code.counts.map((counts) => counts.sqliteCalls));
+  const maxSyncCalls = GOALS.callsPerPhoto * WAITING_PHOTOS;
+  const delivered = sync.punches === WAITING_PUNCHES && sync.photos === WAITING_PHOTOS;
+  return [
+    {
+      goal: 'web 1 refresh',
+      figure: 'Login pressed -> keypad, vs bare insert',
+      measured: ms(refresh.ms),
+      reference: `${ms(bare.ms)} bare insert`,
+      ratio: ratio(refresh.ms / bare.ms),
+      target: `<= ${GOALS.refreshRatio}x`,
+      counts: `${count(refresh.rows)} rows; bare: ${count(bare.calls)} calls, ${count(bare.statements)} statements, indexes last`,
+      met: refresh.ms <= GOALS.refreshRatio * bare.ms,
+    },
+    {
+      goal: 'web 1 refresh',
+      figure: 'Login pressed -> keypad',
+      measured: ms(refresh.ms),
+      reference: '-',
+      ratio: '-',
+      target: `<= ${ms(GOALS.refreshMs)} (8 cores)`,
+      counts: networkOf(refresh.counts),
+      met: refresh.ms <= GOALS.refreshMs,
+    },
+    {
+      goal: 'web 1 refresh',
+      figure: 'expo-sqlite calls of the refresh',
+      measured: `${count(refreshCalls)} calls`,
+      reference: `${count(refresh.rows)} rows`,
+      ratio: `1 per ${(refresh.rows / Math.max(1, refreshCalls)).toFixed(1)} rows`,
+      target: `<= 1 per ${GOALS.rowsPerCall} rows (${count(maxRefreshCalls)})`,
+      counts: `${count(refreshCalls)} expo-sqlite calls`,
+      met: refreshCalls <= maxRefreshCalls,
+    },
+    {
+      goal: 'web 1 refresh',
+      figure: 'console output of the refresh',
+      measured: bytes(refresh.counts.consoleBytes),
+      reference: `${count(refresh.counts.consoleLines)} lines`,
+      ratio: '-',
+      target: `<= ${bytes(GOALS.consoleBytes)}, <= ${count(GOALS.refreshConsoleLines)} lines`,
+      counts: consoleOf(refresh.counts),
+      met:
+        refresh.counts.consoleBytes <= GOALS.consoleBytes && refresh.counts.consoleLines <= GOALS.refreshConsoleLines,
+    },
+    {
+      goal: 'web 1 refresh',
+      figure: 'peak JS heap of the page during the refresh',
+      measured: bytes(refresh.heapPeak),
+      reference: '-',
+      ratio: '-',
+      target: `<= ${bytes(GOALS.heapBytes)}`,
+      counts: 'JSHeapUsedSize sampled every 50 ms',
+      met: refresh.heapPeak > 0 && refresh.heapPeak <= GOALS.heapBytes,
+    },
+    {
+      goal: 'web 2 code',
+      figure: 'code confirmed -> punch buttons',
+      measured: ms(codeMedian),
+      reference: `${code.ms.map((value) => Math.round(value)).join(', ')} ms`,
+      ratio: '-',
+      target: `<= ${ms(GOALS.codeMs)} (median of ${CODE_RUNS})`,
+      counts: `${count(codeCalls)} expo-sqlite calls; ${networkOf(code.counts[0])}; ${consoleOf(code.counts[0])}`,
+      met: codeMedian <= GOALS.codeMs,
+    },
+    {
+      goal: 'web 3 punch',
+      figure: 'Sign in with photo -> "Attendance marked successfully!"',
+      measured: ms(punch.ms),
+      reference: 'includes the 3 s camera countdown',
+      ratio: '-',
+      target: `<= ${GOALS.punchCalls} expo-sqlite calls`,
+      counts: `${count(punch.counts.sqliteCalls)} expo-sqlite calls; ${consoleOf(punch.counts)}; ${networkOf(punch.counts)}`,
+      met: punch.counts.sqliteCalls <= GOALS.punchCalls,
+    },
+    {
+      goal: 'web 4 sync-up',
+      figure: `${count(WAITING_PUNCHES)} punches + ${count(WAITING_PHOTOS)} photos, online -> up-to-date`,
+      measured: ms(sync.ms),
+      reference: `${ms(sync.bareMs)} bare fetch loop`,
+      ratio: ratio(sync.ms / sync.bareMs),
+      target: `<= ${GOALS.syncRatio}x`,
+      counts:
+        `${networkOf(sync.counts)} (${count(sync.recordRequests)} of records); ` +
+        `service got ${count(sync.punches)} punches, ${count(sync.photos)} photos`,
+      met: sync.ms <= GOALS.syncRatio * sync.bareMs && delivered && sync.bareOk,
+    },
+    {
+      goal: 'web 4 sync-up',
+      figure: 'expo-sqlite calls of the sync-up',
+      measured: `${count(sync.counts.sqliteCalls)} calls`,
+      reference: `${count(WAITING_PHOTOS)} photos`,
+      ratio: `${(sync.counts.sqliteCalls / WAITING_PHOTOS).toFixed(1)} per photo`,
+      target: `<= ${GOALS.callsPerPhoto} per photo (${count(maxSyncCalls)})`,
+      counts: `${count(sync.counts.sqliteCalls)} expo-sqlite calls`,
+      met: sync.counts.sqliteCalls <= maxSyncCalls,
+    },
+    {
+      goal: 'web 4 sync-up',
+      figure: 'console output of the sync-up',
+      measured: bytes(sync.counts.consoleBytes),
+      reference: `${count(sync.counts.consoleLines)} lines`,
+      ratio: '-',
+      target: `<= ${bytes(GOALS.consoleBytes)}`,
+      counts: consoleOf(sync.counts),
+      met: sync.counts.consoleBytes <= GOALS.consoleBytes,
+    },
+  ];
+}
+
+async function startBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/**
+ * The web part: the release export of the kiosk (checked for helper texts) and
+ * the harness page served on one loopback origin, the dev service with the bench
+ * organization, and Chromium driving the kiosk as a person would.
+ */
+export async function webKioskBench(today: string, details: string[]): Promise<Row[]> {
+  progress('web: generating the organization and starting the dev service');
+  const workload = makeWorkload(today);
+  const service = await spawnDevService({ today });
+  let web: StaticServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    const login = await loadOrganization(service, workload);
+    const settings = devServiceSettings(service.port);
+    const appDir = benchFolder('web-app');
+    progress('web: npx expo export --platform web (the release build)');
+    const buildStart = nowMs();
+    await buildWeb(settings, appDir);
+    const rows = bundleChecks(appDir, nowMs() - buildStart, details);
+    progress('web: exporting the harness page');
+    const harnessDir = benchFolder('web-harness');
+    await exportHarness(settings, harnessDir);
+    const servedDir = path.join(benchFolder('web-served'), 'site');
+    mkdirSync(servedDir);
+    mergeHarness(appDir, harnessDir, servedDir);
+    web = await serveStatic(servedDir);
+    browser = await startBrowser();
+    const context = await browser.newContext({ permissions: ['camera'], viewport: { width: 1280, height: 800 } });
+    const measured = await measure({ service, web, browser, context }, workload, login);
+    details.push(
+      `Web (Chromium, exported release build, expo-sqlite in WebAssembly): refresh of ${count(measured.refresh.rows)} rows; ` +
+        `bare insert stored ${count(measured.bare.rows)} rows in ${count(measured.bare.statements)} statements ` +
+        `(${Object.entries(measured.bare.phases).map(([phase, time]) => `${phase} ${ms(time)}`).join(', ')}); ` +
+        `harness stored ${count(measured.seed.punches)} punches and ${count(measured.seed.photos)} photos in ` +
+        `${ms(measured.seed.ms)} (not measured); uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
+    );
+    const webRows = rowsOf(measured);
+    if (measured.pageErrors.length > 0) webRows.forEach((row) => (row.met = false));
+    return [...webRows, ...rows];
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+    await service.stop();
+  }
+}
