@@ -1,5 +1,8 @@
-/** A value that can be bound to a statement placeholder. */
-export type SqlValue = string | number | null | Uint8Array;
+/**
+ * A value that can be bound to a statement placeholder. No blobs: the kiosk
+ * stores none, and expo-sqlite's web worker does not keep small ones intact.
+ */
+export type SqlValue = string | number | null;
 /** What callers may pass: `undefined` and booleans are normalised before binding. */
 export type SqlParam = SqlValue | undefined | boolean;
 

@@ -56,7 +56,7 @@ export function toPositionalPlaceholders(sql: string): string {
 export function toSqlValue(value: SqlParam): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
+  if (typeof value === 'number' || typeof value === 'string') return value;
   throw new TypeError(`Cannot bind a value of type ${typeof value}`);
 }
 

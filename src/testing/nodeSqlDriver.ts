@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as path from 'path';
 import { SqlDriver, SqlEngine, SqlResult, SqlValue, StatementCachingConnection } from '../platform/sqlDriver';
 
-type NodeBindValue = string | number | bigint | null | Uint8Array;
+type NodeBindValue = string | number | bigint | null;
 
 /**
  * better-sqlite3 binds every JS number as a double, so 42 would land in a text

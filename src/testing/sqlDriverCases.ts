@@ -114,43 +114,40 @@ export const SQL_DRIVER_CASES: readonly SqlDriverCase[] = [
     expected: { update: 2, nothing: 0, removed: 2, left: [{ name: 'A', age: 1 }] },
   },
   {
-    name: 'binding: integers, reals, text, null and blobs keep their type; affinity applies to text',
+    name: 'binding: integers, reals, text and null keep their type; affinity applies to text',
     async run(connection) {
       await freshTable(
         connection,
-        'CREATE TABLE bound (k INTEGER PRIMARY KEY, i INTEGER, r REAL, t TEXT, n, b BLOB, code INTEGER, label VARCHAR(10))',
+        'CREATE TABLE bound (k INTEGER PRIMARY KEY, i INTEGER, r REAL, t TEXT, n, code INTEGER, label VARCHAR(10))',
       );
       const values: SqlValue[][] = [
-        [42, 3.25, 'text', null, new Uint8Array([0, 1, 254, 255]), '0042', '0042'],
-        [-7, -0.5, '€ ✓ 𝄞 \'quoted\' "double"', 'x', new Uint8Array([]), 'A12', 'A12'],
-        [9_007_199_254_740_991, 1e-9, '', 0, new Uint8Array([7]), '12.5', '12.5'],
-        [0, 2, 'line\nbreak', 1.5, null, null, null],
+        [42, 3.25, 'text', null, '0042', '0042'],
+        [-7, -0.5, '€ ✓ 𝄞 \'quoted\' "double"', 'x', 'A12', 'A12'],
+        [9_007_199_254_740_991, 1e-9, '', 0, '12.5', '12.5'],
+        [0, 2, 'line\nbreak', 1.5, null, null],
       ];
       for (const row of values) {
-        await connection.run('INSERT INTO bound (i, r, t, n, b, code, label) VALUES (?, ?, ?, ?, ?, ?, ?)', row);
+        await connection.run('INSERT INTO bound (i, r, t, n, code, label) VALUES (?, ?, ?, ?, ?, ?)', row);
       }
       return select(
         connection,
-        `SELECT i, typeof(i) AS ti, r, typeof(r) AS tr, t, typeof(t) AS tt, n, typeof(n) AS tn, b, typeof(b) AS tb,
+        `SELECT i, typeof(i) AS ti, r, typeof(r) AS tr, t, typeof(t) AS tt, n, typeof(n) AS tn,
                 code, typeof(code) AS tcode, label, typeof(label) AS tlabel FROM bound ORDER BY k`,
       );
     },
     expected: [
       {
-        i: 42, ti: 'integer', r: 3.25, tr: 'real', t: 'text', tt: 'text', n: null, tn: 'null',
-        b: { blob: [0, 1, 254, 255] }, tb: 'blob', code: 42, tcode: 'integer', label: '0042', tlabel: 'text',
+        i: 42, ti: 'integer', r: 3.25, tr: 'real', t: 'text', tt: 'text', n: null, tn: 'null', code: 42, tcode: 'integer', label: '0042', tlabel: 'text',
       },
       {
-        i: -7, ti: 'integer', r: -0.5, tr: 'real', t: '€ ✓ 𝄞 \'quoted\' "double"', tt: 'text', n: 'x', tn: 'text',
-        b: { blob: [] }, tb: 'blob', code: 'A12', tcode: 'text', label: 'A12', tlabel: 'text',
+        i: -7, ti: 'integer', r: -0.5, tr: 'real', t: '€ ✓ 𝄞 \'quoted\' "double"', tt: 'text', n: 'x', tn: 'text', code: 'A12', tcode: 'text', label: 'A12', tlabel: 'text',
       },
       {
-        i: 9_007_199_254_740_991, ti: 'integer', r: 1e-9, tr: 'real', t: '', tt: 'text', n: 0, tn: 'integer',
-        b: { blob: [7] }, tb: 'blob', code: 12.5, tcode: 'real', label: '12.5', tlabel: 'text',
+        i: 9_007_199_254_740_991, ti: 'integer', r: 1e-9, tr: 'real', t: '', tt: 'text', n: 0, tn: 'integer', code: 12.5, tcode: 'real', label: '12.5', tlabel: 'text',
       },
       {
         i: 0, ti: 'integer', r: 2, tr: 'real', t: 'line\nbreak', tt: 'text', n: 1.5, tn: 'real',
-        b: null, tb: 'null', code: null, tcode: 'null', label: null, tlabel: 'null',
+        code: null, tcode: 'null', label: null, tlabel: 'null',
       },
     ],
   },
