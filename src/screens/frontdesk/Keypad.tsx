@@ -61,8 +61,8 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
   const empty = accessCode === '';
   const spoken = codeDisplaySpoken(accessCode.length);
   useAnnouncedOnChange(spoken);
-  // A browser's live region reads the text inside it, not its label: the stars are hidden
-  // from it and the count is there as text that is not drawn.
+  // A browser's live region reads the text inside it, and a label on a plain box is not
+  // allowed there: the stars are hidden from it and the count is text that is not drawn.
   const web = Platform.OS === 'web';
 
   const digitKey = (digit: string) => (
@@ -110,7 +110,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
       <View
         testID="keypad-display"
         accessible
-        accessibilityLabel={spoken}
+        accessibilityLabel={web ? undefined : spoken}
         accessibilityLiveRegion="polite"
         style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
       >
