@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { NOTICE_VISIBILITY_MS, toastMessageNoticeBar } from '../platform/toastMessageNoticeBar';
 import NoticeBarHost from './NoticeBarHost';
 
@@ -46,5 +46,35 @@ describe('a notice whose time is over', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('notices for screen readers', () => {
+  const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  beforeEach(() => announced.mockClear());
+
+  it('the bar is a polite live region from the start, so the first notice is read out too', () => {
+    render(<NoticeBarHost />);
+    const waiting = screen.getByTestId('notice-bar', { includeHiddenElements: true });
+    expect(waiting).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    act(() => toastMessageNoticeBar.show({ text: 'Invalid username, password or domain!', backgroundColor: '#f39c12' }));
+    expect(screen.getByTestId('notice-bar')).toBe(waiting);
+    expect(waiting).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(waiting).toHaveTextContent('Invalid username, password or domain!');
+  });
+
+  it('the same notice twice is drawn anew and announced twice where no live region speaks', () => {
+    render(<NoticeBarHost />);
+    act(() => toastMessageNoticeBar.show({ text: 'Something went wrong!', backgroundColor: '#e74c3c' }));
+    const first = screen.getByText('Something went wrong!');
+    act(() => toastMessageNoticeBar.show({ text: 'Something went wrong!', backgroundColor: '#e74c3c' }));
+    expect(screen.getByText('Something went wrong!')).not.toBe(first);
+    act(() => toastMessageNoticeBar.show({ text: 'Attendance synced with Server!', backgroundColor: '#2ecc71' }));
+    expect(announced.mock.calls).toEqual([
+      ['Something went wrong!'],
+      ['Something went wrong!'],
+      ['Attendance synced with Server!'],
+    ]);
   });
 });

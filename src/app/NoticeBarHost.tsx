@@ -10,16 +10,23 @@ import {
  * A notice whose time is over is drawn clear at once. Its slide-out can run
  * late (a busy or throttled page draws no frames for a while), and it must not
  * show the old text where the next notice is about to arrive.
+ *
+ * The bar is a live region, drawn (hidden) before the first notice: a browser
+ * reads out only changes inside a region that was already there. Each notice
+ * gets a text of its own, so the same notice twice is read out twice.
  */
 function Notice({ text1, props, isVisible }: NoticeToastParams): React.JSX.Element {
   return (
     <View
       style={[styles.bar, { backgroundColor: props.backgroundColor }, isVisible ? null : styles.over]}
       testID="notice-bar"
+      accessibilityLiveRegion="polite"
       accessibilityElementsHidden={!isVisible}
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text key={props.noticeNumber ?? 0} style={styles.text}>
+        {text1}
+      </Text>
     </View>
   );
 }
@@ -30,7 +37,7 @@ const config: ToastHostConfig = {
 
 /** Mount once, last in the root, so notices draw above every screen. */
 export default function NoticeBarHost(): React.JSX.Element {
-  return <ToastHost config={config} />;
+  return <ToastHost config={config} type={NOTICE_TOAST_TYPE} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import Toast, { ToastConfigParams } from 'react-native-toast-message';
+import { announceWhereNoLiveRegion } from './announce';
 import { NoticeBar } from './noticeBar';
 
 /** The one toast type we show; the host renders it on the notice's own colour. */
@@ -10,13 +11,19 @@ export const NOTICE_VISIBILITY_MS = 4000;
 /** What a shown notice carries to the renderer besides its text. */
 export interface NoticeToastProps {
   backgroundColor: string;
+  /** New for every notice, so a repeated text is drawn, and read out, anew. */
+  noticeNumber: number;
 }
 
-export type NoticeToastParams = ToastConfigParams<NoticeToastProps>;
+/** The host draws the (hidden) bar before the first notice, when it has none of these yet. */
+export type NoticeToastParams = ToastConfigParams<Partial<NoticeToastProps>>;
+
+let noticesShown = 0;
 
 export const toastMessageNoticeBar: NoticeBar = {
   show({ text, backgroundColor }) {
-    const props: NoticeToastProps = { backgroundColor };
+    noticesShown += 1;
+    const props: NoticeToastProps = { backgroundColor, noticeNumber: noticesShown };
     Toast.show({
       type: NOTICE_TOAST_TYPE,
       text1: text,
@@ -24,6 +31,7 @@ export const toastMessageNoticeBar: NoticeBar = {
       visibilityTime: NOTICE_VISIBILITY_MS,
       props,
     });
+    announceWhereNoLiveRegion(text);
   },
 };
 

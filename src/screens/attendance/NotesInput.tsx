@@ -11,6 +11,7 @@ export interface NotesInputProps {
 export function NotesInput({ placeholder, onChangeText, value }: NotesInputProps): React.JSX.Element {
   return (
     <TextInput
+      accessibilityLabel="Notes"
       style={styles.input}
       value={value}
       placeholder={placeholder}

@@ -8,6 +8,9 @@ export const PUNCH_COLORS = {
   signOut: '#EB5757',
 } as const;
 
+/** The least height of a touch target, in density-independent units. */
+export const MIN_TARGET_HEIGHT = 48;
+
 export interface PunchButtonProps {
   text: string;
   color: string;
@@ -83,6 +86,13 @@ export const SignOutButton = punchTypeButton('Sign Out', PUNCH_COLORS.signOut, A
 
 const styles = StyleSheet.create({
   touchable: { flex: 1, margin: 5 },
-  box: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
+  // The coloured box itself is the target a finger aims at: never lower than 48.
+  box: {
+    minHeight: MIN_TARGET_HEIGHT,
+    justifyContent: 'center',
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

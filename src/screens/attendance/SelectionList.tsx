@@ -78,6 +78,7 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect }
       renderInputSearch={(onSearch) => (
         <View style={styles.searchRow}>
           <TextInput
+            accessibilityLabel={`Search ${fieldName}`}
             style={styles.searchInput}
             placeholder={`Search ${fieldName}`}
             placeholderTextColor="#8E9DA5"

@@ -60,6 +60,7 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
   return (
     <ModalDialog show={show} onClose={onClose} title="Logout" subTitle="Enter Admin password to verify">
       <TextField
+        accessibilityLabel="Admin password"
         placeholder="Password"
         autoCapitalize="none"
         autoCorrect={false}

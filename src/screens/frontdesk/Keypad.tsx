@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../app/AppIcon';
 import { colors } from '../../app/theme';
+import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';
 import { MASK } from '../../util/mask';
@@ -34,11 +36,34 @@ export function typedDigit(code: string, digit: string): string {
   return code + digit;
 }
 
+const EMPTY_DISPLAY = 'Enter Access Code';
+
+/** What a screen reader hears of the display: how many digits, never which. */
+export function codeDisplaySpoken(length: number): string {
+  if (length === 0) return EMPTY_DISPLAY;
+  return length === 1 ? '1 digit entered' : `${length} digits entered`;
+}
+
+/** Hands each new reading of the display to the screen reader where no live region does it. */
+function useAnnouncedOnChange(spoken: string): void {
+  const last = useRef(spoken);
+  useEffect(() => {
+    if (last.current === spoken) return;
+    last.current = spoken;
+    announceWhereNoLiveRegion(spoken);
+  }, [spoken]);
+}
+
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
   const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
   const empty = accessCode === '';
+  const spoken = codeDisplaySpoken(accessCode.length);
+  useAnnouncedOnChange(spoken);
+  // A browser's live region reads the text inside it, and a label on a plain box is not
+  // allowed there: the stars are hidden from it and the count is text that is not drawn.
+  const web = Platform.OS === 'web';
 
   const digitKey = (digit: string) => (
     <Pressable
@@ -82,10 +107,21 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
           </Pressable>
         </View>
       </View>
-      <View testID="keypad-display" style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}>
-        <Text testID="access-code-display" style={[styles.displayText, { fontSize: sizes.display }]}>
-          {empty ? 'Enter Access Code' : '*'.repeat(accessCode.length)}
+      <View
+        testID="keypad-display"
+        accessible
+        accessibilityLabel={web ? undefined : spoken}
+        accessibilityLiveRegion="polite"
+        style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
+      >
+        <Text
+          testID="access-code-display"
+          aria-hidden={web && !empty ? true : undefined}
+          style={[styles.displayText, { fontSize: sizes.display }]}
+        >
+          {empty ? EMPTY_DISPLAY : '*'.repeat(accessCode.length)}
         </Text>
+        {web && !empty ? <Text style={styles.notDrawn}>{spoken}</Text> : null}
       </View>
     </View>
   );
@@ -109,6 +145,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   display: { alignItems: 'center', paddingVertical: 10 },
   displayText: { color: '#A9A9A9' },
+  notDrawn: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
 export default Keypad;

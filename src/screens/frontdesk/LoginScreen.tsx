@@ -49,6 +49,7 @@ export default function LoginScreen() {
           <KioskLogo width={200} height={200} />
           <View style={styles.form}>
             <TextField
+              accessibilityLabel="User Name"
               placeholder="User Name"
               autoCapitalize="none"
               autoCorrect={false}
@@ -59,6 +60,7 @@ export default function LoginScreen() {
             />
             <TextField
               ref={passwordInput}
+              accessibilityLabel="Password"
               placeholder="Password"
               autoCorrect={false}
               autoCapitalize="none"

@@ -18,6 +18,7 @@ export function OrganizationField({ value, onChangeText, onSubmitEditing, ref }:
       <Text style={styles.label}>https://</Text>
       <TextInput
         ref={ref}
+        accessibilityLabel="Organization code"
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}

@@ -11,6 +11,7 @@ export function SearchBar({ placeholder, onChangeText }: SearchBarProps) {
   return (
     <View style={styles.bar}>
       <TextInput
+        accessibilityLabel={placeholder ?? 'Search'}
         placeholder={placeholder ?? 'Search'}
         placeholderTextColor="#8E9DA5"
         onChangeText={onChangeText}
