@@ -31,7 +31,7 @@ export interface Workload {
 
 export function makeWorkload(today: string): Workload {
   const org = generateOrganization({ ...SIZES, seed: SEED });
-  const schedules: ScheduleObject[] = scheduleList(org, today, 0, undefined, undefined);
+  const schedules: ScheduleObject[] = scheduleList(org, { today, employeeId: 0 });
   const document: Json = organizationDocument(org);
   return { today, org, organizationText: JSON.stringify(document), scheduleText: JSON.stringify(schedules) };
 }

@@ -159,14 +159,18 @@ export function scheduleObject(s: ScheduleFixture, today: string): ScheduleObjec
   };
 }
 
+export interface ScheduleWindow {
+  today: string;
+  /** 0: every employee. */
+  employeeId: number;
+  /** First day of the window; absent: unbounded. */
+  from?: string;
+  /** Last day of the window; absent: unbounded. */
+  to?: string;
+}
+
 /** Schedules of one employee (0 = everybody) that overlap the window; an open end is unbounded. */
-export function scheduleList(
-  org: OrganizationFixture,
-  today: string,
-  employeeId: number,
-  from: string | undefined,
-  to: string | undefined,
-): ScheduleObject[] {
+export function scheduleList(org: OrganizationFixture, { today, employeeId, from, to }: ScheduleWindow): ScheduleObject[] {
   return org.schedules
     .filter((s) => employeeId === 0 || s.employeeId === employeeId)
     .map((s) => scheduleObject(s, today))
@@ -242,13 +246,15 @@ function orderedDistinct(punches: ServicePunch[]): ServicePunch[] {
     .map(({ p }) => p);
 }
 
+export interface AttendanceQuery {
+  today: string;
+  employeeId: number;
+  /** The punches to choose from; only the employee's of today are answered. */
+  punches: ServicePunch[];
+}
+
 /** getTodayAttendance: the employee's schedules that start or end today and today's punches. */
-export function todayAttendance(
-  org: OrganizationFixture,
-  today: string,
-  employeeId: number,
-  punches: ServicePunch[],
-): Json {
+export function todayAttendance(org: OrganizationFixture, { today, employeeId, punches }: AttendanceQuery): Json {
   const scheduler = org.schedules
     .filter((s) => s.employeeId === employeeId)
     .map((s) => scheduleObject(s, today))

@@ -1,181 +1,43 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Json } from './answers';
+import {
+  checkFields,
+  checkValue,
+  compareText,
+  compareValues,
+  fieldsToPlain,
+  getField,
+  plainToFields,
+  setField,
+  typeRank,
+  type Fields,
+  type TypedValue,
+} from './eventStoreCodec';
+import { isBag, type Bag } from './jsonBag';
+import { invalidArgument as invalid, RestError, type RestAnswer } from './restError';
 import type { DevStore, StoredDocument } from './store';
 
 /**
  * The document-store REST calls that firebase/firestore/lite makes against an emulator host:
  * commit (create, set, patch, delete), runQuery over one top-level collection, batchGet.
- * Values travel in the store's typed form ({ stringValue: "..." }, { integerValue: "7" }, ...).
+ * Values travel in the store's typed form (see eventStoreCodec).
  */
 
-export type TypedValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number | string }
-  | { timestampValue: string }
-  | { stringValue: string }
-  | { bytesValue: string }
-  | { referenceValue: string }
-  | { geoPointValue: { latitude: number; longitude: number } }
-  | { arrayValue: { values?: TypedValue[] } }
-  | { mapValue: { fields?: Record<string, TypedValue> } };
-
-export type Fields = Record<string, TypedValue>;
-
-export interface RestAnswer {
-  status: number;
-  body: Json;
+export interface Database {
+  project: string;
+  database: string;
 }
 
-export class RestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly grpcStatus: string,
-    message: string,
-  ) {
-    super(message);
-  }
-
-  answer(): RestAnswer {
-    return { status: this.status, body: { error: { code: this.status, message: this.message, status: this.grpcStatus } } };
-  }
+/** One call of the emulator: the database it names and its parsed JSON body. */
+export interface DocumentCall {
+  db: Database;
+  body: unknown;
 }
 
-const invalid = (message: string): RestError => new RestError(400, 'INVALID_ARGUMENT', message);
-
-type Bag = Record<string, unknown>;
-const isBag = (v: unknown): v is Bag => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-// ---- typed values <-> plain JSON ----
-
-const VALUE_KINDS = [
-  'nullValue',
-  'booleanValue',
-  'integerValue',
-  'doubleValue',
-  'timestampValue',
-  'stringValue',
-  'bytesValue',
-  'referenceValue',
-  'geoPointValue',
-  'arrayValue',
-  'mapValue',
-] as const;
-
-function checkValue(value: unknown, where: string): TypedValue {
-  if (!isBag(value)) throw invalid(`${where}: not a value`);
-  const kinds = Object.keys(value).filter((k) => (VALUE_KINDS as readonly string[]).includes(k));
-  if (kinds.length !== 1) throw invalid(`${where}: a value has exactly one kind`);
-  const kind = kinds[0];
-  if (kind === 'arrayValue') {
-    const inner = value.arrayValue;
-    if (!isBag(inner)) throw invalid(`${where}: arrayValue`);
-    const values = inner.values === undefined ? [] : inner.values;
-    if (!Array.isArray(values)) throw invalid(`${where}: arrayValue.values`);
-    return { arrayValue: { values: values.map((v, i) => checkValue(v, `${where}[${i}]`)) } };
-  }
-  if (kind === 'mapValue') {
-    const inner = value.mapValue;
-    if (!isBag(inner)) throw invalid(`${where}: mapValue`);
-    return { mapValue: { fields: checkFields(inner.fields ?? {}, where) } };
-  }
-  return { [kind]: value[kind] } as TypedValue;
-}
-
-export function checkFields(fields: unknown, where = 'fields'): Fields {
-  if (!isBag(fields)) throw invalid(`${where}: not a map of fields`);
-  const out: Fields = {};
-  for (const [key, v] of Object.entries(fields)) out[key] = checkValue(v, `${where}.${key}`);
-  return out;
-}
-
-export function toPlain(value: TypedValue): Json {
-  if ('nullValue' in value) return null;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return Number(value.doubleValue);
-  if ('timestampValue' in value) return value.timestampValue;
-  if ('stringValue' in value) return value.stringValue;
-  if ('bytesValue' in value) return value.bytesValue;
-  if ('referenceValue' in value) return value.referenceValue;
-  if ('geoPointValue' in value) return { latitude: value.geoPointValue.latitude, longitude: value.geoPointValue.longitude };
-  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(toPlain);
-  return fieldsToPlain(value.mapValue.fields ?? {});
-}
-
-export function fieldsToPlain(fields: Fields): { [key: string]: Json } {
-  const out: { [key: string]: Json } = {};
-  for (const [key, v] of Object.entries(fields)) out[key] = toPlain(v);
-  return out;
-}
-
-/** Plain JSON to typed values, the way the client library encodes them. */
-export function fromPlain(value: unknown): TypedValue {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(fromPlain) } };
-  if (isBag(value)) return { mapValue: { fields: plainToFields(value) } };
-  throw invalid('unsupported value');
-}
-
-export function plainToFields(value: Bag): Fields {
-  const out: Fields = {};
-  for (const [key, v] of Object.entries(value)) out[key] = fromPlain(v);
-  return out;
-}
-
-// ---- ordering, as the store orders values ----
-
-function typeRank(v: TypedValue): number {
-  if ('nullValue' in v) return 0;
-  if ('booleanValue' in v) return 1;
-  if ('integerValue' in v || 'doubleValue' in v) return 2;
-  if ('timestampValue' in v) return 3;
-  if ('stringValue' in v) return 4;
-  if ('bytesValue' in v) return 5;
-  if ('referenceValue' in v) return 6;
-  if ('geoPointValue' in v) return 7;
-  if ('arrayValue' in v) return 8;
-  return 9;
-}
-
-const sign = (n: number): number => (n < 0 ? -1 : n > 0 ? 1 : 0);
-
-/** Text compares by its UTF-8 bytes, as the store does. */
-const compareText = (a: string, b: string): number => sign(Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8')));
-
-export function compareValues(a: TypedValue, b: TypedValue): number {
-  const rank = typeRank(a) - typeRank(b);
-  if (rank !== 0) return sign(rank);
-  if ('booleanValue' in a && 'booleanValue' in b) return sign(Number(a.booleanValue) - Number(b.booleanValue));
-  if (typeRank(a) === 2) return sign(Number(toPlain(a)) - Number(toPlain(b)));
-  if ('timestampValue' in a && 'timestampValue' in b) {
-    return sign(Date.parse(a.timestampValue) - Date.parse(b.timestampValue)) || compareText(a.timestampValue, b.timestampValue);
-  }
-  if ('stringValue' in a && 'stringValue' in b) return compareText(a.stringValue, b.stringValue);
-  if ('bytesValue' in a && 'bytesValue' in b) return sign(Buffer.compare(Buffer.from(a.bytesValue, 'base64'), Buffer.from(b.bytesValue, 'base64')));
-  if ('referenceValue' in a && 'referenceValue' in b) return compareText(a.referenceValue, b.referenceValue);
-  if ('geoPointValue' in a && 'geoPointValue' in b) {
-    return (
-      sign(a.geoPointValue.latitude - b.geoPointValue.latitude) || sign(a.geoPointValue.longitude - b.geoPointValue.longitude)
-    );
-  }
-  if ('arrayValue' in a && 'arrayValue' in b) {
-    const x = a.arrayValue.values ?? [];
-    const y = b.arrayValue.values ?? [];
-    for (let i = 0; i < Math.min(x.length, y.length); i++) {
-      const c = compareValues(x[i], y[i]);
-      if (c !== 0) return c;
-    }
-    return sign(x.length - y.length);
-  }
-  return compareText(JSON.stringify(toPlain(a)), JSON.stringify(toPlain(b)));
+export interface QueryCall extends DocumentCall {
+  /** The documents path the query runs under; '' for the top level. */
+  parentPath: string;
 }
 
 // ---- documents and names ----
@@ -183,11 +45,6 @@ export function compareValues(a: TypedValue, b: TypedValue): number {
 interface DocName {
   collection: string;
   id: string;
-}
-
-export interface Database {
-  project: string;
-  database: string;
 }
 
 function documentsRoot(db: Database): string {
@@ -229,66 +86,27 @@ export function autoId(): string {
   return Array.from(randomBytes(20), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-// ---- field paths ----
-
-function splitFieldPath(pathText: string): string[] {
-  const segments: string[] = [];
-  let current = '';
-  let quoted = false;
-  for (let i = 0; i < pathText.length; i++) {
-    const c = pathText[i];
-    if (quoted) {
-      if (c === '\\' && i + 1 < pathText.length) current += pathText[++i];
-      else if (c === '`') quoted = false;
-      else current += c;
-    } else if (c === '`') quoted = true;
-    else if (c === '.') {
-      segments.push(current);
-      current = '';
-    } else current += c;
-  }
-  segments.push(current);
-  return segments;
-}
-
-function getField(fields: Fields, pathText: string): TypedValue | undefined {
-  let value: TypedValue | undefined = { mapValue: { fields } };
-  for (const segment of splitFieldPath(pathText)) {
-    if (!value || !('mapValue' in value)) return undefined;
-    value = value.mapValue.fields?.[segment];
-  }
-  return value;
-}
-
-function setField(fields: Fields, pathText: string, value: TypedValue | undefined): void {
-  const segments = splitFieldPath(pathText);
-  let target = fields;
-  for (const segment of segments.slice(0, -1)) {
-    const next = target[segment];
-    if (!next || !('mapValue' in next)) target[segment] = { mapValue: { fields: {} } };
-    const map = target[segment] as { mapValue: { fields?: Fields } };
-    map.mapValue.fields ??= {};
-    target = map.mapValue.fields;
-  }
-  const last = segments[segments.length - 1];
-  if (value === undefined) delete target[last];
-  else target[last] = value;
-}
-
 // ---- commit ----
 
 interface PlannedWrite {
   apply(): Json;
 }
 
-export function commit(store: DevStore, db: Database, body: unknown): RestAnswer {
+/** What every write of one commit shares. */
+interface CommitContext {
+  store: DevStore;
+  db: Database;
+  commitTime: string;
+}
+
+export function commit(store: DevStore, { db, body }: DocumentCall): RestAnswer {
   if (!isBag(body) || !Array.isArray(body.writes)) throw invalid('commit needs writes');
   if (body.transaction !== undefined) throw new RestError(501, 'UNIMPLEMENTED', 'transactions are not kept');
-  const commitTime = stamp();
+  const context: CommitContext = { store, db, commitTime: stamp() };
   // Check every write first: a commit applies all of its writes or none.
-  const planned: PlannedWrite[] = body.writes.map((write, i) => planWrite(store, db, write, i, commitTime));
+  const planned: PlannedWrite[] = body.writes.map((write, i) => planWrite(context, write, i));
   const writeResults = store.transaction(() => planned.map((p) => p.apply()));
-  return { status: 200, body: { writeResults, commitTime } };
+  return { status: 200, body: { writeResults, commitTime: context.commitTime } };
 }
 
 function checkPrecondition(existing: StoredDocument | undefined, write: Bag, name: string): void {
@@ -302,22 +120,22 @@ function checkPrecondition(existing: StoredDocument | undefined, write: Bag, nam
   }
 }
 
-function planWrite(store: DevStore, db: Database, write: unknown, index: number, time: string): PlannedWrite {
+function planWrite({ store, db, commitTime: time }: CommitContext, write: unknown, index: number): PlannedWrite {
   if (!isBag(write)) throw invalid(`writes[${index}]`);
   if (typeof write.delete === 'string') {
-    const name = parseName(write.delete, db);
-    checkPrecondition(store.document(db.project, db.database, name.collection, name.id), write, write.delete);
+    const ref = { ...db, ...parseName(write.delete, db) };
+    checkPrecondition(store.document(ref), write, write.delete);
     return {
       apply: () => {
-        store.deleteDocument(db.project, db.database, name.collection, name.id);
+        store.deleteDocument(ref);
         return { updateTime: time };
       },
     };
   }
   if (!isBag(write.update)) throw new RestError(501, 'UNIMPLEMENTED', `writes[${index}]: only update and delete are kept`);
   const docName = write.update.name;
-  const name = parseName(docName, db);
-  const existing = store.document(db.project, db.database, name.collection, name.id);
+  const ref = { ...db, ...parseName(docName, db) };
+  const existing = store.document(ref);
   checkPrecondition(existing, write, String(docName));
   const incoming = checkFields(write.update.fields ?? {}, `writes[${index}].update.fields`);
 
@@ -347,10 +165,7 @@ function planWrite(store: DevStore, db: Database, write: unknown, index: number,
   return {
     apply: () => {
       store.putDocument({
-        project: db.project,
-        database: db.database,
-        collection: name.collection,
-        id: name.id,
+        ...ref,
         fieldsJson: JSON.stringify(fields),
         createTime: existing?.createTime ?? time,
         updateTime: time,
@@ -430,7 +245,7 @@ interface Order {
   descending: boolean;
 }
 
-export function runQuery(store: DevStore, db: Database, parentPath: string, body: unknown): RestAnswer {
+export function runQuery(store: DevStore, { db, parentPath, body }: QueryCall): RestAnswer {
   if (parentPath !== '') throw new RestError(501, 'UNIMPLEMENTED', 'only top-level collections are kept');
   if (!isBag(body) || !isBag(body.structuredQuery)) throw invalid('runQuery needs structuredQuery');
   const q = body.structuredQuery;
@@ -478,14 +293,13 @@ export function runQuery(store: DevStore, db: Database, parentPath: string, body
 
 // ---- batchGet ----
 
-export function batchGet(store: DevStore, db: Database, body: unknown): RestAnswer {
+export function batchGet(store: DevStore, { db, body }: DocumentCall): RestAnswer {
   if (!isBag(body) || !Array.isArray(body.documents)) throw invalid('batchGet needs documents');
   const readTime = stamp();
   return {
     status: 200,
     body: body.documents.map((docName): Json => {
-      const name = parseName(docName, db);
-      const found = store.document(db.project, db.database, name.collection, name.id);
+      const found = store.document({ ...db, ...parseName(docName, db) });
       return found ? { found: documentJson(db, found), readTime } : { missing: String(docName), readTime };
     }),
   };

@@ -129,8 +129,18 @@ function writeValue(writer: BitWriter, value: number, bits: number): void {
   if (bits > 0) writer.write(value >= 0 ? value : value + (1 << bits) - 1, bits);
 }
 
-function encodeBlock(writer: BitWriter, coefficients: number[], previousDc: number, dc: CodeTable, ac: CodeTable): number {
-  const diff = coefficients[0] - previousDc;
+/** One colour component of the scan: its tables, and the DC value of its block before. */
+interface Component {
+  quant: number[];
+  dc: CodeTable;
+  ac: CodeTable;
+  previousDc: number;
+}
+
+function encodeBlock(writer: BitWriter, component: Component, samples: number[]): void {
+  const { dc, ac } = component;
+  const coefficients = transformBlock(samples, component.quant);
+  const diff = coefficients[0] - component.previousDc;
   const dcCategory = category(diff);
   const dcCode = dc.get(dcCategory);
   if (!dcCode) throw new Error('DC difference out of range');
@@ -159,7 +169,7 @@ function encodeBlock(writer: BitWriter, coefficients: number[], previousDc: numb
     const eob = ac.get(0x00)!;
     writer.write(eob.code, eob.length);
   }
-  return coefficients[0];
+  component.previousDc = coefficients[0];
 }
 
 function segment(marker: number, body: number[]): number[] {
@@ -176,12 +186,14 @@ export type Rgb = [number, number, number];
 /** Encodes an image whose size is a multiple of 8 in both directions. */
 export function encodeJpeg(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   if (width % 8 !== 0 || height % 8 !== 0 || width <= 0 || height <= 0) throw new Error('size must be a multiple of 8');
-  const luma = codeTable(DC_LUMA);
   const chroma = codeTable(DC_CHROMA);
-  const acLuma = codeTable(AC_LUMA);
   const acChroma = codeTable(AC_CHROMA);
+  const components: Component[] = [
+    { quant: LUMA_QUANT, dc: codeTable(DC_LUMA), ac: codeTable(AC_LUMA), previousDc: 0 },
+    { quant: CHROMA_QUANT, dc: chroma, ac: acChroma, previousDc: 0 },
+    { quant: CHROMA_QUANT, dc: chroma, ac: acChroma, previousDc: 0 },
+  ];
   const writer = new BitWriter();
-  const previous = [0, 0, 0];
   const block = [new Array<number>(64), new Array<number>(64), new Array<number>(64)];
   for (let by = 0; by < height; by += 8) {
     for (let bx = 0; bx < width; bx += 8) {
@@ -194,9 +206,7 @@ export function encodeJpeg(width: number, height: number, pixel: (x: number, y: 
           block[2][i] = 0.5 * r - 0.418688 * g - 0.081312 * b;
         }
       }
-      previous[0] = encodeBlock(writer, transformBlock(block[0], LUMA_QUANT), previous[0], luma, acLuma);
-      previous[1] = encodeBlock(writer, transformBlock(block[1], CHROMA_QUANT), previous[1], chroma, acChroma);
-      previous[2] = encodeBlock(writer, transformBlock(block[2], CHROMA_QUANT), previous[2], chroma, acChroma);
+      components.forEach((component, c) => encodeBlock(writer, component, block[c]));
     }
   }
   const bytes = [

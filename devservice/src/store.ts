@@ -46,17 +46,29 @@ export interface ReceivedSummary {
   photoDigest: string;
 }
 
+export interface ReceivedPhoto {
+  organization: string;
+  key: string;
+  base64: string;
+  byteLength: number;
+  receivedAt: string;
+}
+
 export interface TokenRecord {
   organization: string;
   userName: string;
   expiresAt: number;
 }
 
-export interface StoredDocument {
+/** Where a document lives: its project, database, top-level collection and id. */
+export interface DocumentRef {
   project: string;
   database: string;
   collection: string;
   id: string;
+}
+
+export interface StoredDocument extends DocumentRef {
   /** The document's fields in the store's typed-value form, as JSON text. */
   fieldsJson: string;
   createTime: string;
@@ -219,14 +231,14 @@ export class DevStore {
   }
 
   /** A photo sent again under the same key replaces the earlier one. */
-  savePhoto(organization: string, key: string, base64: string, byteLength: number, receivedAt: string): void {
+  savePhoto(photo: ReceivedPhoto): void {
     this.db
       .prepare(
         `INSERT INTO photos (organization, image_key, base64, byte_length, received_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (organization, image_key) DO UPDATE SET
            base64 = excluded.base64, byte_length = excluded.byte_length, received_at = excluded.received_at`,
       )
-      .run(organization, key, base64, byteLength, receivedAt);
+      .run(photo.organization, photo.key, photo.base64, photo.byteLength, photo.receivedAt);
   }
 
   photos(organization?: string): StoredPhoto[] {
@@ -281,10 +293,10 @@ export class DevStore {
       .run({ now, org: organization ?? null }).changes;
   }
 
-  document(project: string, database: string, collection: string, id: string): StoredDocument | undefined {
+  document(ref: DocumentRef): StoredDocument | undefined {
     const row = this.db
       .prepare('SELECT * FROM event_documents WHERE project = ? AND database_id = ? AND collection = ? AND doc_id = ?')
-      .get(project, database, collection, id) as DocumentRow | undefined;
+      .get(ref.project, ref.database, ref.collection, ref.id) as DocumentRow | undefined;
     return row && toDocument(row);
   }
 
@@ -299,10 +311,10 @@ export class DevStore {
       .run(d.project, d.database, d.collection, d.id, d.fieldsJson, d.createTime, d.updateTime);
   }
 
-  deleteDocument(project: string, database: string, collection: string, id: string): void {
+  deleteDocument(ref: DocumentRef): void {
     this.db
       .prepare('DELETE FROM event_documents WHERE project = ? AND database_id = ? AND collection = ? AND doc_id = ?')
-      .run(project, database, collection, id);
+      .run(ref.project, ref.database, ref.collection, ref.id);
   }
 
   documents(project?: string, database?: string, collection?: string): StoredDocument[] {

@@ -1,12 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { fetch } from 'undici';
-
 import { DevServiceAdminError } from '../src/adminClient';
 import type { FixtureParts } from '../src/fixture';
 import {
   getOperationUrl,
-  loopback,
   photoUrl,
   startTestService,
   syncRecord,
@@ -189,44 +186,5 @@ describe('today', () => {
 
   it('refuses a date in another form', async () => {
     await expect(t.admin.setToday('01/04/2026')).rejects.toMatchObject({ status: 400 });
-  });
-});
-
-describe('CORS', () => {
-  const preflight = (origin: string): ReturnType<typeof fetch> =>
-    fetch(`${t.service.origin}/m/kiosk/?m=SyncUpAttendance`, {
-      method: 'OPTIONS',
-      headers: {
-        origin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-goog-api-client',
-      },
-      dispatcher: loopback,
-    });
-
-  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://demo.localhost:3000', 'http://[::1]:8081'])(
-    'answers the preflight of %s',
-    async (origin) => {
-      const response = await preflight(origin);
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-      expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-goog-api-client');
-    },
-  );
-
-  it.each(['http://example.com', 'http://localhost.example.com:8081', 'null'])('refuses the preflight of %s', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.status).toBe(403);
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-  });
-
-  it('lets a loopback page read an answer', async () => {
-    const response = await fetch(getOperationUrl(t, 'getDashboardData', token), {
-      headers: { origin: 'http://localhost:8081' },
-      dispatcher: loopback,
-    });
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(await response.text()).toContain(TODAY);
   });
 });

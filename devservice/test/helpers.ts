@@ -12,6 +12,9 @@ export const TOMORROW = '2026-03-12';
 
 export const DEMO_ADMIN = { user: 'admin', password: 'kiosk-demo-1' };
 
+/** The smallest bytes that start and end like a JPEG, as Base64. */
+export const TINY_JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]).toString('base64');
+
 /** *.localhost goes to 127.0.0.1; every other name is refused, so no test leaves the machine. */
 const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
