@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { buildWeb, devServiceSettings } from '../scripts/webBuild';
+import { OPEN_ELSEWHERE_TITLE } from '../src/app/openElsewhere';
+import { findChromium } from './chromium';
+import { eventually, logIn, typeCode } from './stack';
+
+// These tests stop the web server to show that the kiosk starts from what the
+// service worker keeps, so they run their own server beside the dev service.
+
+const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
+const ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+
+let service: SpawnedDevService;
+let browser: Browser;
+let dist: string;
+let web: StaticServer | undefined;
+let webPort = 0;
+const contexts: BrowserContext[] = [];
+const pageErrors: string[] = [];
+
+async function startWeb(): Promise<string> {
+  web = await serveStatic(dist, webPort);
+  webPort = web.port;
+  return web.origin;
+}
+
+async function stopWeb(): Promise<void> {
+  await web?.close();
+  web = undefined;
+}
+
+async function newKioskContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    geolocation: AT_MAIN_WAREHOUSE,
+    permissions: ['geolocation'],
+    viewport: { width: 1280, height: 800 },
+  });
+  contexts.push(context);
+  return context;
+}
+
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`http://localhost:${webPort}`);
+  return page;
+}
+
+/** Logged in, on the keypad, with the service worker in control of the page. */
+async function readyKiosk(context: BrowserContext): Promise<Page> {
+  const page = await openPage(context);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await logIn(page);
+  await page.getByText('Enter Access Code').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await eventually(async () => lines, (seen) => seen.some((line) => line.startsWith('Persistent storage: ')), 'asking to keep the storage');
+  return page;
+}
+
+async function punch(page: Page, code: string, greeting: string): Promise<void> {
+  await typeCode(page, code);
+  await page.getByText('Sign in', { exact: true }).click();
+  await page.getByText(greeting).waitFor();
+}
+
+before(async () => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
+  service = await spawnDevService();
+  dist = mkdtempSync(path.join(os.tmpdir(), 'kiosk-offline-'));
+  await buildWeb(devServiceSettings(service.port), dist);
+  await startWeb();
+  browser = await chromium.launch({ executablePath, args: ARGS });
+});
+
+after(async () => {
+  await browser?.close().catch(() => undefined);
+  await stopWeb();
+  await service?.stop();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await service.admin.reset();
+  await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+  if (!web) await startWeb();
+  pageErrors.length = 0;
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  assert.deepEqual(pageErrors, []);
+});
+
+describe('the web kiosk without a network', () => {
+  it('starts from its own cache after a reload and a restart, takes a punch and syncs it later', async () => {
+    const context = await newKioskContext();
+    const page = await readyKiosk(context);
+
+    // No web server and no network: only the service worker can start the app.
+    await stopWeb();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
+    await punch(page, '1234', 'Amelia Hart signed in!');
+    await page.getByText('1 records pending for Sync-Up').waitFor();
+
+    // A restart: the tab closed, the kiosk opened anew, still offline.
+    await page.close();
+    const restarted = await openPage(context);
+    await restarted.getByText('Enter Access Code').waitFor();
+    await restarted.getByText('1 records pending for Sync-Up').waitFor();
+    assert.deepEqual((await service.admin.received('demo')).punches, []);
+
+    await startWeb();
+    await context.setOffline(false);
+    // A tab opened offline may not hear the network come back: a tap on the sync line starts the sync-up.
+    await restarted.getByText('1 records pending for Sync-Up').click();
+    const received = await eventually(
+      () => service.admin.received('demo'),
+      (answer) => answer.punches.length > 0,
+      'holding the punch made offline',
+    );
+    assert.deepEqual(received.punches.map((record) => record.eid), [1001]);
+    await restarted.getByText('Data is up-to-date').waitFor();
+  });
+});
+
+describe('a second tab of the kiosk', () => {
+  it('shows that the kiosk is open in another tab and takes no punch, while the first goes on; it takes over when the first closes', async () => {
+    const context = await newKioskContext();
+    const first = await readyKiosk(context);
+
+    const second = await openPage(context);
+    await second.getByText(OPEN_ELSEWHERE_TITLE).waitFor();
+    await punch(first, '2468', 'Bruno Costa signed in!');
+    // Still the notice, and no keypad to punch on.
+    await second.getByText(OPEN_ELSEWHERE_TITLE).waitFor();
+    assert.equal(await second.getByText('Enter Access Code').count(), 0);
+    await eventually(
+      () => service.admin.received('demo'),
+      (answer) => answer.punches.length === 1,
+      'holding the first tab\'s punch',
+    );
+
+    await first.close();
+    await second.getByText('Enter Access Code').waitFor();
+    assert.equal(await second.getByText(OPEN_ELSEWHERE_TITLE).count(), 0);
+  });
+});
