@@ -1,6 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { buildSettings } from '../../platform/buildSettings';
 import { getMapStyle } from '../../util/mapStyle';
-import type { KioskMapProps } from './kioskMapRegion';
+import { drawsNativeMap, type KioskMapProps } from './kioskMapRegion';
+import { PositionPanel } from './PositionPanel';
 
 export type { KioskMapProps, MapRegion } from './kioskMapRegion';
 
@@ -18,6 +20,7 @@ function mapsModule(): MapsModule {
  * when the screen opened, with a red pin there.
  */
 export function KioskMap({ region }: KioskMapProps): React.JSX.Element {
+  if (!drawsNativeMap(Platform.OS, buildSettings().androidMapsEnabled)) return <PositionPanel region={region} />;
   const { default: MapView, Marker } = mapsModule();
   return (
     <View style={styles.frame} testID="kiosk-map">

@@ -22,6 +22,7 @@ import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { IDLE_RESET_MS, useIdleTimeout } from './idle';
 import { RefreshingView } from './RefreshingView';
+import { useHomeBackKeyIgnored } from './useHomeBackKey';
 
 /** How long the card of a punch stays. */
 export const PUNCH_RESULT_MS = 3000;
@@ -35,6 +36,7 @@ export default function HomeScreen() {
   const { refreshing, setRefreshing } = useRefresh();
   const navigation = useNavigation<HomeNavigation>();
   const focused = useIsFocused();
+  useHomeBackKeyIgnored();
 
   const [settings, setSettings] = useState<KioskSettings | null>(null);
   const [position, setPosition] = useState<LatLng | null>(null);
