@@ -1,7 +1,7 @@
 import { SqlResult, SqlValue } from '../platform/sqlDriver';
 import { log } from '../util/log';
 import { db, TransactionStartError } from './database';
-import { asError, toCell } from './organizationImport';
+import { toCell } from './organizationImport';
 import { isRecord } from '../util/isRecord';
 
 /** Members of a schedule object, each stored in the column of the same name. */
