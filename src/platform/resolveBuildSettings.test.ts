@@ -83,3 +83,19 @@ describe('isLoopbackHost', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 });
+
+describe('the EAS build profiles', () => {
+  const eas = require('../../eas.json') as { build: Record<string, { env?: Record<string, string> }> };
+  const envOf = (profile: string): BuildEnvironment => ({ ...eas.build.base?.env, ...eas.build[profile]?.env });
+
+  it('builds development against the dev service on loopback', () => {
+    expect(resolveBuildConfig(envOf('development')).settings).toEqual(DEVELOPMENT_DEFAULTS);
+  });
+
+  it.each(['preview', 'production'])('builds %s over https without an emulator, once the store is given', (profile) => {
+    expect(() => resolveBuildConfig(envOf(profile))).toThrow(/KIOSK_EVENTSTORE_PROJECT and KIOSK_EVENTSTORE_API_KEY/);
+    const settings = resolveBuildConfig({ ...envOf(profile), ...PRODUCTION_STORE }).settings;
+    expect(settings).toMatchObject({ serviceScheme: 'https', eventStoreEmulator: '' });
+    expect(settings.photoBaseUrl).toMatch(/^https:\/\//);
+  });
+});
