@@ -122,8 +122,9 @@ describe('the web kiosk without a network', () => {
 
     await startWeb();
     await context.setOffline(false);
-    // A tab opened offline may not hear the network come back: a tap on the sync line starts the sync-up.
-    await restarted.getByText('1 records pending for Sync-Up').click();
+    // A tab opened offline may not hear the network come back: a tap on the sync line starts the sync-up
+    // (unless the network report already did).
+    await restarted.getByText(/records pending for Sync-Up|Data is up-to-date/).click();
     const received = await eventually(
       () => service.admin.received('demo'),
       (answer) => answer.punches.length > 0,
