@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { buildWeb, devServiceSettings } from '../scripts/webBuild';
+import { buildWeb, devServiceSettings, exportWeb } from '../scripts/webBuild';
 import { OPEN_ELSEWHERE_TITLE } from '../src/app/openElsewhere';
 import { findChromium } from './chromium';
 import { eventually, logIn, typeCode } from './stack';
@@ -71,6 +71,16 @@ async function punch(page: Page, code: string, greeting: string): Promise<void> 
   await page.getByText(greeting).waitFor();
 }
 
+/** The bundles the page has loaded (index.html's, and lazily loaded parts that every export shares). */
+const bundlesOf = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Array.from(document.querySelectorAll('script[src*="/index-"]'), (script) => script.getAttribute('src') ?? ''));
+
+const bundleInIndex = (): string => {
+  const match = /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/.exec(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  assert.ok(match, 'index.html names no bundle');
+  return match[1];
+};
+
 before(async () => {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
@@ -132,6 +142,48 @@ describe('the web kiosk without a network', () => {
     );
     assert.deepEqual(received.punches.map((record) => record.eid), [1001]);
     await restarted.getByText('Data is up-to-date').waitFor();
+  });
+
+  it('shows a new export on the next online start, and its worker replaces the cached files', async () => {
+    const context = await newKioskContext();
+    const page = await readyKiosk(context);
+    const first = bundleInIndex();
+    assert.ok((await bundlesOf(page)).includes(first));
+
+    // Another export (other settings, so another bundle) into the served folder.
+    await stopWeb();
+    await exportWeb(dist, {
+      ...process.env,
+      KIOSK_SERVICE_DOMAIN: service.domain,
+      KIOSK_PHOTO_BASE_URL: `http://127.0.0.1:${service.port}`,
+    });
+    const second = bundleInIndex();
+    assert.notEqual(second, first);
+    await startWeb();
+
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
+    const online = await bundlesOf(page);
+    assert.ok(online.includes(second) && !online.includes(first), `online: ${online.join(' ')}; first ${first}`);
+    // The new worker takes over: it controls the page, its index.html starts the new bundle, the old files are gone.
+    await page.waitForFunction(
+      async ([fresh, stale]) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || registration.active.state !== 'activated') return false;
+        if (registration.installing || registration.waiting) return false;
+        if (navigator.serviceWorker.controller !== registration.active) return false;
+        for (const key of await caches.keys()) {
+          const cache = await caches.open(key);
+          for (const request of await cache.keys()) {
+            if (request.url.includes(stale)) return false;
+            if (request.url.includes('/index.html') && !((await (await cache.match(request))?.text()) ?? '').includes(fresh)) return false;
+          }
+        }
+        return true;
+      },
+      [second, first] as const,
+      { timeout: 20_000 },
+    );
   });
 });
 
