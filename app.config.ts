@@ -1,8 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+type SettingsRules = typeof import('./src/platform/resolveBuildSettings');
+// Expo compiles this file alone; the rules it shares with the app are TypeScript too.
+const { resolveBuildConfig } = requireTypeScript('./src/platform/resolveBuildSettings.ts', __filename) as SettingsRules;
 
 // Build settings: read from the environment at build time, with defaults that
-// point at the local dev service.
-const setting = (name: string, fallback: string): string => process.env[name] ?? fallback;
+// point at the local dev service. A setting that would send secrets in the
+// clear or lose documents stops the build here with a message naming it.
+const { settings, androidMapsApiKey } = resolveBuildConfig(process.env);
 
 // What the operating system shows when it asks for the permission.
 const CAMERA_PERMISSION = 'We need your permission to use your camera';
@@ -36,14 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-camera', { cameraPermission: CAMERA_PERMISSION, microphonePermission: false, recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: LOCATION_PERMISSION }],
+    // Apple's maps on iOS need no key; Google's on Android take the build's key (the
+    // plugin writes it into the manifest); without one the app shows the position panel.
+    ['react-native-maps', androidMapsApiKey !== '' ? { androidGoogleMapsApiKey: androidMapsApiKey } : {}],
     ['expo-splash-screen', { image: './assets/logo.png', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
   ],
-  extra: {
-    serviceDomain: setting('KIOSK_SERVICE_DOMAIN', 'localhost:8787'),
-    serviceScheme: setting('KIOSK_SERVICE_SCHEME', 'http'),
-    photoBaseUrl: setting('KIOSK_PHOTO_BASE_URL', 'http://localhost:8787'),
-    eventStoreProject: setting('KIOSK_EVENTSTORE_PROJECT', 'demo-kiosk'),
-    eventStoreApiKey: setting('KIOSK_EVENTSTORE_API_KEY', 'demo-api-key'),
-    eventStoreEmulator: setting('KIOSK_EVENTSTORE_EMULATOR', 'localhost:8787'),
-  },
+  extra: { ...settings },
 });

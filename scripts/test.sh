@@ -1,13 +1,17 @@
 #!/usr/bin/env bash
-# Every test of the kiosk: type check, Jest (unit, storage on real SQLite,
+# Every test of the kiosk: type check, lint (layer rules, no warnings), Jest (unit, storage on real SQLite,
 # service and sync against the dev service, screens), then the browser tests
-# in Chromium against the exported web build, then the reliability summary
+# in Chromium against the exported web build (and two exports that show the
+# build settings reach the bundle), then the reliability summary
 # (fails when a punch was lost or sent twice at once, or a secret was logged).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 echo "== type check"
 npx tsc --noEmit -p .
+
+echo "== lint"
+EXPO_OFFLINE=1 npx expo lint -- --max-warnings 0
 
 echo "== jest"
 # Each test file writes its reliability figures here; only this run's count.

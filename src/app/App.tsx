@@ -1,9 +1,16 @@
 import { LogBox } from 'react-native';
+import { registerOfflineApp } from '../platform/browserApp';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
+import { log } from '../util/log';
 import { configureIconSet } from './AppIcon';
 import { KioskApp } from './KioskApp';
 
 installExpoPlatform();
+// The browser build keeps its own files for a start without network.
+registerOfflineApp().then(
+  (state) => log('Offline app: ', state),
+  (error: unknown) => log('Offline app not installed: ', error),
+);
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
 // The attendance routes carry the home screen's success callback; nothing persists or links the state.

@@ -4,6 +4,8 @@ import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';
 import { log } from '../util/log';
+import { useKioskKeepAwake } from '../platform/keepAwake';
+import { useStorageKeptOnceLoggedIn } from './storageKept';
 import { currentUser, SyncProvider, UserProvider } from './contexts';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
@@ -56,9 +58,16 @@ async function readStartState(): Promise<StartState> {
   return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
 }
 
+/** The kiosk flow keeps the screen on and asks the browser to keep its storage. */
+function KioskFlow(): React.JSX.Element {
+  useKioskKeepAwake();
+  useStorageKeptOnceLoggedIn();
+  return <MainStack />;
+}
+
 function FlowFollowingUser(): React.JSX.Element {
   const { user } = currentUser();
-  return user !== null ? <MainStack /> : <LoginStack />;
+  return user !== null ? <KioskFlow /> : <LoginStack />;
 }
 
 /** The splash for the start-up reads plus one second, then the flow that the kiosk user chooses. */

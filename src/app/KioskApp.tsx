@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from './AppRoot';
+import { KioskTabGate } from './KioskTabGate';
 import NoticeBarHost from './NoticeBarHost';
 import { navigationTheme } from './theme';
 
@@ -13,7 +14,9 @@ export function KioskApp(): React.JSX.Element {
     // The first frame already knows the insets, so screens do not jump.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-        <AppRoot />
+        <KioskTabGate>
+          <AppRoot />
+        </KioskTabGate>
       </NavigationContainer>
       <NoticeBarHost />
     </SafeAreaProvider>

@@ -56,6 +56,7 @@ export function RefreshProvider({ initial, children }: HolderProps<boolean>): Re
 /** The logged-in kiosk user and its setter. */
 export function currentUser(): UserContextValue {
   // Named like an accessor, used as a hook: call it only from a component body.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   return useContext(UserContext);
 }
 

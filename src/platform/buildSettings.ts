@@ -1,38 +1,33 @@
 import Constants from 'expo-constants';
+import type { ResolvedBuildSettings } from './resolveBuildSettings';
 
 /** Settings fixed when the app is built (app.config.ts `extra`); the kiosk never shows or stores them. */
-export interface BuildSettings {
-  /** "https", or "http" for loopback development. */
-  serviceScheme: string;
-  /** Base domain of the kiosk service; the organization code is the host label in front of it. */
-  serviceDomain: string;
-  /** Base address of the employee photo store. */
-  photoBaseUrl: string;
-  eventStoreProject: string;
-  eventStoreApiKey: string;
-  /** "host:port" of a document store emulator; empty in production. */
-  eventStoreEmulator: string;
-}
+export type BuildSettings = ResolvedBuildSettings;
 
-/** The development defaults of app.config.ts, for a runtime without an Expo config (Jest, Node). */
-const DEVELOPMENT_DEFAULTS: BuildSettings = {
+/**
+ * The development defaults of app.config.ts, for a runtime without an Expo
+ * config (Jest, Node). Written out, so the build rules stay out of the bundle.
+ */
+export const DEVELOPMENT_DEFAULTS: Readonly<BuildSettings> = {
   serviceScheme: 'http',
   serviceDomain: 'localhost:8787',
   photoBaseUrl: 'http://localhost:8787',
   eventStoreProject: 'demo-kiosk',
   eventStoreApiKey: 'demo-api-key',
   eventStoreEmulator: 'localhost:8787',
+  androidMapsEnabled: false,
 };
-
-const KEYS = Object.keys(DEVELOPMENT_DEFAULTS) as (keyof BuildSettings)[];
 
 function fromExpoConfig(): BuildSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-  const settings = { ...DEVELOPMENT_DEFAULTS };
-  for (const key of KEYS) {
+  const settings: BuildSettings = { ...DEVELOPMENT_DEFAULTS };
+  const strings = ['serviceDomain', 'photoBaseUrl', 'eventStoreProject', 'eventStoreApiKey', 'eventStoreEmulator'] as const;
+  for (const key of strings) {
     const value = extra[key];
     if (typeof value === 'string') settings[key] = value;
   }
+  if (extra.serviceScheme === 'http' || extra.serviceScheme === 'https') settings.serviceScheme = extra.serviceScheme;
+  if (typeof extra.androidMapsEnabled === 'boolean') settings.androidMapsEnabled = extra.androidMapsEnabled;
   return settings;
 }
 

@@ -28,7 +28,7 @@ async function storedPreferences(): Promise<[string, string][]> {
 }
 
 describe('what a login leaves on the device', () => {
-  const service = useDevService();
+  useDevService();
 
   it.each([
     ['admin', 'kiosk-demo-1'],

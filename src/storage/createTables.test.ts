@@ -71,16 +71,6 @@ async function useFaults(rule: FaultRule): Promise<void> {
   installPlatform({ sqlDriver: faultySqlDriver(platform.sql, rule) });
 }
 
-/** Fails the BEGIN of the given transactions, counted from 1. */
-function failBegins(...ordinals: number[]): FaultRule {
-  let begins = 0;
-  return (sql) => {
-    if (sql !== 'BEGIN') return undefined;
-    begins++;
-    return ordinals.includes(begins) ? new Error(`cannot begin #${begins}`) : undefined;
-  };
-}
-
 describe('createTables', () => {
   it('builds and fills every table and resolves with no value', async () => {
     await expect(createTables(sampleOrganization(), sampleSchedules())).resolves.toBeUndefined();

@@ -1,5 +1,3 @@
-import { log } from '../util/log';
-import { Transaction } from './database';
 import { LogWhen, statementOperation } from './operation';
 
 /** An id as the database, the service or a picker gives it: 7 and "7" name the same row. */

@@ -39,7 +39,7 @@ describe('getMapStyle', () => {
   });
 
   it('writes labels in grey-blue', () => {
-    const [r, g, b] = rgb(stylerOf(undefined, 'labels.text.fill', 'color'));
+    const [r, , b] = rgb(stylerOf(undefined, 'labels.text.fill', 'color'));
     expect(b).toBeGreaterThan(r);
     expect(b - r).toBeLessThan(60);
   });

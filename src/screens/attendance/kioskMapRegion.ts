@@ -16,3 +16,13 @@ const SPAN = 0.005;
 export function mapRegionOf(location: { latitude: number; longitude: number } | null): MapRegion | null {
   return location === null ? null : { latitude: location.latitude, longitude: location.longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
 }
+
+/**
+ * Apple's maps need no key; Google's on Android fail to draw without one, so
+ * such a build shows the position panel like the browser build.
+ */
+export function drawsNativeMap(os: string, androidMapsEnabled: boolean): boolean {
+  if (os === 'ios') return true;
+  if (os === 'android') return androidMapsEnabled;
+  return false;
+}

@@ -23,6 +23,7 @@ import { HomeHeader } from './HomeHeader';
 import { IDLE_RESET_MS, useIdleTimeout } from './idle';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
+import { useHomeBackKeyIgnored } from './useHomeBackKey';
 
 export const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
 
@@ -38,6 +39,7 @@ export default function HomeScreen() {
   const { refreshing, setRefreshing } = useRefresh();
   const navigation = useNavigation<HomeNavigation>();
   const focused = useIsFocused();
+  useHomeBackKeyIgnored();
 
   const [settings, setSettings] = useState<KioskSettings | null>(null);
   const [position, setPosition] = useState<LatLng | null>(null);

@@ -1,0 +1,77 @@
+// Lint for the kiosk: Expo's rules, plus import rules that keep the layers
+// (screens → attendance → storage/service → util → platform).
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Tests and their kits (fixtures, fakes, screen kits) may reach anything.
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/__tests__/**',
+  '**/*[tT]estKit.{ts,tsx}',
+  'src/screens/scheduler/testRows.ts',
+  'src/testing/**',
+  'src/reliability/**',
+];
+
+// Device facilities reach the app only through src/platform/ adapters.
+const DEVICE_MODULES = [
+  'expo-application',
+  'expo-camera',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-image-manipulator',
+  'expo-keep-awake',
+  'expo-location',
+  'expo-secure-store',
+  'expo-speech',
+  'expo-sqlite',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-toast-message',
+  'react-native-maps',
+  'firebase',
+  'firebase/*',
+];
+const deviceModules = { group: DEVICE_MODULES, message: 'Device modules are used through an adapter in src/platform/.' };
+const testing = { group: ['**/testing', '**/testing/*'], message: 'src/testing/ is for tests only.' };
+const react = {
+  group: ['react', 'react/*', 'react-native', 'react-native-*', '@react-navigation/*', 'expo', 'expo-*'],
+  message: 'src/util/ and src/storage/ hold no React.',
+};
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.test-tmp/*', 'e2e/screenshots/*', 'coverage/*'] },
+  {
+    rules: {
+      // The app is not built with the React Compiler: its diagnostics would flag the
+      // latest-value refs and mount-once effects the screens rely on.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/exhaustive-deps': 'off',
+      // A value and its type share a name (AttendanceType); TypeScript catches real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+      '@typescript-eslint/no-unused-vars': ['warn', { ignoreRestSiblings: true, destructuredArrayIgnorePattern: '^_' }],
+    },
+  },
+  // The diagnostics log masks secrets; the console bypasses it.
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error', ...restrict(deviceModules, testing) } },
+  { files: ['src/util/**', 'src/storage/**'], rules: restrict(deviceModules, testing, react) },
+  { files: ['src/platform/**'], rules: { ...restrict(testing), '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-console': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      // Test helpers are named use… (useDevService) without being hooks.
+      'react-hooks/rules-of-hooks': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
+  // Tests of the React-free layers may use device mocks, still no React.
+  { files: ['src/util/**/*.test.*', 'src/storage/**/*.test.*', 'src/storage/**/__tests__/**'], rules: restrict(react) },
+]);

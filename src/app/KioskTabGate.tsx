@@ -1,0 +1,40 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { holdKioskInstance, type TabHold } from '../platform/browserApp';
+import { log } from '../util/log';
+import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE } from './openElsewhere';
+import { SplashScreen } from './SplashScreen';
+import { colors } from './theme';
+
+
+/**
+ * Starts the kiosk only in the one tab that holds the kiosk's lock: a second
+ * tab would fail on the database, and two tabs would sync the same punches.
+ */
+export function KioskTabGate({ children }: { children: ReactNode }): React.JSX.Element {
+  const [hold, setHold] = useState<TabHold | null>(null);
+
+  useEffect(
+    () =>
+      holdKioskInstance((next) => {
+        if (next === 'open elsewhere') log('Kiosk tab: open in another tab; this one waits');
+        setHold(next);
+      }),
+    [],
+  );
+
+  if (hold === 'held') return <>{children}</>;
+  if (hold === null) return <SplashScreen />;
+  return (
+    <View style={styles.screen} testID="open-elsewhere">
+      <Text style={styles.title}>{OPEN_ELSEWHERE_TITLE}</Text>
+      <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 30 },
+  title: { fontSize: 25, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
+  text: { marginTop: 12, fontSize: 18, color: '#8E9DA5', textAlign: 'center' },
+});

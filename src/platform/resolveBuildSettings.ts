@@ -1,0 +1,148 @@
+// Turns the KIOSK_* build environment into the settings a build carries, or
+// refuses the build. Plain TypeScript without imports: app.config.ts loads it
+// in Node at build time, the tests run it as a table.
+
+/** What the app reads at run time (app.config.ts `extra`). */
+export interface ResolvedBuildSettings {
+  serviceScheme: 'http' | 'https';
+  serviceDomain: string;
+  photoBaseUrl: string;
+  eventStoreProject: string;
+  eventStoreApiKey: string;
+  /** "host:port" of a document store emulator; empty unless the service is on loopback. */
+  eventStoreEmulator: string;
+  /** Whether the Android build carries a Google Maps key (without one it shows the position panel). */
+  androidMapsEnabled: boolean;
+}
+
+/** Everything the native config needs too; the key itself never goes into the bundle. */
+export interface BuildConfig {
+  settings: ResolvedBuildSettings;
+  androidMapsApiKey: string;
+}
+
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+export class BuildSettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+export const DEVELOPMENT_DOMAIN = 'localhost:8787';
+export const DEMO_EVENTSTORE_PROJECT = 'demo-kiosk';
+export const DEMO_EVENTSTORE_API_KEY = 'demo-api-key';
+
+/** The names of every setting, for the bundler's cache key and the README. */
+export const BUILD_SETTING_NAMES = [
+  'KIOSK_SERVICE_DOMAIN',
+  'KIOSK_SERVICE_SCHEME',
+  'KIOSK_PHOTO_BASE_URL',
+  'KIOSK_EVENTSTORE_PROJECT',
+  'KIOSK_EVENTSTORE_API_KEY',
+  'KIOSK_EVENTSTORE_EMULATOR',
+  'KIOSK_ANDROID_MAPS_API_KEY',
+] as const;
+
+/** localhost, *.localhost, 127.0.0.0/8 and ::1: the only hosts that may be reached without TLS. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === '::1') return true;
+  const octets = host.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
+}
+
+/** host[:port] as written, or undefined when it holds a scheme, a path, a user or blanks. */
+function parseHostPort(value: string): URL | undefined {
+  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(value)) return undefined;
+  try {
+    const url = new URL(`http://${value}`);
+    return url.host === value.toLowerCase() || url.host === value.toLowerCase().replace(/:80$/, '') ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An unset or blank variable takes the default. */
+const given = (env: BuildEnvironment, name: string): string | undefined => {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+};
+
+export function resolveBuildConfig(env: BuildEnvironment): BuildConfig {
+  const serviceDomain = given(env, 'KIOSK_SERVICE_DOMAIN') ?? DEVELOPMENT_DOMAIN;
+  const domainUrl = parseHostPort(serviceDomain);
+  if (!domainUrl) {
+    throw new BuildSettingsError(
+      `KIOSK_SERVICE_DOMAIN must be a host name with an optional port, without a scheme or path (e.g. hr.example.com); got "${serviceDomain}"`,
+    );
+  }
+  const loopback = isLoopbackHost(domainUrl.hostname);
+
+  const scheme = (given(env, 'KIOSK_SERVICE_SCHEME') ?? (loopback ? 'http' : 'https')).toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw new BuildSettingsError(`KIOSK_SERVICE_SCHEME must be "https" or "http"; got "${scheme}"`);
+  }
+  if (scheme === 'http' && !loopback) {
+    throw new BuildSettingsError(
+      `KIOSK_SERVICE_SCHEME=http would send the admin password and the user token in the clear to ${serviceDomain}; ` +
+        'http is for a loopback KIOSK_SERVICE_DOMAIN only (localhost, 127.0.0.1): use https',
+    );
+  }
+
+  const photoBaseUrl = given(env, 'KIOSK_PHOTO_BASE_URL') ?? `${scheme}://${serviceDomain}`;
+  let photoUrl: URL;
+  try {
+    photoUrl = new URL(photoBaseUrl);
+  } catch {
+    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must be an address such as https://photos.example.com; got "${photoBaseUrl}"`);
+  }
+  if (photoUrl.protocol !== 'https:' && photoUrl.protocol !== 'http:') {
+    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must start with https:// (or http:// on loopback); got "${photoBaseUrl}"`);
+  }
+  if (photoUrl.protocol === 'http:' && !isLoopbackHost(photoUrl.hostname)) {
+    throw new BuildSettingsError(
+      `KIOSK_PHOTO_BASE_URL refuses http for ${photoUrl.host}: http is for loopback hosts only; use https://${photoUrl.host}${photoUrl.pathname.replace(/\/$/, '')}`,
+    );
+  }
+
+  const emulatorGiven = env.KIOSK_EVENTSTORE_EMULATOR;
+  const eventStoreEmulator = emulatorGiven === undefined ? (loopback ? serviceDomain : '') : emulatorGiven.trim();
+  if (eventStoreEmulator !== '') {
+    const emulatorUrl = parseHostPort(eventStoreEmulator);
+    if (!emulatorUrl || emulatorUrl.port === '') {
+      throw new BuildSettingsError(`KIOSK_EVENTSTORE_EMULATOR must be host:port (e.g. localhost:8787) or empty; got "${eventStoreEmulator}"`);
+    }
+    if (!loopback || !isLoopbackHost(emulatorUrl.hostname)) {
+      throw new BuildSettingsError(
+        `KIOSK_EVENTSTORE_EMULATOR is for loopback development only (service and emulator on localhost); ` +
+          `leave it empty for a build against ${serviceDomain}, or the event documents never reach the document store`,
+      );
+    }
+  }
+
+  const eventStoreProject = given(env, 'KIOSK_EVENTSTORE_PROJECT') ?? DEMO_EVENTSTORE_PROJECT;
+  const eventStoreApiKey = given(env, 'KIOSK_EVENTSTORE_API_KEY') ?? DEMO_EVENTSTORE_API_KEY;
+  if (eventStoreEmulator === '' && (eventStoreProject === DEMO_EVENTSTORE_PROJECT || eventStoreApiKey === DEMO_EVENTSTORE_API_KEY)) {
+    throw new BuildSettingsError(
+      'KIOSK_EVENTSTORE_PROJECT and KIOSK_EVENTSTORE_API_KEY must name the hosted document store project ' +
+        'when no emulator is set: the demo values would lose every event document',
+    );
+  }
+
+  const androidMapsApiKey = given(env, 'KIOSK_ANDROID_MAPS_API_KEY') ?? '';
+  return {
+    settings: {
+      serviceScheme: scheme,
+      serviceDomain,
+      photoBaseUrl,
+      eventStoreProject,
+      eventStoreApiKey,
+      eventStoreEmulator,
+      androidMapsEnabled: androidMapsApiKey !== '',
+    },
+    androidMapsApiKey,
+  };
+}
