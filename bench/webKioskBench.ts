@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, devServiceSettings } from '../scripts/webBuild';
 import { benchFolder } from './benchPlatform';
@@ -38,17 +38,6 @@ const GOALS = {
 /** Every wait of the run has one of these bounds, so the part always ends. */
 const LIMITS = { refresh: 6 * 60_000, step: 60_000, sync: 5 * 60_000, harness: 3 * 60_000 } as const;
 
-// Chromium's own calls home are refused on these machines; keep it on loopback.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-];
 
 /** page.evaluate has no time-out of its own. */
 async function bounded<T>(what: string, limitMs: number, work: Promise<T>): Promise<T> {

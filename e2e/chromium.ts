@@ -4,6 +4,21 @@ import path from 'node:path';
 /** Debian's package; CI installs it with apt-get. */
 export const CHROMIUM_PACKAGE = 'chromium';
 
+/**
+ * Flags of every headless run: Chromium's own calls home are refused on these
+ * machines, so it stays on loopback; the camera is a fake one.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
 function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

@@ -10,7 +10,7 @@ import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { emptyFigures, writeFigures } from '../src/reliability/figures';
 import { demoSecrets, findSecrets } from '../src/reliability/secretScan';
 import { buildWeb, devServiceSettings } from '../scripts/webBuild';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 /** The dev service, the web build served from loopback, and one browser. */
 export interface Stack {
@@ -20,17 +20,6 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-// Chromium's own calls home are refused on these machines; keep it quiet.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-];
 
 async function startStack(): Promise<Stack> {
   const executablePath = findChromium();

@@ -1,25 +1,11 @@
 /**
  * What the harness page publishes as `globalThis.kioskHarness`, shared by the
- * page and the Node side that drives it. Types only: no module of either side.
+ * page and the Node side that drives it. Types only, so neither side loads the other.
  */
+import type { PunchRow } from '../workload';
 
 /** A punch as the punch flow hands it to saveAttendance, photo left out. */
-export interface WaitingPunch {
-  EmployeeId: number;
-  Date: string;
-  Time: string;
-  AttendanceType: number;
-  ProjectId: number;
-  StationId: number;
-  ScheduleId: number | null;
-  Notes: string;
-  WorkShiftId: number;
-  AccessCode: string;
-  ImageKey: string;
-  Latitude: number;
-  Longitude: number;
-  ActualDateTime: string;
-}
+export type WaitingPunch = Omit<PunchRow, 'Synced'>;
 
 export interface BareInsertResult {
   ms: number;
