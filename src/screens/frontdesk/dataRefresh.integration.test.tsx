@@ -19,7 +19,7 @@ import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { logout } from '../../util/logout';
 import { refreshOrganizationData, scheduleWindow } from './dataRefresh';
-import { freshFrontDesk, renderKiosk } from './testKit';
+import { freshFrontDesk, renderKiosk } from '../../testing/frontDeskTestKit';
 
 const service = useDevService();
 let platform: TestPlatform;

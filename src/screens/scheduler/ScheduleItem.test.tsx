@@ -3,7 +3,7 @@ import { configureIconSet } from '../../app/AppIcon';
 import type { ScheduleRow } from '../../storage/queries';
 import { glyphCharacter } from '../../testing/glyphs';
 import { ScheduleItem } from './ScheduleItem';
-import { scheduleRow } from './testRows';
+import { scheduleRow } from '../../testing/scheduleRows';
 
 beforeAll(() => configureIconSet());
 

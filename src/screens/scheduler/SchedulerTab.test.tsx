@@ -4,7 +4,7 @@ import { configureIconSet } from '../../app/AppIcon';
 import { createAllTables, dropTable, insertRows } from '../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { SchedulerTab } from './SchedulerTab';
-import { insertable, scheduleRow } from './testRows';
+import { insertable, scheduleRow } from '../../testing/scheduleRows';
 
 // Wednesday 2 April 2025, 08:30.
 const NOW = new Date(2025, 3, 2, 8, 30);
