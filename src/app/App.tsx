@@ -1,6 +1,6 @@
 import { LogBox } from 'react-native';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
-import { configureIconSet } from './AppIcon';
+import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
 
 installExpoPlatform();

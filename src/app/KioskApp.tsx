@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from './AppRoot';
 import NoticeBarHost from './NoticeBarHost';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../ui/theme';
 
 /** The container's handle, for code outside the screens (the device's back key goes through it). */
 export const navigationRef = createNavigationContainerRef();

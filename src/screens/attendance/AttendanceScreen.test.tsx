@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentUser, useSync } from '../../app/contexts';
-import { ContentSection } from '../../app/frame/ContentSection';
+import { ContentSection } from '../../ui/frame/ContentSection';
 import type { AttendanceParams } from '../../app/navigation/routes';
 import { useTouchActivity } from '../../app/navigation/touchActivity';
-import { EmployeeAvatar } from '../../attendance/EmployeeAvatar';
+import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import type { Id } from '../../attendance/ids';
 import { isWithinProjectRadius, isWithinStationRadius } from '../../attendance/location';
 import { checkRestrictions, restrictionNotice } from '../../attendance/punchRules';
 import type { ScheduleData } from '../../attendance/scheduleEvaluation';
-import { Schedules } from '../../attendance/Schedules';
+import { Schedules } from '../../ui/ScheduleCards';
 import { SyncStatus, syncUpWithStatus } from '../../attendance/syncStatus';
 import type { CapturedPhoto } from '../../platform/photoCapture';
 import { clock, crashReporter, deviceInfo, network } from '../../platform/registry';
@@ -39,11 +39,11 @@ import { InfoBox } from './InfoBox';
 import { KioskMap } from './KioskMap';
 import { mapRegionOf } from './kioskMapRegion';
 import { NotesInput } from './NotesInput';
-import { OrientationContainer } from './OrientationContainer';
+import { OrientationContainer } from '../../ui/OrientationContainer';
 import { PunchButtonPanel } from './PunchButtonPanel';
 import { announcementFor, eventForLog, logEvent, PunchValues, punchEventFields, punchValues } from './punchFlow';
 import { SelectionList } from './SelectionList';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 export interface AttendanceScreenProps extends AttendanceParams {
   /**

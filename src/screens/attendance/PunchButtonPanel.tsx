@@ -15,7 +15,7 @@ import {
   SignInButton,
   SignOutButton,
 } from './PunchButtons';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 export interface PunchButtonPanelProps {
   employeeId: Id;

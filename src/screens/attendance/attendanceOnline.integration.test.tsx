@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { installPlatform } from '../../platform/registry';

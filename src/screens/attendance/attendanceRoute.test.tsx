@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { renderKioskFlow } from '../../testing/kioskFlowRender';
 import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
 import { punchResults } from '../../testing/shellStandIns';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import type { LatLng } from '../../attendance/location';
 import { whenSyncIdle } from '../../attendance/sync';
 import { installPlatform } from '../../platform/registry';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from '../../ui/AppIcon';
 import { speak } from '../../attendance/location';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { deviceInfo } from '../../platform/registry';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { OrientationContainer, useScreenOrientation } from '../attendance/OrientationContainer';
+import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';

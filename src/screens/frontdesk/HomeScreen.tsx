@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { currentUser, useRefresh, useSync } from '../../app/contexts';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { MainStackParamList, PunchSuccessHandler } from '../../app/navigation/routes';
 import { getCurrentLocation, LatLng, requestLocationPermission, speak } from '../../attendance/location';
 import { SyncStatus, syncUpWithStatus } from '../../attendance/syncStatus';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
-import { colors } from '../../app/theme';
+import { AppIcon } from '../../ui/AppIcon';
+import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';
 import { MASK } from '../../util/mask';

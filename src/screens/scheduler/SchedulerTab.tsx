@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { ScreenHeader } from '../../app/frame/ScreenHeader';
-import { colors } from '../../app/theme';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { ScreenHeader } from '../../ui/frame/ScreenHeader';
+import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { getAllSchedules, ScheduleRow } from '../../storage/queries';
 import { logDebug } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { Spinner } from '../attendance/Spinner';
-import { EmptyState } from '../frontdesk/EmptyState';
+import { Spinner } from '../../ui/Spinner';
+import { EmptyState } from '../../ui/EmptyState';
 import { DayEntries } from './dayEntries';
 import { EmptyDateRow } from './EmptyDateRow';
 import { ScheduleAgenda } from './ScheduleAgenda';
