@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { currentUser, useSync } from '../../app/contexts';
+import { currentUser } from '../../app/contexts';
+import { useSyncUp } from '../../app/useSyncUp';
 import { ContentSection } from '../../ui/frame/ContentSection';
 import type { AttendanceParams } from '../../app/navigation/routes';
 import { useTouchActivity } from '../../app/navigation/touchActivity';
@@ -10,7 +11,6 @@ import { isWithinProjectRadius, isWithinStationRadius } from '../../attendance/l
 import { checkRestrictions, restrictionNotice } from '../../attendance/punchRules';
 import type { ScheduleData } from '../../attendance/scheduleEvaluation';
 import { Schedules } from '../../ui/ScheduleCards';
-import { SyncStatus, syncUpWithStatus } from '../../attendance/syncStatus';
 import type { CapturedPhoto } from '../../platform/photoCapture';
 import { clock, crashReporter, deviceInfo, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
@@ -99,7 +99,6 @@ const photoForLog = (photo: CapturedPhoto) => ({
  */
 export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
   const { user } = currentUser();
-  const { sync, setSync } = useSync();
 
   const [settings, setSettings] = useState<KioskSettings | undefined>(undefined);
   const [settingsMissing, setSettingsMissing] = useState(false);
@@ -149,16 +148,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
   const userRef = useRef(user);
   userRef.current = user;
 
-  // The sync-up reads the shared status between redraws, and goes on after the screen has closed.
-  const syncRef = useRef<SyncStatus | null>(sync);
-  syncRef.current = sync;
-  const setSyncNow = useCallback(
-    (status: SyncStatus) => {
-      syncRef.current = status;
-      setSync(status);
-    },
-    [setSync],
-  );
+  const syncUp = useSyncUp();
 
   const presetStation = (id: Id): void => {
     if (live.current.stationPicked) return;
@@ -299,9 +289,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
     } catch (error) {
       log('Error in logEvent: ', error);
     }
-    syncUpWithStatus(setSyncNow, () => syncRef.current).catch((error: unknown) =>
-      log('Error Syncing up data: ', error),
-    );
+    syncUp();
     onAttendanceMarked(punch.attendanceType);
   };
 

@@ -2,11 +2,11 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { currentUser, useRefresh, useSync } from '../../app/contexts';
+import { currentUser, useRefresh } from '../../app/contexts';
+import { useSyncUp } from '../../app/useSyncUp';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { MainStackParamList, PunchSuccessHandler } from '../../app/navigation/routes';
 import { getCurrentLocation, LatLng, requestLocationPermission, speak } from '../../attendance/location';
-import { SyncStatus, syncUpWithStatus } from '../../attendance/syncStatus';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { network } from '../../platform/registry';
 import { clearOldLogs } from '../../service/eventLog';
@@ -34,7 +34,6 @@ type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 /** The kiosk's home: keeps the data current, takes access codes and opens the attendance screen. */
 export default function HomeScreen() {
   const { user, setUser } = currentUser();
-  const { sync, setSync } = useSync();
   const { refreshing, setRefreshing } = useRefresh();
   const navigation = useNavigation<HomeNavigation>();
   const focused = useIsFocused();
@@ -53,16 +52,6 @@ export default function HomeScreen() {
   const gpsNotRequired = user?.GPSNotRequired === '1';
   const gpsNotRequiredAtEntry = useRef(gpsNotRequired);
 
-  // The sync-up reads the status between redraws, so it sees each of its own updates at once.
-  const syncRef = useRef<SyncStatus | null>(sync);
-  syncRef.current = sync;
-  const setSyncNow = useCallback(
-    (status: SyncStatus) => {
-      syncRef.current = status;
-      setSync(status);
-    },
-    [setSync],
-  );
 
   const receiveSettings = useCallback(
     (record: KioskSettings) => {
@@ -125,11 +114,7 @@ export default function HomeScreen() {
     return () => subscription.remove();
   }, [fetchKioskLocation]);
 
-  const runSyncUp = useCallback(() => {
-    syncUpWithStatus(setSyncNow, () => syncRef.current).catch((error: unknown) =>
-      log('Error Syncing up data: ', error),
-    );
-  }, [setSyncNow]);
+  const runSyncUp = useSyncUp();
 
   useEffect(() => {
     alive.current = true;
