@@ -1,7 +1,7 @@
 import { position, speech } from '../platform/registry';
 import type { ProjectRow, StationRow } from '../storage/queries';
 import { log } from '../util/log';
-import { Id, sameId } from './ids';
+import { Id, sameId } from '../util/ids';
 
 /** A position in decimal degrees. */
 export interface LatLng {

@@ -1,7 +1,7 @@
 import type { KioskSettings } from '../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../storage/queries';
 import { TOAST_TYPE, ToastType } from '../util/toast';
-import type { Id } from './ids';
+import type { Id } from '../util/ids';
 import { isWithinProjectRadius, isWithinStationRadius, LatLng } from './location';
 
 /** Which pickers must hold a choice before a punch is stored. */

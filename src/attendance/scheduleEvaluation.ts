@@ -4,7 +4,7 @@ import { DATE_FORMAT, DATE_TIME_SECONDS_FORMAT, TIME_FORMAT } from '../util/cloc
 import { formatDate, parseDate } from '../util/dateFormat';
 import { logDebug } from '../util/log';
 import { tConvert } from '../util/tConvert';
-import { Id, sameId } from './ids';
+import { Id, sameId } from '../util/ids';
 
 export type WorkShiftStatus = 'On Going' | 'Upcoming';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getBreaksTakenToday } from '../../attendance/verification';
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import { AttendanceType } from '../../util/attendanceType';
 import { log } from '../../util/log';
 import { ButtonVisibility, checkButtons, NO_BUTTONS } from './checkButtons';

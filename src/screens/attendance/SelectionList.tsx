@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
 import { AppIcon } from '../../ui/AppIcon';
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 
 /** One offered choice as the screen gives it; an entry may lack an id or a name. */
 export interface SelectionValue {

@@ -1,4 +1,4 @@
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import {
   getSchedules as evaluateTodaySchedules,
   getSchedulesYesterday,

@@ -1,4 +1,4 @@
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../../attendance/verification';
 import type { EventDocument } from '../../platform/eventStore';
 import { addAttendanceLog } from '../../service/eventLog';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { crashReporter, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';

@@ -1,4 +1,4 @@
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import type { ScheduleData } from '../../attendance/scheduleEvaluation';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../../storage/queries';
