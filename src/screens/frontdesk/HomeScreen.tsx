@@ -11,7 +11,7 @@ import { network } from '../../platform/registry';
 import { clearOldLogs } from '../../service/eventLog';
 import { testQuery } from '../../storage/queries';
 import { log, logDebug } from '../../util/log';
-import { logout } from '../../util/logout';
+import { logout } from '../../storage/session';
 import { positionSkipped } from '../../util/kioskUser';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';

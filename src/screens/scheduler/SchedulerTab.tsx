@@ -5,6 +5,7 @@ import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { getAllSchedules, ScheduleRow } from '../../storage/queries';
 import { logDebug } from '../../util/log';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../../ui/Spinner';
 import { EmptyState } from '../../ui/EmptyState';
@@ -39,7 +40,7 @@ export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
       },
       () => {
         // The read logs its own failure; the tab stays on its spinner.
-        if (open) toast('Something went wrong!', TOAST_TYPE.ERROR);
+        if (open) toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       },
     );
     return () => {
