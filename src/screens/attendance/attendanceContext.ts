@@ -27,7 +27,7 @@ import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { saveServicePunch, ServicePunch } from './servicePunch';
+import { saveServicePunch, ServicePunch } from '../../storage/servicePunch';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
 
 /** One entry of a station or project picker. */
