@@ -17,7 +17,15 @@ import { log } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import { useSyncUp } from '../../app/useSyncUp';
-import { announcementFor, eventForLog, logEvent, PunchValues, punchEventFields, punchValues } from './punchFlow';
+import {
+  announcementFor,
+  eventForLog,
+  logEvent,
+  punchArguments,
+  PunchValues,
+  punchEventFields,
+  punchValues,
+} from './punchFlow';
 import type { WorkingDay } from './workingDayState';
 
 export interface PunchInput {
@@ -43,27 +51,6 @@ const photoForLog = (photo: CapturedPhoto) => ({
   height: photo.height,
   base64: `<${photo.base64.length} characters>`,
 });
-
-/** Hands the punch to the store in saveAttendance's argument order. */
-function storePunch(punch: PunchValues): Promise<boolean> {
-  return saveAttendance(
-    punch.employeeId,
-    punch.date,
-    punch.time,
-    punch.attendanceType,
-    punch.projectId,
-    punch.stationId,
-    punch.scheduleId,
-    punch.notes,
-    punch.workShiftId,
-    punch.accessCode,
-    punch.latitude,
-    punch.longitude,
-    punch.imageKey,
-    punch.photo,
-    punch.actualDateTime,
-  );
-}
 
 /**
  * One punch from the press to the stored record: restriction and refusal
@@ -146,7 +133,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
 
     let stored: boolean;
     try {
-      stored = await storePunch(punch);
+      stored = await saveAttendance(...punchArguments(punch));
       log('Attendance send response: ', stored);
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.
