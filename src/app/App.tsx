@@ -1,9 +1,12 @@
 import { LogBox } from 'react-native';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
+import { installKioskUserReader } from '../service/serviceUser';
+import { getUser } from '../storage/preferences';
 import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
 
 installExpoPlatform();
+installKioskUserReader(getUser);
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
 // The attendance routes carry the home screen's success callback; nothing persists or links the state.
