@@ -46,6 +46,13 @@ export interface PunchHandle {
   onCaptureFailed: () => void;
 }
 
+/** What the event document of a stored punch adds to it. */
+interface StoredPunchContext {
+  device: string;
+  appVersion: string;
+  settings: KioskSettings;
+}
+
 const photoForLog = (photo: CapturedPhoto) => ({
   width: photo.width,
   height: photo.height,
@@ -75,7 +82,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
   };
 
   /** After the punch is stored nothing may report a failure: the punch stands. */
-  const afterStored = (punch: PunchValues, device: string, appVersion: string, current: KioskSettings): void => {
+  const afterStored = (punch: PunchValues, { device, appVersion, settings }: StoredPunchContext): void => {
     try {
       const fields = punchEventFields(punch, device, appVersion);
       log('Marking attendance with data: ', eventForLog(fields));
@@ -83,7 +90,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
         employee,
         user: userRef.current,
         internetConnected: () => readDay().internetConnected,
-        settings: current,
+        settings,
       });
     } catch (error) {
       log('Error in logEvent: ', error);
@@ -145,7 +152,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
       refuse('Could not save Attendance. Try again!', TOAST_TYPE.ERROR);
       return;
     }
-    afterStored(punch, device, appVersion, current);
+    afterStored(punch, { device, appVersion, settings: current });
   };
 
   const onButtonPress = (attendanceType: AttendanceType): void => {
