@@ -1,7 +1,7 @@
 import type { KioskSettings } from '../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../storage/queries';
 import { TOAST_TYPE, ToastType } from '../util/toast';
-import type { Id } from '../util/ids';
+import { type Id, isNoId } from '../util/ids';
 import { isWithinProjectRadius, isWithinStationRadius, LatLng } from './location';
 
 /** Which pickers must hold a choice before a punch is stored. */
@@ -26,10 +26,6 @@ export interface PunchRefusal {
   text: string;
   kind: ToastType;
 }
-
-/** Nothing chosen yet: none, empty text and 0 (number or text). */
-export const isNoId = (id: Id | null | undefined): boolean =>
-  id === null || id === undefined || String(id) === '' || String(id) === '0';
 
 /**
  * The notice that refuses a punch with these choices, or null when it may be
