@@ -12,7 +12,7 @@ import { Spinner } from '../../ui/Spinner';
 import { isNoId } from '../../util/ids';
 import { positionRequired } from '../../util/kioskUser';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
-import { signInDayWord } from './attendanceContext';
+import { signInDayWord } from './workingDayLoad';
 import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';
 import { useIdleTimeout } from './idleTimeout';

@@ -3,7 +3,7 @@ import type { ScheduleData } from '../../attendance/scheduleEvaluation';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../../storage/queries';
 import { getDate } from '../../util/clock';
-import type { AttendanceContextPatch, FieldFlags, LoadedStations, SelectionOption } from './attendanceContext';
+import type { AttendanceContextPatch, FieldFlags, LoadedStations, SelectionOption } from './workingDayLoad';
 
 /** What the attendance screen knows of one employee's working day, and the choices made on it. */
 export interface WorkingDay {
