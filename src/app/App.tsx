@@ -4,8 +4,9 @@ import { installKioskUserReader } from '../service/serviceUser';
 import { getUser } from '../storage/preferences';
 import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
+import { setUpLogging } from './logSetup';
 
-installExpoPlatform();
+installExpoPlatform(setUpLogging(__DEV__));
 installKioskUserReader(getUser);
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
