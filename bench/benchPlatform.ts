@@ -6,6 +6,8 @@ import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { LogLevel, LogSink } from '../src/platform/logSink';
 import { installPlatform } from '../src/platform/registry';
 import { db } from '../src/storage/database';
+import { getUser } from '../src/storage/preferences';
+import { installKioskUserReader } from '../src/service/serviceUser';
 import { FakeNetwork } from '../src/testing/fakeNetwork';
 import { loopbackHttpClient } from '../src/testing/loopbackHttpClient';
 import { MemorySecretStore } from '../src/testing/memorySecretStore';
@@ -136,6 +138,7 @@ export async function installBenchPlatform(label: string): Promise<BenchPlatform
     http: loopbackHttpClient,
     crashReporter: new RecordingCrashReporter(),
   });
+  installKioskUserReader(getUser);
   return {
     directory,
     sink,

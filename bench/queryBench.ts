@@ -5,7 +5,7 @@ import {
   loadStations,
   refreshFromServer,
   type AttendanceContextPatch,
-} from '../src/screens/attendance/attendanceContext';
+} from '../src/screens/attendance/workingDayLoad';
 import { createTables } from '../src/storage/createTables';
 import { buildKioskSettings, type KioskSettings } from '../src/storage/kioskSettings';
 import { saveWorkShifts } from '../src/storage/preferences';

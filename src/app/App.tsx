@@ -2,10 +2,14 @@ import { LogBox } from 'react-native';
 import { registerOfflineApp } from '../platform/browserApp';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
 import { log } from '../util/log';
-import { configureIconSet } from './AppIcon';
+import { installKioskUserReader } from '../service/serviceUser';
+import { getUser } from '../storage/preferences';
+import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
+import { setUpLogging } from './logSetup';
 
-installExpoPlatform();
+installExpoPlatform(setUpLogging(__DEV__));
+installKioskUserReader(getUser);
 // The browser build keeps its own files for a start without network.
 registerOfflineApp().then(
   (state) => log('Offline app: ', state),

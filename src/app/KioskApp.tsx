@@ -3,7 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppRoot } from './AppRoot';
 import { KioskTabGate } from './KioskTabGate';
 import NoticeBarHost from './NoticeBarHost';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../ui/theme';
 
 /** The container's handle, for code outside the screens (the device's back key goes through it). */
 export const navigationRef = createNavigationContainerRef();

@@ -4,7 +4,7 @@ import { holdKioskInstance, type TabHold } from '../platform/browserApp';
 import { log } from '../util/log';
 import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE } from './openElsewhere';
 import { SplashScreen } from './SplashScreen';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 
 /**

@@ -1,7 +1,7 @@
 import { position, speech } from '../platform/registry';
 import type { ProjectRow, StationRow } from '../storage/queries';
 import { log } from '../util/log';
-import { Id, sameId } from './ids';
+import { Id, sameId } from '../util/ids';
 
 /** A position in decimal degrees. */
 export interface LatLng {
@@ -49,12 +49,15 @@ function numberOf(value: number | string | null | undefined): number | undefined
 }
 
 /** Inside when the distance is at most the radius; no coordinates means outside, no radius means 0. */
-function withinGeofence(
-  latitude: number | string | null | undefined,
-  longitude: number | string | null | undefined,
-  radius: number | string | null | undefined,
-  here: LatLng | null | undefined,
-): boolean {
+type Coordinate = number | string | null | undefined;
+
+interface Geofence {
+  latitude: Coordinate;
+  longitude: Coordinate;
+  radius: Coordinate;
+}
+
+function withinGeofence({ latitude, longitude, radius }: Geofence, here: LatLng | null | undefined): boolean {
   const centreLatitude = numberOf(latitude);
   const centreLongitude = numberOf(longitude);
   if (centreLatitude === undefined || centreLongitude === undefined) return false;
@@ -72,7 +75,10 @@ export function isWithinStationRadius(
 ): boolean {
   const station = findStationById(stations, stationId);
   if (station === undefined) return false;
-  return withinGeofence(station.StationLatitude, station.StationLongitude, station.GeoFenceRadius, here);
+  return withinGeofence(
+    { latitude: station.StationLatitude, longitude: station.StationLongitude, radius: station.GeoFenceRadius },
+    here,
+  );
 }
 
 export function isWithinProjectRadius(
@@ -83,7 +89,7 @@ export function isWithinProjectRadius(
   const project = findProjectById(projects, projectId);
   log('Found project: ', project ?? null);
   if (project === undefined) return false;
-  return withinGeofence(project.Latitude, project.Longitude, project.GeoFenceRadius, here);
+  return withinGeofence({ latitude: project.Latitude, longitude: project.Longitude, radius: project.GeoFenceRadius }, here);
 }
 
 export type LocationCallback = (latitude: number, longitude: number, mocked: boolean) => void;

@@ -5,7 +5,7 @@ import { DATE_FORMAT, getDateTime, TIME_12H_FORMAT } from '../util/clock';
 import { formatDate, parseDate } from '../util/dateFormat';
 import { isRecord } from '../util/isRecord';
 import { log, logDebug } from '../util/log';
-import { Id, sameId } from './ids';
+import { Id, sameId } from '../util/ids';
 import type { ShiftCard } from './scheduleEvaluation';
 
 /**

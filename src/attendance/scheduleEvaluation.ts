@@ -4,7 +4,7 @@ import { DATE_FORMAT, DATE_TIME_SECONDS_FORMAT, TIME_FORMAT } from '../util/cloc
 import { formatDate, parseDate } from '../util/dateFormat';
 import { logDebug } from '../util/log';
 import { tConvert } from '../util/tConvert';
-import { Id, sameId } from './ids';
+import { Id, sameId } from '../util/ids';
 
 export type WorkShiftStatus = 'On Going' | 'Upcoming';
 
@@ -79,7 +79,14 @@ function beforeSignOutLimit(row: ScheduleInput, now: Date): boolean {
 const lessThan = (a: string | null, b: string | null): boolean => a !== null && b !== null && a < b;
 const atMost = (a: string | null, b: string | null): boolean => a !== null && b !== null && a <= b;
 
-function classifyToday(row: ScheduleInput, today: string, nowText: string, now: Date): WorkShiftStatus | null {
+/** Today as "YYYY-MM-DD", the time of day as "HH:mm:ss" and the instant they came from. */
+interface Today {
+  today: string;
+  nowText: string;
+  now: Date;
+}
+
+function classifyToday(row: ScheduleInput, { today, nowText, now }: Today): WorkShiftStatus | null {
   if (row.StartDate === today) {
     if (lessThan(row.StartTime, nowText) && lessThan(nowText, row.EndTime)) return 'On Going';
     if (lessThan(nowText, row.StartTime)) return 'Upcoming';
@@ -112,7 +119,7 @@ export function getSchedules(
       const running = atMost(row.StartTime, nowText) && atMost(nowText, row.EndTime);
       if (running || atMost(nowText, row.StartTime)) result.scheduleId = row.ScheduleId;
     }
-    const status = classifyToday(row, today, nowText, now);
+    const status = classifyToday(row, { today, nowText, now });
     if (status !== null) {
       result.workShiftData.push(makeCard(row, status, projects));
       result.scheduleId = row.ScheduleId;

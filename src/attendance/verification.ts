@@ -2,7 +2,7 @@ import { getBreaksTaken } from '../storage/punchStore';
 import { checkAccessPin, EmployeeRow } from '../storage/queries';
 import { AttendanceType } from '../util/attendanceType';
 import { getDate } from '../util/clock';
-import type { Id } from './ids';
+import type { Id } from '../util/ids';
 
 /** The verified employee that the attendance screens receive, copied from the Employees row. */
 export interface EmployeeRecord {

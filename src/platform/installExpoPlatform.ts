@@ -10,19 +10,20 @@ import { expoSpeech } from './expoSpeech';
 import { expoSqlDriver } from './expoSqlDriver';
 import { firestoreEventStore } from './firestoreEventStore';
 import { fetchHttpClient } from './http';
-import { setUpLogging } from './logSetup';
 import { netInfoNetwork } from './netInfoNetwork';
+import type { LogSink } from './logSink';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
 
-export function installExpoPlatform(): void {
+/** Installs the device's adapters; the log sink comes from the caller, which also sets the log's form. */
+export function installExpoPlatform(logSink: LogSink): void {
   installPlatform({
     sqlDriver: expoSqlDriver,
     keyValueStore: asyncStorageKeyValueStore,
     secretStore: expoSecretStore,
     randomSource: expoRandomSource,
     clock: systemClock,
-    logSink: setUpLogging(__DEV__),
+    logSink,
     noticeBar: toastMessageNoticeBar,
     network: netInfoNetwork,
     http: fetchHttpClient,

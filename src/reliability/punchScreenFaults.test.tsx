@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../app/AppIcon';
+import { configureIconSet } from '../ui/AppIcon';
 import {
   installRecordingEventStore,
   loaded,
@@ -8,8 +8,8 @@ import {
   storedPunches,
   storeSettings,
   whenBackgroundIdle,
-} from '../screens/attendance/attendanceTestKit';
-import { offered } from '../screens/attendance/punchLabelsTestKit';
+} from '../testing/attendanceTestKit';
+import { offered } from '../testing/punchLabels';
 import { db } from '../storage/database';
 import { getUnSyncedCount } from '../storage/punchStore';
 import { createAllTables } from '../testing/schemaFixture';
@@ -17,7 +17,7 @@ import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { countCase } from './figures';
 import { installStatementFaults, StatementFaults, tempDirectory } from './harness';
 
-jest.mock('react-native-maps', () => require('../screens/attendance/attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../testing/attendanceTestKit').mapsStandIn);
 
 const AREA = 'database faults';
 const SAVED = 'Attendance marked successfully!';

@@ -1,7 +1,7 @@
 import { buildSettings } from '../platform/buildSettings';
-import { getUser } from '../storage/preferences';
 import { jsonTextForLog, log, logDebug } from '../util/log';
 import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow } from '../util/mask';
+import { readKioskUser } from './serviceUser';
 import { get, postMultipart, requestTimeouts } from './transport';
 
 /** The organization code fills exactly one host label. */
@@ -48,7 +48,7 @@ const keys = (pairs: readonly (readonly [string, string | number])[]): string =>
  * REAUTH and the data refresh logs the kiosk out, which is the way back.
  */
 async function userAddress(module: string, page?: string): Promise<string> {
-  const user = await getUser();
+  const user = await readKioskUser();
   if (user === undefined) refuse(new NotLoggedInError());
   const base = serviceAddress(text(user.OrganizationCode));
   const pagePart = page === undefined ? '' : `&p=${page}`;

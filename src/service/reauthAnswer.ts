@@ -1,5 +1,6 @@
-/** The service's signal that the user token is no longer accepted; also the rejection value for it. */
-export const REAUTH = 'REAUTH';
+import { REAUTH } from '../util/reauth';
+
+export { REAUTH } from '../util/reauth';
 
 /**
  * Whether an answer is the service's re-authentication signal. The signal is

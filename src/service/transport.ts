@@ -103,14 +103,18 @@ export function formFor(fields: FormFields, newForm: () => HttpForm): HttpForm {
   return form;
 }
 
-async function send(
-  method: 'GET' | 'POST',
-  url: string,
-  target: string,
-  params: QueryRecord | FormFields | undefined,
-  body: ((newForm: () => HttpForm) => HttpForm) | undefined,
-  options: RequestOptions,
-): Promise<string> {
+interface SendInput {
+  method: 'GET' | 'POST';
+  /** The address as logged. */
+  url: string;
+  /** The address fetched: `url` with the query of a GET. */
+  target: string;
+  params: QueryRecord | FormFields | undefined;
+  body: ((newForm: () => HttpForm) => HttpForm) | undefined;
+  options: RequestOptions;
+}
+
+async function send({ method, url, target, params, body, options }: SendInput): Promise<string> {
   log('URL: ', url);
   logDebug(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
 
@@ -157,10 +161,10 @@ async function send(
 
 /** GET; resolves with the answer text untouched. */
 export function get(url: string, query?: QueryRecord, options: RequestOptions = {}): Promise<string> {
-  return send('GET', url, withQuery(url, query), query, undefined, options);
+  return send({ method: 'GET', url, target: withQuery(url, query), params: query, body: undefined, options });
 }
 
 /** Multipart POST of the truthy fields, in record order; resolves with the answer text untouched. */
 export function postMultipart(url: string, fields: FormFields, options: RequestOptions = {}): Promise<string> {
-  return send('POST', url, url, fields, (newForm) => formFor(fields, newForm), options);
+  return send({ method: 'POST', url, target: url, params: fields, body: (newForm) => formFor(fields, newForm), options });
 }

@@ -1,5 +1,5 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import { fontGlyphName, GlyphName } from '../app/AppIcon';
+import { fontGlyphName, GlyphName } from '../ui/AppIcon';
 
 const codes = glyphMap as Record<string, number>;
 

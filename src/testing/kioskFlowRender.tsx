@@ -4,7 +4,7 @@ import type { Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SyncProvider, UserProvider } from '../app/contexts';
 import { MainStack } from '../app/navigation/stacks';
-import { navigationTheme } from '../app/theme';
+import { navigationTheme } from '../ui/theme';
 import { ADMIN } from './shellStandIns';
 
 /**

@@ -4,6 +4,8 @@ import { systemClock } from '../platform/clock';
 import { firestoreEventStore } from '../platform/firestoreEventStore';
 import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
+import { getUser } from '../storage/preferences';
+import { installKioskUserReader } from '../service/serviceUser';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
 import { FakeNetwork } from './fakeNetwork';
 import { FakePhotoCapture } from './fakePhotoCapture';
@@ -63,6 +65,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     deviceInfo: platform.device,
     crashReporter: platform.crashes,
   });
+  installKioskUserReader(getUser);
   installLoopbackGlobalFetch();
   return platform;
 }

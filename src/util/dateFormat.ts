@@ -48,31 +48,29 @@ const MONTHS = nameTable(MONTH_NAMES, 1);
 const WEEKDAYS = nameTable(WEEKDAY_NAMES, 0);
 const MERIDIEMS = [['am', 0], ['pm', 1]] as const;
 
-const number = (field: NumericField, maxDigits: number, min: number, max: number): NumericToken => ({
+const number = (field: NumericField, digits: Omit<NumericToken, 'kind' | 'field'>): NumericToken => ({
   kind: 'number',
   field,
-  maxDigits,
-  min,
-  max,
+  ...digits,
 });
 
 const TOKENS: Readonly<Record<string, NumericToken | NameToken>> = {
-  YYYY: number('year', 4, 0, 9999),
+  YYYY: number('year', { maxDigits: 4, min: 0, max: 9999 }),
   MMMM: { kind: 'name', field: 'month', names: MONTHS },
   MMM: { kind: 'name', field: 'month', names: MONTHS },
-  MM: number('month', 2, 1, 12),
-  M: number('month', 2, 1, 12),
-  DD: number('day', 2, 1, 31),
-  D: number('day', 2, 1, 31),
+  MM: number('month', { maxDigits: 2, min: 1, max: 12 }),
+  M: number('month', { maxDigits: 2, min: 1, max: 12 }),
+  DD: number('day', { maxDigits: 2, min: 1, max: 31 }),
+  D: number('day', { maxDigits: 2, min: 1, max: 31 }),
   dddd: { kind: 'name', field: 'weekday', names: WEEKDAYS },
-  HH: number('hour24', 2, 0, 23),
-  H: number('hour24', 2, 0, 23),
-  hh: number('hour12', 2, 1, 12),
-  h: number('hour12', 2, 1, 12),
-  mm: number('minute', 2, 0, 59),
-  m: number('minute', 2, 0, 59),
-  ss: number('second', 2, 0, 59),
-  s: number('second', 2, 0, 59),
+  HH: number('hour24', { maxDigits: 2, min: 0, max: 23 }),
+  H: number('hour24', { maxDigits: 2, min: 0, max: 23 }),
+  hh: number('hour12', { maxDigits: 2, min: 1, max: 12 }),
+  h: number('hour12', { maxDigits: 2, min: 1, max: 12 }),
+  mm: number('minute', { maxDigits: 2, min: 0, max: 59 }),
+  m: number('minute', { maxDigits: 2, min: 0, max: 59 }),
+  ss: number('second', { maxDigits: 2, min: 0, max: 59 }),
+  s: number('second', { maxDigits: 2, min: 0, max: 59 }),
   A: { kind: 'name', field: 'meridiem', names: MERIDIEMS },
   a: { kind: 'name', field: 'meridiem', names: MERIDIEMS },
 };

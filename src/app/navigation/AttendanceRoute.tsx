@@ -1,8 +1,8 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { log } from '../../util/log';
-import { ScreenFrame } from '../frame/ScreenFrame';
-import { ScreenHeader } from '../frame/ScreenHeader';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { AttendanceScreen } from '../../screens/attendance/AttendanceScreen';
 import type { AttendanceParams, PunchSuccessHandler } from './routes';
 

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppIcon, GlyphName } from '../AppIcon';
-import { colors } from '../theme';
+import { AppIcon, GlyphName } from '../../ui/AppIcon';
+import { colors } from '../../ui/theme';
 import { AttendanceRoute } from './AttendanceRoute';
 import { TouchActivityArea } from './touchActivity';
 import type { MainStackParamList, SchedulerAttendanceTabParamList } from './routes';

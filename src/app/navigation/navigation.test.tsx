@@ -5,7 +5,7 @@ import { renderKioskFlow } from '../../testing/kioskFlowRender';
 import { idleHandlers, laterPunches, punchResults } from '../../testing/shellStandIns';
 import { glyphCharacter } from '../../testing/glyphs';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import { configureIconSet } from '../AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../screens/frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);

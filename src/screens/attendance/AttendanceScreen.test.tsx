@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';
@@ -23,11 +23,11 @@ import {
   storeStations,
   storeWorkShift,
   whenBackgroundIdle,
-} from './attendanceTestKit';
-import { offered } from './punchLabelsTestKit';
+} from '../../testing/attendanceTestKit';
+import { offered } from '../../testing/punchLabels';
 import { NO_SCHEDULE_TEXT } from './AttendanceScreen';
 
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
 // Wednesday 12 March 2025.
 const TODAY = '2025-03-12';

@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { CapturedPhoto, StillCamera } from '../../platform/photoCapture';
 import { photoCapture } from '../../platform/registry';
-import { log, logDebug } from '../../util/log';
-import { toast, TOAST_TYPE } from '../../util/toast';
+import { log } from '../../util/log';
+import { CameraCallbacks, useCameraCountdown } from './useCameraCountdown';
 
 export const CAMERA_PERMISSION_TEXTS = {
   title: 'Permission to use camera',
@@ -12,121 +10,17 @@ export const CAMERA_PERMISSION_TEXTS = {
   cancel: 'Cancel',
 } as const;
 
-const COUNT_FROM = 3;
-const TICK_MS = 1000;
-
-export interface CameraCaptureProps {
-  /** The photo of the punch; called at most once. */
-  onImageCaptured: (photo: CapturedPhoto) => void;
-  /**
-   * No photo can be had: the permission is refused or the capture failed.
-   * "Something went wrong!" has been shown; the caller hides the camera and
-   * stores nothing. Called at most once, never together with a photo.
-   */
-  onCaptureFailed: () => void;
-}
-
-type Phase = 'checking' | 'asking' | 'requesting' | 'counting' | 'capturing';
+export type CameraCaptureProps = CameraCallbacks;
 
 /**
  * Fills its container with the front camera, counts 3, 2, 1, 0 a second each
  * and takes one picture without any press.
  */
 export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptureProps): React.JSX.Element {
-  const [phase, setPhase] = useState<Phase>('checking');
-  const [counter, setCounter] = useState(COUNT_FROM);
-  const cameraRef = useRef<StillCamera | null>(null);
-  const cameraReady = useRef(false);
-  const shown = useRef(true);
-  const settled = useRef(false);
-  const callbacks = useRef({ onImageCaptured, onCaptureFailed });
-  callbacks.current = { onImageCaptured, onCaptureFailed };
-
-  // Once the view has closed (the employee went back), a late answer must not start a punch.
-  const settle = (): boolean => {
-    if (settled.current || !shown.current) return false;
-    settled.current = true;
-    return true;
-  };
-
-  const fail = (): void => {
-    if (!settle()) return;
-    toast('Something went wrong!', TOAST_TYPE.ERROR);
-    callbacks.current.onCaptureFailed();
-  };
-
-  const failOnPermissionError = (error: unknown): void => {
-    log('Camera permission error: ', error);
-    fail();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    photoCapture()
-      .getPermission()
-      .then((status) => {
-        if (!shown.current || settled.current) return;
-        if (status === 'granted') setPhase('counting');
-        else if (status === 'ask') setPhase('asking');
-        else {
-          log('Camera permission refused');
-          fail();
-        }
-      }, failOnPermissionError);
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const takePicture = (): void => {
-    const camera = cameraRef.current;
-    if (!cameraReady.current || camera === null) {
-      log('Camera ref is null');
-      fail();
-      return;
-    }
-    setPhase('capturing');
-    photoCapture()
-      .capture(camera)
-      .then(
-        (photo) => {
-          if (settle()) callbacks.current.onImageCaptured(photo);
-        },
-        (error: unknown) => {
-          log('Camera capture error: ', error);
-          fail();
-        },
-      );
-  };
-
-  useEffect(() => {
-    if (phase !== 'counting') return undefined;
-    const timer = setTimeout(() => {
-      logDebug('Seconds: ', counter);
-      if (counter > 0) {
-        setCounter(counter - 1);
-      } else {
-        log('Stopping');
-        takePicture();
-      }
-    }, TICK_MS);
-    return () => clearTimeout(timer);
-  }, [phase, counter]);
-
-  const askPermission = (): void => {
-    setPhase('requesting');
-    photoCapture()
-      .requestPermission()
-      .then((granted) => {
-        if (!shown.current || settled.current) return;
-        if (granted) {
-          setPhase('counting');
-        } else {
-          log('Camera permission refused');
-          fail();
-        }
-      }, failOnPermissionError);
-  };
+  const { phase, counter, cameraRef, onCameraReady, fail, askPermission } = useCameraCountdown({
+    onImageCaptured,
+    onCaptureFailed,
+  });
 
   if (phase === 'asking') {
     return (
@@ -156,9 +50,7 @@ export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptur
           <Preview
             cameraRef={cameraRef}
             style={StyleSheet.absoluteFill}
-            onReady={() => {
-              cameraReady.current = true;
-            }}
+            onReady={onCameraReady}
             onMountError={(reason) => log('Camera mount error: ', reason)}
           />
           <View style={styles.counterPlace} pointerEvents="none">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon, GlyphName } from '../../app/AppIcon';
+import { AppIcon, GlyphName } from '../../ui/AppIcon';
 
 export interface FieldCardProps {
   icon: GlyphName;

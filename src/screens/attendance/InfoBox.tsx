@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from '../../ui/AppIcon';
 
 export const INFO_COLOR = '#ff9e38';
 

@@ -4,7 +4,7 @@ import { createAllTables, dropTable } from '../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import { PunchButtonPanel } from './PunchButtonPanel';
-import { offered } from './punchLabelsTestKit';
+import { offered } from '../../testing/punchLabels';
 
 const EMPLOYEE = 42;
 const TODAY = '2025-03-10';

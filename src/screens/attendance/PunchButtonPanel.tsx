@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getBreaksTakenToday } from '../../attendance/verification';
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import { AttendanceType } from '../../util/attendanceType';
 import { log } from '../../util/log';
 import { ButtonVisibility, checkButtons, NO_BUTTONS } from './checkButtons';
@@ -15,7 +15,7 @@ import {
   SignInButton,
   SignOutButton,
 } from './PunchButtons';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 export interface PunchButtonPanelProps {
   employeeId: Id;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import type { Id } from '../../attendance/ids';
-import { configureIconSet } from '../../app/AppIcon';
+import type { Id } from '../../util/ids';
+import { configureIconSet } from '../../ui/AppIcon';
 import { glyphCharacter } from '../../testing/glyphs';
 import { SelectionList, SelectionListProps, SelectionValue } from './SelectionList';
 

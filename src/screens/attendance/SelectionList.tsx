@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
-import { AppIcon } from '../../app/AppIcon';
-import type { Id } from '../../attendance/ids';
+import { AppIcon } from '../../ui/AppIcon';
+import { type Id, isNoId } from '../../util/ids';
 
 /** One offered choice as the screen gives it; an entry may lack an id or a name. */
 export interface SelectionValue {
@@ -25,7 +25,6 @@ export interface SelectionListProps {
 }
 
 // Ids compare as values, so the text "0" is the id 0.
-const isNoId = (id: Id | null | undefined): boolean => id === null || id === undefined || String(id) === '' || String(id) === '0';
 
 function itemsOf(values: SelectionListProps['values']): Item[] {
   const items: Item[] = [];

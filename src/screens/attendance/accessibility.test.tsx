@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { namedControls, unnamedControls } from '../../testing/accessibilityAudit';
 import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
@@ -14,7 +14,7 @@ import {
   storeSettings,
   storeStations,
   whenBackgroundIdle,
-} from './attendanceTestKit';
+} from '../../testing/attendanceTestKit';
 import {
   AdditionalInButton,
   AdditionalOutButton,

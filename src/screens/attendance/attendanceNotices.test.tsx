@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import type { LatLng } from '../../attendance/location';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
@@ -21,9 +21,9 @@ import {
   storeSettings,
   storeStations,
   whenBackgroundIdle,
-} from './attendanceTestKit';
+} from '../../testing/attendanceTestKit';
 
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
 // The kind of every notice the attendance screen shows: the bar's colour tells a refusal from a failure.
 // The two notices of the service's answer are in attendanceOnline.integration.test.tsx.

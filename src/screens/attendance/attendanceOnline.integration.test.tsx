@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { whenSyncIdle } from '../../attendance/sync';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { installPlatform } from '../../platform/registry';
@@ -22,10 +22,10 @@ import {
   storedPunches,
   storeSettings,
   whenBackgroundIdle,
-} from './attendanceTestKit';
-import { offered } from './punchLabelsTestKit';
+} from '../../testing/attendanceTestKit';
+import { offered } from '../../testing/punchLabels';
 
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
 const TODAY = '2026-03-11';
 const NOW = new Date(2026, 2, 11, 10, 15, 0);

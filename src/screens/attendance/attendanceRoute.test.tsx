@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { renderKioskFlow } from '../../testing/kioskFlowRender';
 import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
 import { punchResults } from '../../testing/shellStandIns';
-import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle } from './attendanceTestKit';
+import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle } from '../../testing/attendanceTestKit';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 jest.mock('../../screens/frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
 jest.mock('../../screens/frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
 jest.mock('../../screens/scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);

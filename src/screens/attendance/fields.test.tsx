@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { configureIconSet, GlyphName } from '../../app/AppIcon';
+import { configureIconSet, GlyphName } from '../../ui/AppIcon';
 import { glyphCharacter } from '../../testing/glyphs';
 import { FieldCard } from './FieldCard';
 import { InfoBox } from './InfoBox';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import type { LatLng } from '../../attendance/location';
 import { whenSyncIdle } from '../../attendance/sync';
 import { installPlatform } from '../../platform/registry';
@@ -32,10 +32,10 @@ import {
   storeStations,
   TYPED_CODE,
   whenBackgroundIdle,
-} from './attendanceTestKit';
-import { offered } from './punchLabelsTestKit';
+} from '../../testing/attendanceTestKit';
+import { offered } from '../../testing/punchLabels';
 
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
 // Wednesday 12 March 2025.
 const TODAY = '2025-03-12';

@@ -1,9 +1,10 @@
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../../attendance/verification';
 import type { EventDocument } from '../../platform/eventStore';
 import { addAttendanceLog } from '../../service/eventLog';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, getLastSyncDate, getLoginTime } from '../../storage/preferences';
+import type { saveAttendance } from '../../storage/punchStore';
 import { getAllSchedules } from '../../storage/queries';
 import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, PHOTO_STAMP_FORMAT, TIME_FORMAT } from '../../util/clock';
@@ -52,6 +53,27 @@ export interface PunchValues {
   /** Base64, empty without a photo. */
   photo: string;
   actualDateTime: string;
+}
+
+/** The punch in saveAttendance's argument order: the one place that order is written out. */
+export function punchArguments(punch: PunchValues): Parameters<typeof saveAttendance> {
+  return [
+    punch.employeeId,
+    punch.date,
+    punch.time,
+    punch.attendanceType,
+    punch.projectId,
+    punch.stationId,
+    punch.scheduleId,
+    punch.notes,
+    punch.workShiftId,
+    punch.accessCode,
+    punch.latitude,
+    punch.longitude,
+    punch.imageKey,
+    punch.photo,
+    punch.actualDateTime,
+  ];
 }
 
 export interface PunchChoices {

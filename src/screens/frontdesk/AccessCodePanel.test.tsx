@@ -16,7 +16,7 @@ import {
   settle,
   storeRefreshedKiosk,
   typeCode,
-} from './testKit';
+} from '../../testing/frontDeskTestKit';
 
 let platform: TestPlatform;
 const user = kioskUser({ GPSNotRequired: '1' });

@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
-import { speak } from '../../attendance/location';
-import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
-import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
+import { AppIcon } from '../../ui/AppIcon';
+import type { EmployeeRecord } from '../../attendance/verification';
 import { deviceInfo } from '../../platform/registry';
-import { log } from '../../util/log';
-import { toast, TOAST_TYPE } from '../../util/toast';
-import { OrientationContainer, useScreenOrientation } from '../attendance/OrientationContainer';
+import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
-import { IDLE_RESET_MS } from './idle';
-import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
-import { Keypad, typedDigit } from './Keypad';
+import { Keypad } from './Keypad';
 import { SyncStatusLine } from './SyncStatusLine';
+import { useAccessCodeEntry } from './useAccessCodeEntry';
 
-/** How long the invalid-code notice stays. */
-export const INVALID_NOTICE_MS = 2000;
+export { INVALID_NOTICE_MS } from './useAccessCodeEntry';
 
 export interface PunchResult {
   name: string | null;
@@ -60,96 +53,18 @@ export function AccessCodePanel({
   onActivity,
   acceptsKeys = false,
 }: AccessCodePanelProps) {
-  const [accessCode, setAccessCodeState] = useState('');
-  // Keys of a badge reader arrive faster than redraws: each must see the code the one before made.
-  const codeRef = useRef('');
-  const setAccessCode = useCallback((code: string) => {
-    codeRef.current = code;
-    setAccessCodeState(code);
-  }, []);
-  const [invalidShown, setInvalidShown] = useState(false);
-  // A second confirm while one verification is out would verify the same code twice.
-  const verifying = useRef(false);
-  const invalidTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-      clearTimeout(invalidTimer.current);
-    },
-    [],
-  );
-
-  // A code typed and left is emptied, so the next person does not type after it.
-  useEffect(() => {
-    if (accessCode === '') return undefined;
-    const timer = setTimeout(() => setAccessCode(''), IDLE_RESET_MS);
-    return () => clearTimeout(timer);
-  }, [accessCode]);
-
-  const showInvalid = useCallback(() => {
-    setInvalidShown(true);
-    speak('Invalid Access Code!');
-    clearTimeout(invalidTimer.current);
-    invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
-  }, []);
-
-  // Never rejects: whatever fails on the way, a broken database, a check or the screen
-  // that opens the attendance, ends as one notice and an empty, usable keypad.
-  const verify = async (code: string): Promise<void> => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      const employee = await verifyAccessCode(code, selectedEmployeeId);
-      setAccessCode('');
-      log('User: ', employee);
-      if (employee === null) {
-        if (shown.current) showInvalid();
-        return;
-      }
-      if (await canMarkAttendance(employee.employeeId)) {
-        if (shown.current) onValidate(code, employee);
-      } else {
-        toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
-      }
-    } catch (error) {
-      setAccessCode('');
-      toast('Something went wrong!', TOAST_TYPE.ERROR);
-      log('Error verifyAccessCode: ', error);
-    } finally {
-      verifying.current = false;
-    }
-  };
+  const { accessCode, invalidShown, changeCode, clearCode, submitCode } = useAccessCodeEntry({
+    onValidate,
+    selectedEmployeeId,
+    onActivity,
+    acceptsKeys,
+  });
 
   const tablet = deviceInfo().isTablet();
   // Side by side the halves are equal; one above the other each keeps at least its own height,
   // so the keypad never runs under the clock on a narrow screen.
   const orientation = useScreenOrientation();
   const sectionStyle = tablet ? (orientation === 'landscape' ? styles.sharedRow : styles.sharedColumn) : null;
-  const activity = (): void => onActivity?.();
-
-  // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
-  useHardwareKeypad(acceptsKeys, (key: KeypadKey): boolean => {
-    const code = codeRef.current;
-    if (key.kind !== 'digit' && code === '') return false;
-    activity();
-    switch (key.kind) {
-      case 'digit':
-        setAccessCode(typedDigit(code, key.digit));
-        break;
-      case 'backspace':
-        setAccessCode(code.slice(0, -1));
-        break;
-      case 'clear':
-        setAccessCode('');
-        break;
-      case 'confirm':
-        void verify(code);
-        break;
-    }
-    return true;
-  });
 
   let second: React.JSX.Element;
   if (showSuccessMessage && sucessMessageParams !== null) {
@@ -174,18 +89,9 @@ export function AccessCodePanel({
           <View style={sectionStyle}>
             <Keypad
               accessCode={accessCode}
-              onAccessCodeChange={(code) => {
-                activity();
-                setAccessCode(code);
-              }}
-              onClear={() => {
-                activity();
-                setAccessCode('');
-              }}
-              onSubmit={(code) => {
-                activity();
-                void verify(code);
-              }}
+              onAccessCodeChange={changeCode}
+              onClear={clearCode}
+              onSubmit={submitCode}
             />
           </View>
           <View style={[styles.second, sectionStyle]}>{second}</View>

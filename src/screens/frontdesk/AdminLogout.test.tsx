@@ -4,7 +4,7 @@ import { getLastRefreshDate, getUser, saveCredetntials } from '../../storage/pre
 import { getUnSyncedCount, saveAttendance } from '../../storage/punchStore';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
-import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, storeRefreshedKiosk } from './testKit';
+import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, storeRefreshedKiosk } from '../../testing/frontDeskTestKit';
 
 let platform: TestPlatform;
 const TODAY = '2026-03-11';

@@ -3,10 +3,10 @@ import { getCredentials, StoredCredentials } from '../../storage/preferences';
 import { verifyPassword } from '../../storage/passwordHash';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { GradientButton } from './GradientButton';
-import { ModalDialog } from './ModalDialog';
-import { PasswordEye } from './PasswordEye';
-import { TextField } from './TextField';
+import { GradientButton } from '../../ui/GradientButton';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { PasswordEye } from '../../ui/PasswordEye';
+import { TextField } from '../../ui/TextField';
 
 export interface AdminLogoutDialogProps {
   show: boolean;

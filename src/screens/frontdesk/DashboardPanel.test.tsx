@@ -7,7 +7,7 @@ import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { DashboardPanel } from './DashboardPanel';
 import { DashboardGroups, groupDashboardEntries } from './dashboardData';
-import { seedLocalOrganization } from './testKit';
+import { seedLocalOrganization } from '../../testing/frontDeskTestKit';
 
 const TODAY = '2026-03-11';
 let platform: TestPlatform;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { log } from '../../util/log';
-import { Spinner } from '../attendance/Spinner';
+import { Spinner } from '../../ui/Spinner';
 import { DashboardGroups, loadDashboard } from './dashboardData';
 
 /** The five groups in the order they are shown, with their labels. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { currentUser } from '../../app/contexts';
-import { EmployeeAvatar } from '../../attendance/EmployeeAvatar';
+import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import { deviceInfo } from '../../platform/registry';
 
 export interface EmployeeCardProps {

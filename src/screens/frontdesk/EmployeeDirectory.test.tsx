@@ -11,7 +11,7 @@ import {
   settle,
   storeRefreshedKiosk,
   typeCode,
-} from './testKit';
+} from '../../testing/frontDeskTestKit';
 
 let platform: TestPlatform;
 const TODAY = '2026-03-11';

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { getAllEmployees, JoinedEmployee } from '../../storage/queries';
 import { log, logDebug } from '../../util/log';
-import { Spinner } from '../attendance/Spinner';
+import { Spinner } from '../../ui/Spinner';
 import { EmployeeRow } from './EmployeeRow';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../../ui/EmptyState';
 import { searchEmployees } from './employeeSearch';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../../ui/SearchBar';
 
 export interface EmployeeDirectoryProps {
   onEmployeeSelect: (employeeId: number) => void;

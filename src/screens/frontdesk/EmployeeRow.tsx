@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentUser } from '../../app/contexts';
-import { EmployeeAvatar } from '../../attendance/EmployeeAvatar';
+import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import type { JoinedEmployee } from '../../storage/queries';
 
 export interface EmployeeRowProps {

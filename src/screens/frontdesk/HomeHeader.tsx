@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon, GlyphName } from '../../app/AppIcon';
-import { BackButton } from '../../app/frame/BackButton';
-import { headerSizes } from '../../app/frame/sizes';
-import { colors } from '../../app/theme';
+import { AppIcon, GlyphName } from '../../ui/AppIcon';
+import { BackButton } from '../../ui/frame/BackButton';
+import { headerSizes } from '../../ui/frame/sizes';
+import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
 import { KioskLogo } from './KioskLogo';
 

@@ -14,7 +14,7 @@ import {
   settle,
   storeRefreshedKiosk,
   typeCode,
-} from './testKit';
+} from '../../testing/frontDeskTestKit';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { LOCATION_DENIED_NOTICE } from './HomeScreen';
 

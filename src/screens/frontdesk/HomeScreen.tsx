@@ -1,137 +1,61 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
-import { currentUser, useRefresh, useSync } from '../../app/contexts';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import type { MainStackParamList, PunchSuccessHandler } from '../../app/navigation/routes';
-import { getCurrentLocation, LatLng, requestLocationPermission, speak } from '../../attendance/location';
-import { SyncStatus, syncUpWithStatus } from '../../attendance/syncStatus';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { currentUser, useRefresh } from '../../app/contexts';
+import { useSyncUp } from '../../app/useSyncUp';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import type { MainStackParamList } from '../../app/navigation/routes';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { network } from '../../platform/registry';
 import { clearOldLogs } from '../../service/eventLog';
-import type { KioskSettings } from '../../storage/kioskSettings';
 import { testQuery } from '../../storage/queries';
 import { log, logDebug } from '../../util/log';
-import { logout } from '../../util/logout';
+import { logout } from '../../storage/session';
+import { positionSkipped } from '../../util/kioskUser';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { AccessCodePanel, PunchResult } from './AccessCodePanel';
+import { AccessCodePanel } from './AccessCodePanel';
 import { AdminLogoutDialog } from './AdminLogout';
-import { checkRefresh, refreshOrganizationData } from './dataRefresh';
+import { checkRefresh } from './dataRefresh';
 import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { IDLE_RESET_MS, useIdleTimeout } from './idle';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
+import { LOCATION_DENIED_NOTICE, useKioskPosition } from './useKioskPosition';
+import { useOrganizationRefresh } from './useOrganizationRefresh';
+import { usePunchResult } from './usePunchResult';
 
-export const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
-
-/** How long the card of a punch stays. */
-export const PUNCH_RESULT_MS = 3000;
+export { LOCATION_DENIED_NOTICE } from './useKioskPosition';
+export { PUNCH_RESULT_MS } from './usePunchResult';
 
 type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 
 /** The kiosk's home: keeps the data current, takes access codes and opens the attendance screen. */
 export default function HomeScreen() {
   const { user, setUser } = currentUser();
-  const { sync, setSync } = useSync();
   const { refreshing, setRefreshing } = useRefresh();
   const navigation = useNavigation<HomeNavigation>();
   const focused = useIsFocused();
   useHomeBackKeyIgnored();
 
-  const [settings, setSettings] = useState<KioskSettings | null>(null);
-  const [position, setPosition] = useState<LatLng | null>(null);
-  const [punchResultShown, setPunchResultShown] = useState(false);
-  const [punchResult, setPunchResult] = useState<PunchResult | null>(null);
   const [selectedEmployee, setSelectedEmployee] = useState(0);
   const [logoutShown, setLogoutShown] = useState(false);
-  const [locationRefused, setLocationRefused] = useState(false);
 
   const alive = useRef(true);
-  const refreshRunning = useRef(false);
-  const punchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const gpsNotRequired = user?.GPSNotRequired === '1';
+  const gpsNotRequired = positionSkipped(user);
   const gpsNotRequiredAtEntry = useRef(gpsNotRequired);
 
-  // The sync-up reads the status between redraws, so it sees each of its own updates at once.
-  const syncRef = useRef<SyncStatus | null>(sync);
-  syncRef.current = sync;
-  const setSyncNow = useCallback(
-    (status: SyncStatus) => {
-      syncRef.current = status;
-      setSync(status);
-    },
-    [setSync],
-  );
+  const { settings, receiveSettings, startRefresh, refreshByAdministrator } = useOrganizationRefresh({
+    setUser,
+    setRefreshing,
+    alive,
+  });
+  const { locationRefused, readPosition, fetchKioskLocation } = useKioskPosition(gpsNotRequiredAtEntry.current, alive);
 
-  const receiveSettings = useCallback(
-    (record: KioskSettings) => {
-      if (!alive.current) return;
-      setSettings(record);
-      setRefreshing(false);
-    },
-    [setRefreshing],
-  );
-
-  // One refresh at a time: a request while one runs is ignored.
-  const startRefresh = useCallback(() => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    void refreshOrganizationData({
-      setUser,
-      onRefreshed: receiveSettings,
-      onStoredData: receiveSettings,
-      isCancelled: () => !alive.current,
-    }).finally(() => {
-      refreshRunning.current = false;
-    });
-  }, [setUser, receiveSettings]);
-
-  const refreshByAdministrator = useCallback(() => {
-    if (refreshRunning.current) return;
-    setRefreshing(true);
-    startRefresh();
-  }, [setRefreshing, startRefresh]);
-
-  // A refused permission stays on the screen and is asked again on every return to the app.
-  const locationRefusedRef = useRef(false);
-  const askingLocation = useRef(false);
-  const fetchKioskLocation = useCallback(async (): Promise<void> => {
-    if (askingLocation.current) return;
-    askingLocation.current = true;
-    try {
-      if (!(await requestLocationPermission())) {
-        if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
-        locationRefusedRef.current = true;
-        if (alive.current) setLocationRefused(true);
-        return;
-      }
-      locationRefusedRef.current = false;
-      if (alive.current) setLocationRefused(false);
-      await getCurrentLocation((latitude, longitude) => {
-        log('Got location: ', latitude, longitude);
-        if (alive.current) setPosition({ latitude, longitude });
-      });
-    } finally {
-      askingLocation.current = false;
-    }
-  }, []);
-
-  useEffect(() => {
-    if (gpsNotRequiredAtEntry.current) return undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && locationRefusedRef.current) void fetchKioskLocation();
-    });
-    return () => subscription.remove();
-  }, [fetchKioskLocation]);
-
-  const runSyncUp = useCallback(() => {
-    syncUpWithStatus(setSyncNow, () => syncRef.current).catch((error: unknown) =>
-      log('Error Syncing up data: ', error),
-    );
-  }, [setSyncNow]);
+  const runSyncUp = useSyncUp();
 
   useEffect(() => {
     alive.current = true;
@@ -145,18 +69,16 @@ export default function HomeScreen() {
         if (!gpsNotRequiredAtEntry.current) void fetchKioskLocation();
       } catch (error) {
         log('Error in refresh check: ', error);
-        toast('Something went wrong!', TOAST_TYPE.ERROR);
+        toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       }
     })();
     clearOldLogs();
     const unsubscribe = network().subscribe((state) => {
       if (state.isConnected) runSyncUp();
     });
-    const timers = punchTimers.current;
     return () => {
       alive.current = false;
       unsubscribe();
-      for (const timer of timers) clearTimeout(timer);
     };
     // Once per entry into the kiosk flow.
   }, []);
@@ -167,28 +89,13 @@ export default function HomeScreen() {
   const touchRef = useRef(touch);
   touchRef.current = touch;
 
-  const showPunchSuccess = useCallback<PunchSuccessHandler>((name, photo, message) => {
-    setPunchResult({ name, photo, message });
-    setPunchResultShown(true);
-    speak(message);
-    touchRef.current();
-    const timer = setTimeout(() => {
-      punchTimers.current.delete(timer);
-      setPunchResultShown(false);
-      setPunchResult(null);
-    }, PUNCH_RESULT_MS);
-    punchTimers.current.add(timer);
-  }, []);
-
-  // A verification that was out while the position arrived must see it.
-  const positionRef = useRef(position);
-  positionRef.current = position;
+  const { punchResultShown, punchResult, showPunchSuccess } = usePunchResult(touchRef);
 
   const openAttendance = (accessCode: string, employee: EmployeeRecord): boolean => {
-    const kioskPosition = positionRef.current;
+    const { position: kioskPosition, refused } = readPosition();
     if (kioskPosition === null && !gpsNotRequired) {
       // Waiting helps only while a fix is coming; a refused permission needs the administrator.
-      toast(locationRefusedRef.current ? LOCATION_DENIED_NOTICE : 'Fetching location... Please wait', TOAST_TYPE.WARNING);
+      toast(refused ? LOCATION_DENIED_NOTICE : 'Fetching location... Please wait', TOAST_TYPE.WARNING);
       return false;
     }
     navigation.navigate(settings?.scheduleAttendance === true ? 'SchedulerAttendance' : 'Attendance', {

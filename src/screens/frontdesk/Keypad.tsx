@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
-import { colors } from '../../app/theme';
+import { AppIcon } from '../../ui/AppIcon';
+import { colors } from '../../ui/theme';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from '../../ui/AppIcon';
 
 const WHERE_TO_ALLOW =
   Platform.OS === 'web'

@@ -6,7 +6,7 @@ import { installPlatform } from '../../platform/registry';
 import { verifyPassword } from '../../storage/passwordHash';
 import { getCredentials, getLoginTime, getUser } from '../../storage/preferences';
 import type { TestPlatform } from '../../testing/testPlatform';
-import { freshFrontDesk, renderKiosk } from './testKit';
+import { freshFrontDesk, renderKiosk } from '../../testing/frontDeskTestKit';
 
 const service = useDevService({ today: '2026-03-11' });
 let platform: TestPlatform;

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { currentUser } from '../../app/contexts';
-import { GradientButton } from './GradientButton';
+import { GradientButton } from '../../ui/GradientButton';
 import { KioskLogo } from './KioskLogo';
 import { runLoginSequence } from './loginSequence';
 import { OrganizationField } from './OrganizationField';
-import { PasswordEye } from './PasswordEye';
-import { TextField } from './TextField';
+import { PasswordEye } from '../../ui/PasswordEye';
+import { TextField } from '../../ui/TextField';
 
 /** The only screen of the login flow: organization, user name and password, then the service decides. */
 export default function LoginScreen() {

@@ -1,6 +1,6 @@
 import { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { buildSettings } from '../../platform/buildSettings';
 
 export interface OrganizationFieldProps {

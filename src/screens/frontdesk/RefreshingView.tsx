@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 
 /** Covers the home screen's body while the organization data is downloaded and stored. */
 export function RefreshingView() {

@@ -16,7 +16,7 @@ import {
   renderKiosk,
   seedLocalOrganization,
   storeRefreshedKiosk,
-} from './testKit';
+} from '../../testing/frontDeskTestKit';
 
 let platform: TestPlatform;
 

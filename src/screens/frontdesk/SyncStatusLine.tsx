@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from '../../ui/AppIcon';
 import { useSync } from '../../app/contexts';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
 
 /** One clockwise turn of the sync glyph. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { namedControls, unnamedControls } from '../../testing/accessibilityAudit';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
@@ -15,7 +15,7 @@ import {
   settle,
   storeRefreshedKiosk,
   typeCode,
-} from './testKit';
+} from '../../testing/frontDeskTestKit';
 
 const user = kioskUser({ GPSNotRequired: '1' });
 const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);

@@ -17,9 +17,9 @@ import { getAllEmployees } from '../../storage/queries';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
-import { logout } from '../../util/logout';
+import { logout } from '../../storage/session';
 import { refreshOrganizationData, scheduleWindow } from './dataRefresh';
-import { freshFrontDesk, renderKiosk } from './testKit';
+import { freshFrontDesk, renderKiosk } from '../../testing/frontDeskTestKit';
 
 const service = useDevService();
 let platform: TestPlatform;

@@ -18,7 +18,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
-import { handleErrorResponse, REAUTH } from '../../util/logout';
+import { handleErrorResponse, REAUTH } from '../../storage/session';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 /** Days of schedules fetched on each side of today. */

@@ -5,6 +5,7 @@ import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
 import { maskSecrets } from '../../util/mask';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 export interface LoginFields {
@@ -53,7 +54,7 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     const record = user as KioskUser;
     const userSaved = await saveUser(record);
     if (!credentialsSaved || !userSaved) {
-      toast('Something went wrong!', TOAST_TYPE.WARNING);
+      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.WARNING);
       return null;
     }
     void saveLoginTime();
@@ -61,7 +62,7 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     return record;
   } catch (error) {
     log('Error in login: ', error);
-    toast('Something went wrong!', TOAST_TYPE.WARNING);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.WARNING);
     return null;
   }
 }

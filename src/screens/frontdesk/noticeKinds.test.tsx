@@ -9,7 +9,7 @@ import { dropTable } from '../../testing/schemaFixture';
 import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { TOAST_TYPE, toastColor } from '../../util/toast';
-import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, settle, storeRefreshedKiosk, typeCode } from './testKit';
+import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, settle, storeRefreshedKiosk, typeCode } from '../../testing/frontDeskTestKit';
 
 const TODAY = '2026-03-11';
 const service = useDevService({ today: TODAY });

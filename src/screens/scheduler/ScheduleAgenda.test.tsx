@@ -4,7 +4,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 import type { ScheduleRow } from '../../storage/queries';
 import type { DayEntries } from './dayEntries';
 import { ScheduleAgenda } from './ScheduleAgenda';
-import { scheduleRow } from './testRows';
+import { scheduleRow } from '../../testing/scheduleRows';
 
 afterEach(() => {
   jest.useRealTimers();

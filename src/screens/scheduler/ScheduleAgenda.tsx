@@ -50,7 +50,12 @@ export function ScheduleAgenda({
   latest.current = items;
   const loadMonth = useCallback(
     (day: string) => {
-      const next = loadDayEntries(firstOfMonth(day), clock().now(), scheduleList, latest.current);
+      const next = loadDayEntries({
+        startDay: firstOfMonth(day),
+        now: clock().now(),
+        scheduleList,
+        earlier: latest.current,
+      });
       latest.current = next;
       onLoadItems(next);
     },

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import type { ScheduleRow } from '../../storage/queries';
 import { glyphCharacter } from '../../testing/glyphs';
 import { ScheduleItem } from './ScheduleItem';
-import { scheduleRow } from './testRows';
+import { scheduleRow } from '../../testing/scheduleRows';
 
 beforeAll(() => configureIconSet());
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from '../../ui/AppIcon';
 import { getCardColor } from '../../attendance/scheduleEvaluation';
 import type { ScheduleRow } from '../../storage/queries';
 import { tConvert } from '../../util/tConvert';

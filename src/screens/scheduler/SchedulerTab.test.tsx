@@ -1,10 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureIconSet } from '../../app/AppIcon';
+import { configureIconSet } from '../../ui/AppIcon';
 import { createAllTables, dropTable, insertRows } from '../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { SchedulerTab } from './SchedulerTab';
-import { insertable, scheduleRow } from './testRows';
+import { insertable, scheduleRow } from '../../testing/scheduleRows';
 
 // Wednesday 2 April 2025, 08:30.
 const NOW = new Date(2025, 3, 2, 8, 30);

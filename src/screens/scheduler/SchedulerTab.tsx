@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { ScreenHeader } from '../../app/frame/ScreenHeader';
-import { colors } from '../../app/theme';
+import { ScreenFrame } from '../../ui/frame/ScreenFrame';
+import { ScreenHeader } from '../../ui/frame/ScreenHeader';
+import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { getAllSchedules, ScheduleRow } from '../../storage/queries';
 import { logDebug } from '../../util/log';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { Spinner } from '../attendance/Spinner';
-import { EmptyState } from '../frontdesk/EmptyState';
+import { Spinner } from '../../ui/Spinner';
+import { EmptyState } from '../../ui/EmptyState';
 import { DayEntries } from './dayEntries';
 import { EmptyDateRow } from './EmptyDateRow';
 import { ScheduleAgenda } from './ScheduleAgenda';
@@ -39,7 +40,7 @@ export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
       },
       () => {
         // The read logs its own failure; the tab stays on its spinner.
-        if (open) toast('Something went wrong!', TOAST_TYPE.ERROR);
+        if (open) toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       },
     );
     return () => {

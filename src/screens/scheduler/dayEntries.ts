@@ -13,12 +13,14 @@ export const AGENDA_DAYS_AHEAD = 85;
  * now plus 85 days; days outside that run keep what `earlier` held. Rows go to
  * their StartDate only, in the order of the list. Answers a new record.
  */
-export function loadDayEntries(
-  startDay: string,
-  now: Date,
-  scheduleList: readonly ScheduleRow[],
-  earlier: DayEntries,
-): DayEntries {
+export interface DayEntriesInput {
+  startDay: string;
+  now: Date;
+  scheduleList: readonly ScheduleRow[];
+  earlier: DayEntries;
+}
+
+export function loadDayEntries({ startDay, now, scheduleList, earlier }: DayEntriesInput): DayEntries {
   const entries: Record<string, readonly ScheduleRow[]> = { ...earlier };
   const start = parseDate(startDay, DATE_FORMAT);
   if (start === null) return entries;

@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from './AppIcon';
 
 export interface SearchBarProps {
   placeholder?: string;

@@ -1,11 +1,11 @@
 import { keyValueStore } from '../platform/registry';
-import { createKioskAttendanceTable } from '../storage/keptTables';
-import { USER_TOKEN_SECRET } from '../storage/preferences';
-import { getUnSyncedCount, saveAttendance } from '../storage/punchStore';
+import { createKioskAttendanceTable } from './keptTables';
+import { USER_TOKEN_SECRET } from './preferences';
+import { getUnSyncedCount, saveAttendance } from './punchStore';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { AttendanceType } from './attendanceType';
-import { KioskUser } from './kioskUser';
-import { handleErrorResponse, logout } from './logout';
+import { AttendanceType } from '../util/attendanceType';
+import { KioskUser } from '../util/kioskUser';
+import { handleErrorResponse, logout } from './session';
 
 let platform: TestPlatform;
 let setUser: jest.Mock<void, [KioskUser | null]>;

@@ -1,6 +1,6 @@
 import { configureLog } from '../util/log';
-import { debugLineRing } from './lineRing';
-import { consoleLogSink, LogSink, ReleaseLogSink } from './logSink';
+import { debugLineRing } from '../platform/lineRing';
+import { consoleLogSink, LogSink, ReleaseLogSink } from '../platform/logSink';
 
 /**
  * The log of a build: a development build writes every line, whole, to the

@@ -2,20 +2,20 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../../app/contexts';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import type { SyncStatus } from '../../attendance/syncStatus';
-import type { EventDocument, EventStore, StoredEvent } from '../../platform/eventStore';
-import { installPlatform } from '../../platform/registry';
-import type { KioskSettings } from '../../storage/kioskSettings';
-import { saveLastRefreshDate, saveSettings, saveUser } from '../../storage/preferences';
-import { kioskUser as plainKioskUser } from '../../testing/kioskFixtures';
-import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
-import { createAllTables, insertRows, TestRow } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import type { KioskUser } from '../../util/kioskUser';
-import HomeScreen from './HomeScreen';
-import LoginScreen from './LoginScreen';
+import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../app/contexts';
+import type { MainStackParamList } from '../app/navigation/routes';
+import type { SyncStatus } from '../attendance/syncStatus';
+import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore';
+import { installPlatform } from '../platform/registry';
+import type { KioskSettings } from '../storage/kioskSettings';
+import { saveLastRefreshDate, saveSettings, saveUser } from '../storage/preferences';
+import { kioskUser as plainKioskUser } from './kioskFixtures';
+import { withoutNonSerializableWarning } from './navigationWarnings';
+import { createAllTables, insertRows, TestRow } from './schemaFixture';
+import { freshTestPlatform, TestPlatform } from './testPlatform';
+import type { KioskUser } from '../util/kioskUser';
+import HomeScreen from '../screens/frontdesk/HomeScreen';
+import LoginScreen from '../screens/frontdesk/LoginScreen';
 
 /** Test helpers for the front desk screens (not a test file). */
 

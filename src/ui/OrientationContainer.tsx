@@ -1,7 +1,7 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import type { ScreenSize } from '../../platform/deviceInfo';
-import { deviceInfo } from '../../platform/registry';
+import type { ScreenSize } from '../platform/deviceInfo';
+import { deviceInfo } from '../platform/registry';
 
 export type Orientation = 'portrait' | 'landscape';
 

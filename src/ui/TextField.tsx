@@ -1,6 +1,6 @@
 import { ReactNode, Ref, useState } from 'react';
 import { StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from './theme';
 
 export interface TextFieldProps extends TextInputProps {
   /** Drawn at the right end of the field (e.g. the eye toggle). */

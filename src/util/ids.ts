@@ -6,3 +6,7 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
+
+/** Nothing chosen: none, empty text and 0 (number or text). */
+export const isNoId = (id: Id | null | undefined): boolean =>
+  id === null || id === undefined || String(id) === '' || String(id) === '0';

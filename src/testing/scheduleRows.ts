@@ -1,5 +1,5 @@
-import type { ScheduleRow } from '../../storage/queries';
-import type { TestRow } from '../../testing/schemaFixture';
+import type { ScheduleRow } from '../storage/queries';
+import type { TestRow } from './schemaFixture';
 
 /** A Schedules row of employee 7, 09:00 to 17:00 on one day, unless told otherwise. */
 export function scheduleRow(overrides: Partial<ScheduleRow> & Pick<ScheduleRow, 'ScheduleId'>): ScheduleRow {

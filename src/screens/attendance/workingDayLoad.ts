@@ -1,4 +1,4 @@
-import type { Id } from '../../attendance/ids';
+import type { Id } from '../../util/ids';
 import {
   getSchedules as evaluateTodaySchedules,
   getSchedulesYesterday,
@@ -25,8 +25,9 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { saveServicePunch, ServicePunch } from './servicePunch';
+import { saveServicePunch, ServicePunch } from '../../storage/servicePunch';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
 
 /** One entry of a station or project picker. */
@@ -212,7 +213,7 @@ async function yesterdayIsOpen(
     // Without the employee's shift the rule cannot say the day is still open: today's punches
     // are read all the same, so she can punch, but the missing shift is a fault to show.
     log('Work shift not found: ', employee.workShiftId);
-    toast('Something went wrong!', TOAST_TYPE.ERROR);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
     return { open: false, scheduleData };
   }
   const decision = workingDateRule({
@@ -281,7 +282,7 @@ export async function loadAttendanceContext(
     }
   } catch (error) {
     log('Error: ', error);
-    toast('Something went wrong!', TOAST_TYPE.ERROR);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
   }
 }
 

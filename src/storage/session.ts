@@ -1,9 +1,10 @@
-import { clearPreferences } from '../storage/preferences';
-import { SetKioskUser } from './kioskUser';
-import { toast, TOAST_TYPE } from './toast';
+import type { SetKioskUser } from '../util/kioskUser';
+import { SOMETHING_WENT_WRONG } from '../util/notices';
+import { REAUTH } from '../util/reauth';
+import { toast, TOAST_TYPE } from '../util/toast';
+import { clearPreferences } from './preferences';
 
-/** What the transport rejects with when the service asks for a new login. */
-export const REAUTH = 'REAUTH';
+export { REAUTH } from '../util/reauth';
 
 /**
  * Back to the login flow. Clearing the preferences is not waited for; the
@@ -19,6 +20,6 @@ export function handleErrorResponse(reason: unknown, setUser: SetKioskUser): voi
   if (reason === REAUTH) {
     logout(setUser);
   } else {
-    toast('Something went wrong!', TOAST_TYPE.ERROR);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
   }
 }

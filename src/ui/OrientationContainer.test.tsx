@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { installPlatform } from '../../platform/registry';
-import { FakeDeviceInfo } from '../../testing/fakeDeviceInfo';
+import { installPlatform } from '../platform/registry';
+import { FakeDeviceInfo } from '../testing/fakeDeviceInfo';
 import { OrientationContainer } from './OrientationContainer';
 
 let device: FakeDeviceInfo;

@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from './AppIcon';
 
 export interface PasswordEyeProps {
   shown: boolean;

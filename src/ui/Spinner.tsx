@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from './theme';
 
 export interface SpinnerProps {
   size: 'large' | 'small';

@@ -1,24 +1,24 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { SyncProvider, UserProvider, useSync } from '../../app/contexts';
-import type { PunchSuccessHandler } from '../../app/navigation/routes';
-import { TouchActivityArea } from '../../app/navigation/touchActivity';
-import type { LatLng } from '../../attendance/location';
-import { whenSyncIdle } from '../../attendance/sync';
-import type { SyncStatus } from '../../attendance/syncStatus';
-import type { EmployeeRecord } from '../../attendance/verification';
-import type { EventDocument, EventStore, StoredEvent } from '../../platform/eventStore';
-import { installPlatform } from '../../platform/registry';
-import { whenEventLogIdle } from '../../service/eventLog';
-import type { KioskSettings } from '../../storage/kioskSettings';
-import { saveSettings, saveWorkShifts } from '../../storage/preferences';
-import { saveAttendance } from '../../storage/punchStore';
-import { ANN, kioskSettings, kioskUser } from '../../testing/kioskFixtures';
-import { createAllTables, insertRows, selectAll } from '../../testing/schemaFixture';
-import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import type { KioskUser } from '../../util/kioskUser';
-import { AttendanceScreen } from './AttendanceScreen';
+import { SyncProvider, UserProvider, useSync } from '../app/contexts';
+import type { PunchSuccessHandler } from '../app/navigation/routes';
+import { TouchActivityArea } from '../app/navigation/touchActivity';
+import type { LatLng } from '../attendance/location';
+import { whenSyncIdle } from '../attendance/sync';
+import type { SyncStatus } from '../attendance/syncStatus';
+import type { EmployeeRecord } from '../attendance/verification';
+import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore';
+import { installPlatform } from '../platform/registry';
+import { whenEventLogIdle } from '../service/eventLog';
+import type { KioskSettings } from '../storage/kioskSettings';
+import { saveSettings, saveWorkShifts } from '../storage/preferences';
+import { saveAttendance } from '../storage/punchStore';
+import { ANN, kioskSettings, kioskUser } from './kioskFixtures';
+import { createAllTables, insertRows, selectAll } from './schemaFixture';
+import { freshTestPlatform, TestPlatform } from './testPlatform';
+import type { KioskUser } from '../util/kioskUser';
+import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
 
 /** Test helpers for the attendance screen (not a test file). */
 

@@ -1,18 +1,18 @@
-import { operation } from '../../storage/operation';
-import type { RecordId } from '../../storage/punchStore';
-import { log } from '../../util/log';
+import { operation } from './operation';
+import type { Id } from '../util/ids';
+import { log } from '../util/log';
 
 /** The service's latest punch of today, as the attendance screen stores it locally. */
 export interface ServicePunch {
-  employeeId: RecordId;
+  employeeId: Id;
   /** "YYYY-MM-DD" */
   date: string;
   /** "HH:mm:ss" */
   time: string;
   attendanceType: number;
-  projectId: RecordId | null;
-  stationId: RecordId | null;
-  scheduleId: RecordId | null;
+  projectId: Id | null;
+  stationId: Id | null;
+  scheduleId: Id | null;
   /** As typed for this opening of the screen. */
   accessCode: string;
   latitude: number | null;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
+import { AppIcon } from './AppIcon';
 
 export interface ModalDialogProps {
   show: boolean;

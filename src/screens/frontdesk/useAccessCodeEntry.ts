@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { speak } from '../../attendance/location';
+import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
+import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
+import { log } from '../../util/log';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { toast, TOAST_TYPE } from '../../util/toast';
+import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
+import { IDLE_RESET_MS } from './idle';
+import { typedDigit } from './Keypad';
+
+/** How long the invalid-code notice stays. */
+export const INVALID_NOTICE_MS = 2000;
+
+export interface AccessCodeInput {
+  /** A verified employee who may punch now, with the code exactly as typed. */
+  onValidate: (accessCode: string, employee: EmployeeRecord) => void;
+  /** The employee picked in the directory; 0 = anybody's code. */
+  selectedEmployeeId: number;
+  /** Told of every key press. */
+  onActivity?: () => void;
+  /** Whether keys of a hardware keyboard or badge reader reach the keypad. */
+  acceptsKeys: boolean;
+}
+
+export interface AccessCodeEntry {
+  accessCode: string;
+  invalidShown: boolean;
+  changeCode: (code: string) => void;
+  clearCode: () => void;
+  submitCode: (code: string) => void;
+}
+
+/** The typed access code, its verification and the invalid-code notice. */
+export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity, acceptsKeys }: AccessCodeInput): AccessCodeEntry {
+  const [accessCode, setAccessCodeState] = useState('');
+  // Keys of a badge reader arrive faster than redraws: each must see the code the one before made.
+  const codeRef = useRef('');
+  const setAccessCode = useCallback((code: string) => {
+    codeRef.current = code;
+    setAccessCodeState(code);
+  }, []);
+  const [invalidShown, setInvalidShown] = useState(false);
+  // A second confirm while one verification is out would verify the same code twice.
+  const verifying = useRef(false);
+  const invalidTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+      clearTimeout(invalidTimer.current);
+    },
+    [],
+  );
+
+  // A code typed and left is emptied, so the next person does not type after it.
+  useEffect(() => {
+    if (accessCode === '') return undefined;
+    const timer = setTimeout(() => setAccessCode(''), IDLE_RESET_MS);
+    return () => clearTimeout(timer);
+  }, [accessCode]);
+
+  const showInvalid = useCallback(() => {
+    setInvalidShown(true);
+    speak('Invalid Access Code!');
+    clearTimeout(invalidTimer.current);
+    invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
+  }, []);
+
+  // Never rejects: whatever fails on the way, a broken database, a check or the screen
+  // that opens the attendance, ends as one notice and an empty, usable keypad.
+  const verify = async (code: string): Promise<void> => {
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      const employee = await verifyAccessCode(code, selectedEmployeeId);
+      setAccessCode('');
+      log('User: ', employee);
+      if (employee === null) {
+        if (shown.current) showInvalid();
+        return;
+      }
+      if (await canMarkAttendance(employee.employeeId)) {
+        if (shown.current) onValidate(code, employee);
+      } else {
+        toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
+      }
+    } catch (error) {
+      setAccessCode('');
+      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      log('Error verifyAccessCode: ', error);
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const activity = (): void => onActivity?.();
+
+  // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
+  useHardwareKeypad(acceptsKeys, (key: KeypadKey): boolean => {
+    const code = codeRef.current;
+    if (key.kind !== 'digit' && code === '') return false;
+    activity();
+    switch (key.kind) {
+      case 'digit':
+        setAccessCode(typedDigit(code, key.digit));
+        break;
+      case 'backspace':
+        setAccessCode(code.slice(0, -1));
+        break;
+      case 'clear':
+        setAccessCode('');
+        break;
+      case 'confirm':
+        void verify(code);
+        break;
+    }
+    return true;
+  });
+
+  return {
+    accessCode,
+    invalidShown,
+    changeCode: (code) => {
+      activity();
+      setAccessCode(code);
+    },
+    clearCode: () => {
+      activity();
+      setAccessCode('');
+    },
+    submitCode: (code) => {
+      activity();
+      void verify(code);
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import { getCurrentLocation, LatLng, requestLocationPermission } from '../../attendance/location';
+import { log } from '../../util/log';
+import { toast, TOAST_TYPE } from '../../util/toast';
+
+export const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
+
+export interface KioskPosition {
+  position: LatLng | null;
+  /** The permission was refused at the last ask. */
+  locationRefused: boolean;
+  /** The position and the refusal as they are now, before the next redraw. */
+  readPosition: () => { position: LatLng | null; refused: boolean };
+  /** Asks for the permission and reads one fix; a second call while one is out does nothing. */
+  fetchKioskLocation: () => Promise<void>;
+}
+
+/**
+ * The kiosk's own position. A refused permission stays on the screen and is
+ * asked again on every return to the app, unless the kiosk user needed no
+ * position when the screen opened (`skippedAtEntry`).
+ */
+export function useKioskPosition(skippedAtEntry: boolean, alive: { readonly current: boolean }): KioskPosition {
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [locationRefused, setLocationRefused] = useState(false);
+  const skipped = useRef(skippedAtEntry);
+
+  const locationRefusedRef = useRef(false);
+  const askingLocation = useRef(false);
+  const fetchKioskLocation = useCallback(async (): Promise<void> => {
+    if (askingLocation.current) return;
+    askingLocation.current = true;
+    try {
+      if (!(await requestLocationPermission())) {
+        if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
+        locationRefusedRef.current = true;
+        if (alive.current) setLocationRefused(true);
+        return;
+      }
+      locationRefusedRef.current = false;
+      if (alive.current) setLocationRefused(false);
+      await getCurrentLocation((latitude, longitude) => {
+        log('Got location: ', latitude, longitude);
+        if (alive.current) setPosition({ latitude, longitude });
+      });
+    } finally {
+      askingLocation.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    if (skipped.current) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && locationRefusedRef.current) void fetchKioskLocation();
+    });
+    return () => subscription.remove();
+  }, [fetchKioskLocation]);
+
+  // A verification that was out while the position arrived must see it.
+  const positionRef = useRef(position);
+  positionRef.current = position;
+  const readPosition = useCallback(() => ({ position: positionRef.current, refused: locationRefusedRef.current }), []);
+
+  return { position, locationRefused, readPosition, fetchKioskLocation };
+}
