@@ -8,8 +8,6 @@ const TESTS = [
   '**/*.test.ts',
   '**/*.test.tsx',
   '**/__tests__/**',
-  '**/*[tT]estKit.{ts,tsx}',
-  'src/screens/scheduler/testRows.ts',
   'src/testing/**',
   'src/reliability/**',
 ];
@@ -42,6 +40,31 @@ const react = {
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Each layer imports only the ones below it: screens → attendance → storage/service → util → platform.
+// The UI kit sits beside the screens and holds no screen logic.
+const relative = (path) => [`../${path}`, `../../${path}`, `../../../${path}`];
+const layer = (name) => ({
+  group: [...relative(name), ...relative(`${name}/**`)],
+  message: `This layer does not import src/${name}/.`,
+});
+const above = {
+  platform: ['util', 'storage', 'service', 'attendance', 'screens', 'app', 'ui'],
+  util: ['storage', 'service', 'attendance', 'screens', 'app', 'ui'],
+  storage: ['service', 'attendance', 'screens', 'app', 'ui'],
+  service: ['storage', 'attendance', 'screens', 'app', 'ui'],
+  attendance: ['screens', 'app', 'ui'],
+  ui: ['storage', 'service', 'screens', 'app'],
+};
+// A screen folder never reaches into another one.
+const screenFolders = ['attendance', 'frontdesk', 'scheduler'];
+const otherScreens = (own) =>
+  screenFolders
+    .filter((folder) => folder !== own)
+    .map((folder) => ({
+      group: [`../${folder}`, `../${folder}/**`, ...relative(`screens/${folder}/**`)],
+      message: 'Screens share pieces through src/ui/.',
+    }));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.test-tmp/*', 'e2e/screenshots/*', 'coverage/*'] },
@@ -55,12 +78,31 @@ module.exports = defineConfig([
       // A value and its type share a name (AttendanceType); TypeScript catches real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { ignoreRestSiblings: true, destructuredArrayIgnorePattern: '^_' }],
+      // A module never needs itself to load: cycles make start-up order matter.
+      'import/no-cycle': 'error',
     },
+  },
+  // A component that grows past this wants a hook or a child component.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   // The diagnostics log masks secrets; the console bypasses it.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error', ...restrict(deviceModules, testing) } },
-  { files: ['src/util/**', 'src/storage/**'], rules: restrict(deviceModules, testing, react) },
-  { files: ['src/platform/**'], rules: { ...restrict(testing), '@typescript-eslint/no-require-imports': 'off' } },
+  { files: ['src/util/**'], rules: restrict(deviceModules, testing, react, ...above.util.map(layer)) },
+  { files: ['src/storage/**'], rules: restrict(deviceModules, testing, react, ...above.storage.map(layer)) },
+  { files: ['src/service/**'], rules: restrict(deviceModules, testing, ...above.service.map(layer)) },
+  { files: ['src/attendance/**'], rules: restrict(deviceModules, testing, ...above.attendance.map(layer)) },
+  { files: ['src/ui/**'], rules: restrict(deviceModules, testing, ...above.ui.map(layer)) },
+  ...screenFolders.map((folder) => ({
+    files: [`src/screens/${folder}/**`],
+    rules: restrict(deviceModules, testing, ...otherScreens(folder)),
+  })),
+  {
+    files: ['src/platform/**'],
+    rules: { ...restrict(testing, ...above.platform.map(layer)), '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     files: TESTS,
     rules: {
