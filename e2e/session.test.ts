@@ -85,7 +85,13 @@ describe('a refresh that the service refuses', () => {
 
     await page.getByLabel('Refresh data', { exact: true }).click();
     await loginScreen(page).waitFor();
-    assert.deepEqual(operations(await e2e.admin.received('demo')).slice(earlier), ['getVarnelleData']);
+    // Network reports start sync-ups at any moment (a browser may report "connected" more
+    // than once); what the refresh itself sent is the download alone.
+    const sinceRefresh = operations(await e2e.admin.received('demo')).slice(earlier);
+    assert.deepEqual(
+      sinceRefresh.filter((operation) => operation !== 'syncUpData'),
+      ['getVarnelleData'],
+    );
 
     await page.reload();
     await loginScreen(page).waitFor();
