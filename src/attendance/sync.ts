@@ -90,11 +90,11 @@ function recordsKept(answer: unknown): boolean {
 }
 
 /**
- * Uploads the photos one at a time from the index on, reading each picture only
- * when its turn comes. An answer other than "1" leaves that photo for a later
- * run; a rejected upload ends the run as failed. A photo is deleted only after
- * the service has confirmed it, and every confirmed one is deleted by the time
- * the run reports its end.
+ * Uploads the photos one at a time from the index on, reading the pictures a
+ * few groups ahead, never the whole list. An answer other than "1" leaves that
+ * photo for a later run; a rejected upload ends the run as failed. A photo is
+ * deleted only after the service has confirmed it, and every confirmed one is
+ * deleted by the time the run reports its end.
  */
 export async function uploadImagesAtIndex(
   images: readonly WaitingPhoto[],
