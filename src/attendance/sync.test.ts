@@ -216,6 +216,29 @@ describe('photos', () => {
     expect((await service.admin.received('demo')).photos.map((photo) => photo.key).sort()).toEqual(['k1', 'k2', 'k3']);
   });
 
+  it('many photos go in order; the confirmed ones are gone when the run ends, whether it fails or not', async () => {
+    // More than are read or deleted together, so every group and batch boundary is crossed.
+    const keys = Array.from({ length: 130 }, (_, i) => `k${String(i + 1).padStart(3, '0')}`);
+    await insertRows('AttendanceImages', photos(keys));
+    await service.admin.addFault({ operation: 'uploadImages', kind: 'delay', delayMs: 0, times: 40 });
+    await service.admin.addFault({ operation: 'uploadImages', kind: 'photoRejected', times: 1 });
+    await service.admin.addFault({ operation: 'uploadImages', kind: 'delay', delayMs: 0, times: 70 });
+    await service.admin.addFault({ operation: 'uploadImages', kind: 'http500', times: 1 });
+    const failed = await runOnce();
+    expect(failed.result).toBe('failure');
+    expect(failed.progress.filter((message) => message.startsWith('Uploading image'))).toEqual(
+      keys.slice(0, 112).map((_, i) => `Uploading image ${i + 1} of 130`),
+    );
+    // Left: the one not taken (41st) and everything from the one whose upload failed (112th) on.
+    expect((await selectAll('AttendanceImages')).map((row) => row.ImageKey)).toEqual([keys[40], ...keys.slice(111)]);
+
+    await insertRows('KioskAttendance', [punch({ Time: '08:10:00' })]);
+    expect((await runOnce()).result).toBe('success');
+    expect(await selectAll('AttendanceImages')).toEqual([]);
+    const received = (await service.admin.received('demo')).photos.map((photo) => photo.key);
+    expect(received).toEqual([...keys.slice(0, 40), ...keys.slice(41, 111), keys[40], ...keys.slice(111)]);
+  });
+
   it('reads each picture when its turn comes and skips one that is gone', async () => {
     const [first] = await insertRows('AttendanceImages', photos(['k1']));
     const ends: string[] = [];

@@ -2,11 +2,11 @@ import dayjs from 'dayjs';
 import { clock, network } from '../platform/registry';
 import { syncUpData, uploadImages } from '../service/kioskService';
 import {
-  deleteImage,
+  deleteImages,
   deleteOldData,
   getDataForSync,
   getImageKeysForSync,
-  getImagePhoto,
+  getImagePhotos,
   markAsSynced,
   PunchRecord,
   WaitingPhotoKey,
@@ -40,6 +40,24 @@ export interface SyncCallbacks {
   onProgress: (message: string) => void;
 }
 
+/**
+ * Confirmed photos are deleted together, this many at a time and at the end of
+ * the run: each deletion is a commit, which on the web costs a sync of the
+ * browser's file, far more than the upload it follows.
+ */
+const DELETE_BATCH = 32;
+
+/** Photos read together; the next two groups are read while this one is uploaded, so three are held at most. */
+const PHOTO_GROUP = 8;
+const GROUPS_AHEAD = 2;
+
+/**
+ * Upload progress after the first is handed on in batches, every message in
+ * order, at most this often and always before the run's end: each batch is
+ * drawn once, and a redraw per photo would cost more than its upload.
+ */
+const PROGRESS_BATCH_MS = 100;
+
 /** Punches this many days old or older are trimmed once synced. */
 const KEEP_DAYS = 2;
 
@@ -72,9 +90,11 @@ function recordsKept(answer: unknown): boolean {
 }
 
 /**
- * Uploads the photos one at a time from the index on, reading each picture only
- * when its turn comes. An answer other than "1" leaves that photo for a later
- * run; a rejected upload ends the run as failed.
+ * Uploads the photos one at a time from the index on, reading the pictures a
+ * few groups ahead, never the whole list. An answer other than "1" leaves that
+ * photo for a later run; a rejected upload ends the run as failed. A photo is
+ * deleted only after the service has confirmed it, and every confirmed one is
+ * deleted by the time the run reports its end.
  */
 export async function uploadImagesAtIndex(
   images: readonly WaitingPhoto[],
@@ -85,15 +105,44 @@ export async function uploadImagesAtIndex(
 ): Promise<void> {
   // Every call logs the whole list; written out once, a long list does not cost its length per photo.
   const listForLog = renderForLog(images);
-  // A read's failure is reported when its photo's turn comes, or dropped when the run ends before.
-  const read = (at: number): Promise<string | null> | undefined => {
-    const image = images[at];
-    if (image === undefined) return undefined;
-    const reading = getImagePhoto(image.AttendanceId);
+  const groups = new Map<number, Promise<Map<number, string>>>();
+  // A read's failure is reported when one of its photos' turn comes, or dropped when the run ends before.
+  const readGroup = (group: number): void => {
+    const from = index + group * PHOTO_GROUP;
+    if (groups.has(group) || from >= images.length) return;
+    const reading = getImagePhotos(images.slice(from, from + PHOTO_GROUP).map((image) => image.AttendanceId));
     reading.catch(() => undefined);
-    return reading;
+    groups.set(group, reading);
   };
-  let reading = read(index);
+  const confirmed: WaitingPhoto['AttendanceId'][] = [];
+  // Not waited for: the database runs the deletion before any later read of the photos.
+  const deleteConfirmed = (): void => {
+    if (confirmed.length === 0) return;
+    deleteImages(confirmed.splice(0)).catch(() => undefined);
+  };
+  let held: string[] = [];
+  let delivering: ReturnType<typeof setTimeout> | undefined;
+  let delivered = false;
+  const deliverProgress = (): void => {
+    clearTimeout(delivering);
+    delivering = undefined;
+    const messages = held;
+    held = [];
+    for (const message of messages) onProgress(message);
+  };
+  const progress = (message: string): void => {
+    held.push(message);
+    if (!delivered) {
+      delivered = true;
+      deliverProgress();
+      return;
+    }
+    delivering ??= setTimeout(deliverProgress, PROGRESS_BATCH_MS);
+  };
+  const end = (): void => {
+    deleteConfirmed();
+    deliverProgress();
+  };
   // Each step moves one photo on, so the list's length bounds the loop.
   for (let step = 0; step <= images.length; step++) {
     const at = index + step;
@@ -103,22 +152,23 @@ export async function uploadImagesAtIndex(
     const image = images[at];
     if (image === undefined) break;
     logDebug(`Image at index ${at} : `, image);
-    onProgress(`Uploading image ${at + 1} of ${images.length}`);
+    progress(`Uploading image ${at + 1} of ${images.length}`);
     logDebug('============================');
+    const group = Math.floor(step / PHOTO_GROUP);
+    if (step % PHOTO_GROUP === 0) {
+      groups.delete(group - 1);
+      for (let ahead = 0; ahead <= GROUPS_AHEAD; ahead++) readGroup(group + ahead);
+      // Behind the reads, so that they never wait for it.
+      if (confirmed.length >= DELETE_BATCH) deleteConfirmed();
+    }
     let answer: string;
     try {
-      const photo = await (reading ?? getImagePhoto(image.AttendanceId));
-      reading = undefined;
+      const photo = (await groups.get(group))?.get(Number(image.AttendanceId));
       // Gone since the list was read (taken by an earlier upload): nothing to send.
-      if (photo === null) {
-        reading = read(at + 1);
-        continue;
-      }
-      const sending = uploadImages(photo, image.ImageKey ?? '');
-      // The next picture is read while this one travels: two are held at most, never the list.
-      reading = read(at + 1);
-      answer = await sending;
+      if (photo === undefined) continue;
+      answer = await uploadImages(photo, image.ImageKey ?? '');
     } catch (error) {
+      end();
       onFailure();
       log('Error fetching images for Sync....', error);
       return;
@@ -126,10 +176,10 @@ export async function uploadImagesAtIndex(
     logDebug('Image upload response: ', answer);
     if (answer === '1') {
       logDebug('Image uploaded successfully!');
-      // Not waited for: the database runs it before any later read of the photos.
-      deleteImage(image.AttendanceId).catch(() => undefined);
+      confirmed.push(image.AttendanceId);
     }
   }
+  end();
   onSuccess();
   log('Sync Up Complete! *****************');
   log('============================');

@@ -58,10 +58,26 @@ export const fetchHttpClient: HttpClient = {
   newForm: () => new FormData(),
 };
 
-/** Reads the body part by part where the runtime streams it; elsewhere in one piece. */
+/** At most this long, an answer whose length is announced comes in one part: read whole, it costs no stream. */
+const SMALL_ANSWER_BYTES = 16 * 1024;
+
+function announcedSmall(response: Response): boolean {
+  const length = response.headers?.get?.('content-length');
+  if (length === null || length === undefined || length.trim() === '') return false;
+  const bytes = Number(length);
+  return Number.isInteger(bytes) && bytes >= 0 && bytes <= SMALL_ANSWER_BYTES;
+}
+
+/** Reads the body part by part where the runtime streams it; elsewhere, or when it is small, in one piece. */
 async function readText(response: Response, onProgress?: () => void): Promise<string> {
   const body = response.body;
-  if (!onProgress || !body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') {
+  if (
+    !onProgress ||
+    !body ||
+    typeof body.getReader !== 'function' ||
+    typeof TextDecoder !== 'function' ||
+    announcedSmall(response)
+  ) {
     return response.text();
   }
   const reader = body.getReader();

@@ -32,6 +32,15 @@ describe('crossings', () => {
     expect(await callsOf(() => connection.run('SELECT Name FROM T WHERE Id = ?', [99]))).toBe(1);
   });
 
+  it('prepares ahead once, only statements it would keep, and rejects one that cannot be prepared', async () => {
+    expect(await callsOf(() => connection.prepareAhead('INSERT INTO T (Name) VALUES (?)'))).toBe(1);
+    expect(await callsOf(() => connection.prepareAhead('INSERT INTO T (Name) VALUES (?)'))).toBe(0);
+    expect(await callsOf(() => connection.run('INSERT INTO T (Name) VALUES (?)', ['a']))).toBe(1);
+    expect(await callsOf(() => connection.prepareAhead('CREATE TABLE V (X)'))).toBe(0);
+    await expect(connection.prepareAhead('SELECT * FROM Missing')).rejects.toThrow(/no such table/);
+    expect(await callsOf(() => connection.run('SELECT * FROM T', []))).toBe(4);
+  });
+
   it('finalizes a statement whose execution failed and prepares it again for its next use', async () => {
     await connection.run('INSERT INTO T (Id, Name) VALUES (?, ?)', [1, 'a']);
     // Execute, then finalize.

@@ -60,6 +60,12 @@ export interface SqlConnection {
     options?: RunEachOptions,
   ): Promise<(SqlResult | Error)[]>;
   close(): Promise<void>;
+  /**
+   * Prepares a statement that reads or changes rows and keeps it for its first
+   * use, without running it; nothing for any other statement or one already
+   * kept. Rejects when it cannot be prepared.
+   */
+  prepareAhead?(sql: string): Promise<void>;
 }
 
 export interface SqlDriver {
@@ -202,6 +208,13 @@ export class StatementCachingConnection<Statement> implements SqlConnection {
       }
       if (usable) await this.release(sql, statement, keep, false);
       return results;
+    });
+  }
+
+  prepareAhead(sql: string): Promise<void> {
+    return this.serial(async () => {
+      if (!KEPT_STATEMENT.test(sql) || this.kept.has(sql)) return;
+      await this.acquire(sql);
     });
   }
 

@@ -8,8 +8,17 @@ import {
 } from '../testing/organizationFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { createTables } from './createTables';
-import { deleteImage, getImageKeysForSync, getImagePhoto, getUnSyncedCount, saveAttendance } from './punchStore';
+import { db } from './database';
+import {
+  deleteImage,
+  getImageKeysForSync,
+  getImagePhoto,
+  getLastAttendance,
+  getUnSyncedCount,
+  saveAttendance,
+} from './punchStore';
 import { getAllSchedules } from './queries';
+import { syncUpWithStatus, SyncStatus } from '../attendance/syncStatus';
 
 /**
  * Calls into the database engine, counted by the Node driver as expo-sqlite
@@ -69,6 +78,43 @@ describe('calls into the database engine', () => {
       await getAllSchedules(1);
     });
     expect(steady).toBeLessThanOrEqual(12);
+  });
+
+  it('the first punch with a photo after start-up, with the offline sync-up it starts, takes at most 12', async () => {
+    const { document, schedules } = organization(10);
+    await createTables(document, schedules);
+    // The home screen's sync-up reads the waiting count; a later refresh keeps the punch table.
+    await getUnSyncedCount();
+    await createTables(document, schedules);
+    platform.network.set({ isConnected: false });
+    // The attendance screen's load reads the employee's last punch of the day.
+    expect(await getLastAttendance(1, '2026-03-10')).toEqual([]);
+    // The person looks at the buttons: what the read queued is done before the press.
+    await db.prepareAhead([]);
+    let status: SyncStatus | null = null;
+    const punchPath = await callsOf(async () => {
+      await saveAttendance(...punch('08:00:00'));
+      // The event document and the sync-up start side by side, as the punch flow starts them.
+      await Promise.all([
+        getAllSchedules(1),
+        syncUpWithStatus(
+          (next) => (status = next),
+          () => status,
+        ),
+      ]);
+    });
+    expect(status).toMatchObject({ pending: 1, syncing: false });
+    expect(punchPath).toBeLessThanOrEqual(12);
+  });
+
+  it('the first punch after the screen has read the last one runs only its statements', async () => {
+    await createTables(organization(10).document, []);
+    await getLastAttendance(1, '2026-03-10');
+    await db.prepareAhead([]);
+    // BEGIN, the two inserts, COMMIT: nothing is prepared while the person waits.
+    expect(await callsOf(() => saveAttendance(...punch('08:00:00')))).toBe(4);
+    // Kept statements are not prepared twice.
+    expect(await callsOf(() => getLastAttendance(1, '2026-03-10'))).toBe(3);
   });
 
   it('a photo of the sync-up (read, then deleted after the upload) takes at most 3', async () => {

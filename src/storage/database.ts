@@ -137,6 +137,38 @@ async function chooseSyncLevel(open: OpenDatabase, durable: boolean): Promise<vo
 }
 
 /**
+ * Statements that change no table's rows. Making a table changes none either:
+ * it did not exist (or was dropped, which counts), so nothing was read from it.
+ */
+const LEAVES_ROWS =
+  /^\s*(?:SELECT|PRAGMA|BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|ANALYZE|VACUUM|(?:CREATE|DROP)\s+(?:UNIQUE\s+)?INDEX|CREATE\s+(?:TEMP\w*\s+)?TABLE)\b/i;
+const WRITTEN_TABLE =
+  /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM|DROP\s+TABLE(?:\s+IF\s+EXISTS)?|ALTER\s+TABLE)\s+["`[]?(\w+)/gi;
+
+/**
+ * Counts the statements run that may change each table's rows, so that a
+ * value read from a table can be kept until the table changes. A statement
+ * whose tables cannot be told counts as a change of every table.
+ */
+class TableChanges {
+  private readonly counts = new Map<string, number>();
+  private unknown = 0;
+
+  note(sql: string): void {
+    for (const statement of sql.split(';')) {
+      if (statement.trim() === '' || LEAVES_ROWS.test(statement)) continue;
+      const tables = [...statement.matchAll(WRITTEN_TABLE)].map((match) => match[1].toLowerCase());
+      if (tables.length === 0) this.unknown++;
+      for (const table of tables) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+    }
+  }
+
+  of(table: string): number {
+    return this.unknown + (this.counts.get(table.toLowerCase()) ?? 0);
+  }
+}
+
+/**
  * The kiosk database: one connection, opened on first use, with transactions run
  * one at a time in the order they were asked for, so no operation ever sees
  * another's half-done work.
@@ -145,6 +177,7 @@ export class Database {
   private connection: Promise<OpenDatabase> | undefined;
   private openings = 0;
   private tail: Promise<void> = Promise.resolve();
+  private readonly changes = new TableChanges();
 
   /** A connection whose last rollback failed: it may still be inside that transaction. */
   private unfinished: SqlConnection | undefined;
@@ -203,10 +236,40 @@ export class Database {
    * committed at the sync level `durable` asks for, as in a transaction.
    */
   statement(sql: string, params: readonly SqlParam[] = [], options: TransactionOptions = {}): Promise<SqlResult> {
-    return this.enqueue(async () => {
-      const connection = await this.ready(options.durable !== false);
-      return connection.run(toPositionalPlaceholders(sql), bindAll(params));
+    return this.alone((run) => run(sql, params), options);
+  }
+
+  /**
+   * Work in its turn, like a transaction, that runs its statements each on its
+   * own or none at all: a value kept from an earlier read can be checked
+   * against `changeMark` with nothing else running on the database.
+   */
+  alone<T>(
+    work: (run: (sql: string, params?: readonly SqlParam[]) => Promise<SqlResult>) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    return this.enqueue(() => {
+      let connection: SqlConnection | undefined;
+      return work(async (sql, params = []) => {
+        connection ??= await this.ready(options.durable !== false);
+        this.changes.note(sql);
+        return connection.run(toPositionalPlaceholders(sql), bindAll(params));
+      });
     });
+  }
+
+  /**
+   * Prepares statements that an operation soon to come will run, in a turn of
+   * their own, so that operation crosses to the engine only to run them.
+   * Changes no row and no setting; a statement that cannot be prepared is left
+   * for its operation to report.
+   */
+  prepareAhead(sqls: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      const { connection } = await this.connect();
+      if (this.unfinished === connection || !connection.prepareAhead) return;
+      for (const sql of sqls) await connection.prepareAhead(toPositionalPlaceholders(sql)).catch(() => undefined);
+    }).catch(() => undefined);
   }
 
   /** The open connection, out of any transaction, at the wanted sync level. */
@@ -232,20 +295,24 @@ export class Database {
       throw new TransactionStartError(error);
     }
     let open = true;
+    const changes = this.changes;
     const guard = (): void => {
       if (!open) throw new Error('Statement issued after its transaction ended');
     };
     const tx: Transaction = {
       async run(sql, params = []) {
         guard();
+        changes.note(sql);
         return connection.run(toPositionalPlaceholders(sql), bindAll(params));
       },
       async exec(sql) {
         guard();
+        changes.note(sql);
         return connection.exec(sql);
       },
       async runEach(sql, paramLists, options) {
         guard();
+        changes.note(sql);
         return connection.runEach(toPositionalPlaceholders(sql), paramLists.map(bindAll), options);
       },
     };
@@ -265,6 +332,16 @@ export class Database {
       throw error;
     }
     return value;
+  }
+
+  /**
+   * Grows with every statement run that may have changed the table's rows
+   * (whether or not its transaction was committed), and whenever the
+   * connection changes: a value read from the table while it stays the same is
+   * still the table's.
+   */
+  changeMark(table: string): string {
+    return `${this.openings}:${this.changes.of(table)}`;
   }
 
   /** Changes whenever a connection is opened or closed: what was read before may belong to another file. */

@@ -6,9 +6,11 @@ import { db, TransactionStartError } from './database';
 import {
   COULD_NOT_SAVE,
   deleteImage,
+  deleteImages,
   deleteOldData,
   getBreaksTaken,
   getDataForSync,
+  getImagePhotos,
   getImagesForSync,
   getLastAttendance,
   getSignInTime,
@@ -311,6 +313,25 @@ describe('photos waiting for upload', () => {
     await expect(deleteImage(1)).resolves.toBe(false);
     expect((await getImagesForSync()).map((row) => row.AttendanceId)).toEqual([3]);
   });
+
+  it('getImagePhotos reads the named photos at once; deleteImages removes many, however many ids', async () => {
+    await insertRows(
+      'AttendanceImages',
+      Array.from({ length: 1_200 }, (_, i) => ({ ImageKey: `K${i + 1}`, Photo: i === 1 ? null : `p${i + 1}` })),
+    );
+    const photos = await getImagePhotos([1, 2, 3, 99_999]);
+    expect([...photos]).toEqual([
+      [1, 'p1'],
+      [3, 'p3'],
+    ]);
+    const all = Array.from({ length: 1_100 }, (_, i) => i + 1);
+    // Photo 2 has no picture but its record goes too; 99,999 never existed.
+    await expect(deleteImages([...all, 99_999])).resolves.toBe(1_100);
+    expect((await getImagesForSync()).map((row) => row.AttendanceId)).toEqual(
+      Array.from({ length: 100 }, (_, i) => 1_101 + i),
+    );
+    await expect(deleteImages([])).resolves.toBe(0);
+  });
 });
 
 describe('getUnSyncedCount', () => {
@@ -323,6 +344,39 @@ describe('getUnSyncedCount', () => {
       punch({ Synced: null }),
     ]);
     expect(await getUnSyncedCount()).toBe(3);
+  });
+
+  // Each write comes after a count was read, so a kept count that missed it shows.
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a punch saved', () => save(), 3],
+    ['a punch with its photo saved', () => save({ imageKey: 'K9', photo: 'p9' }), 3],
+    ['an unsynced row inserted by other code', () => insertRows('KioskAttendance', [punch()]), 3],
+    ['a row marked by a statement of its own', () => db.statement('UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId = 1'), 1],
+    ['a transaction of several statements', () => db.transaction((tx) => tx.exec("DELETE FROM KioskAttendance WHERE KioskAttendanceId = 1; UPDATE KioskAttendance SET Notes = 'x'")), 1],
+    ['markAsSynced', () => markAsSynced('1,2'), 0],
+    ['the table dropped and made again', () => dropTable('KioskAttendance').then(() => createAllTables()), 0],
+    ['the table made again where it exists', () => createAllTables(), 2],
+    ['deleteOldData of an unsynced row', () => db.statement("UPDATE KioskAttendance SET Date = '2020-01-01'").then(() => deleteOldData('2021-01-01')), 2],
+    ['a rolled-back insert', () => db.transaction(async (tx) => { await tx.run("INSERT INTO KioskAttendance (Date) VALUES ('2025-03-10')"); throw new Error('undone'); }).catch(() => undefined), 2],
+  ])('the waiting count stays exact after %s', async (_name, write, expected) => {
+    await insertRows('KioskAttendance', [punch(), punch()]);
+    expect(await getUnSyncedCount()).toBe(2);
+    await write();
+    expect(await getUnSyncedCount()).toBe(expected);
+    expect(await getUnSyncedCount()).toBe(expected);
+  });
+
+  it('counts a punch saved while the count is being read, and one saved right after', async () => {
+    await getUnSyncedCount();
+    const [during] = await Promise.all([getUnSyncedCount(), save()]);
+    expect(during).toBe(0);
+    expect(await getUnSyncedCount()).toBe(1);
+    const saving = save();
+    const reading = getUnSyncedCount();
+    await saving;
+    expect(await reading).toBe(2);
+    await Promise.all([save(), save()]);
+    expect(await getUnSyncedCount()).toBe(4);
   });
 
   it('rejects and logs before the table exists', async () => {

@@ -60,9 +60,11 @@ const INSERT_PUNCH = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, Atten
   VALUES (:EmployeeId, :Date, :Time, :AttendanceType, :ProjectId, :StationId, :ScheduleId, :Notes, :WorkShiftId,
   :AccessCode, :Latitude, :Longitude, :ImageKey, :ActualDateTime)`;
 
+const INSERT_PHOTO = 'INSERT INTO AttendanceImages (ImageKey, Photo) VALUES (?, ?)';
+
 /** Adds the photo record inside the punch's transaction; true when a row was added. */
 async function saveAttendanceImage(tx: Transaction, imageKey: string, photo: string): Promise<boolean> {
-  const result = await tx.run('INSERT INTO AttendanceImages (ImageKey, Photo) VALUES (?, ?)', [imageKey, photo]);
+  const result = await tx.run(INSERT_PHOTO, [imageKey, photo]);
   log('Save Image Result: ', result);
   return result.rowsAffected > 0;
 }
@@ -107,8 +109,13 @@ export async function saveAttendance(
     imageKey ?? '',
     actualDateTime,
   ];
-  return operation('saveAttendance', 'transactionStart', async (tx) => {
+  let known: number | undefined;
+  let markAfterInsert: string | undefined;
+  const saved = await operation('saveAttendance', 'transactionStart', async (tx) => {
+    // Read in the transaction's turn: no other work runs on the table until it ends.
+    known = knownUnsynced?.mark === punchTableMark() ? knownUnsynced.count : undefined;
     const result = await tx.run(INSERT_PUNCH, values);
+    markAfterInsert = punchTableMark();
     log('Save Attendance Result: ', result);
     if (result.rowsAffected === 0) throw new Error(COULD_NOT_SAVE);
     if (isNonEmptyText(imageKey) && isNonEmptyText(photo)) {
@@ -127,6 +134,11 @@ export async function saveAttendance(
     }
     return true as const;
   });
+  // Committed with one more unsynced punch and no other change of the table since the count was read.
+  if (known !== undefined && markAfterInsert !== undefined && punchTableMark() === markAfterInsert) {
+    knownUnsynced = { mark: markAfterInsert, count: known + 1 };
+  }
+  return saved;
 }
 
 /** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
@@ -150,6 +162,9 @@ export async function getLastAttendance(employeeId: RecordId, date: string): Pro
      ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
     [employeeId, date],
   );
+  // The screen that reads the last punch is the one that stores the next: its
+  // statements are made ready now, so the press itself only runs them.
+  void db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO]);
   return rowsOf<PunchRecord>(rows);
 }
 
@@ -340,13 +355,80 @@ export async function deleteImage(attendanceId: RecordId): Promise<boolean> {
   return result.rowsAffected > 0;
 }
 
+/**
+ * The pictures of the named waiting photos, in one read, by AttendanceId; a
+ * photo that is gone is missing from the map. The sync-up reads the photos a
+ * group ahead of the one it uploads, so no upload waits for the database.
+ */
+export async function getImagePhotos(attendanceIds: readonly RecordId[]): Promise<Map<number, string>> {
+  const photos = new Map<number, string>();
+  for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
+    const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
+    const { rows } = await statementOperation(
+      'getImagePhoto',
+      'transactionStart',
+      `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})
+       AND Photo IS NOT NULL`,
+      ids,
+      // A read commits nothing; keeping the photo step's level avoids a switch per read.
+      { durable: false },
+    );
+    for (const row of rows) {
+      if (typeof row.Photo === 'string') photos.set(Number(row.AttendanceId), row.Photo);
+    }
+  }
+  return photos;
+}
+
+/**
+ * Deletes photo records the service has confirmed, in as few statements as the
+ * variable limit allows; gives how many existed. On the web every commit is a
+ * sync of the browser's file, which per photo would cost more than the upload.
+ */
+export async function deleteImages(attendanceIds: readonly RecordId[]): Promise<number> {
+  const memory = photoMemory();
+  for (const id of attendanceIds) {
+    memory.photos.delete(Number(id));
+    memory.deleted.add(Number(id));
+  }
+  let deleted = 0;
+  for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
+    const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
+    const result = await statementOperation(
+      'deleteImage',
+      'always',
+      `DELETE FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})`,
+      ids,
+      { durable: false },
+    );
+    deleted += result.rowsAffected;
+  }
+  return deleted;
+}
+
+/**
+ * The waiting count as last read, with the punch table's change mark it holds
+ * for: the count is asked for after every punch and every sync-up, mostly
+ * with nothing changed since.
+ */
+let knownUnsynced: { mark: string; count: number } | undefined;
+
+const punchTableMark = (): string => db.changeMark('KioskAttendance');
+
 /** How many punches wait for sync-up. Rejects until the first refresh has created the table. */
 export async function getUnSyncedCount(): Promise<number> {
-  // '0' takes the column's INTEGER affinity, so it matches the stored 0 and still uses the Synced index.
-  const { rows } = await statementOperation(
-    'getUnSyncedCount',
-    'always',
-    "SELECT COUNT(*) AS Count FROM KioskAttendance WHERE Synced = '0'",
-  );
-  return Number(rows[0]?.Count ?? 0);
+  try {
+    return await db.alone(async (run) => {
+      // In its turn: nothing else runs on the table while the kept count is checked or read.
+      if (knownUnsynced?.mark === punchTableMark()) return knownUnsynced.count;
+      // '0' takes the column's INTEGER affinity, so it matches the stored 0 and still uses the Synced index.
+      const { rows } = await run("SELECT COUNT(*) AS Count FROM KioskAttendance WHERE Synced = '0'");
+      const count = Number(rows[0]?.Count ?? 0);
+      knownUnsynced = { mark: punchTableMark(), count };
+      return count;
+    });
+  } catch (error) {
+    log('Error in getUnSyncedCount: ', error);
+    throw error;
+  }
 }
