@@ -1,7 +1,5 @@
+import type { Id } from '../util/ids';
 import { LogWhen, statementOperation } from './operation';
-
-/** An id as the database, the service or a picker gives it: 7 and "7" name the same row. */
-type RowId = number | string;
 
 /** A row of Employees. */
 export interface EmployeeRow {
@@ -83,7 +81,7 @@ export interface ScheduleRow {
 }
 
 
-async function select<T>(name: string, when: LogWhen, sql: string, params: readonly (RowId | null)[] = []): Promise<T[]> {
+async function select<T>(name: string, when: LogWhen, sql: string, params: readonly (Id | null)[] = []): Promise<T[]> {
   return (await statementOperation(name, when, sql, params)).rows as unknown as T[];
 }
 
@@ -103,7 +101,7 @@ function wholeNumberText(value: unknown): string | undefined {
  * the column has TEXT affinity, and a bound number would be compared as its own
  * rendering (42 as "42.0" on some drivers), never as the typed "0042".
  */
-export function checkAccessPin(accessCode: string, employeeId?: RowId | null): Promise<EmployeeRow[]> {
+export function checkAccessPin(accessCode: string, employeeId?: Id | null): Promise<EmployeeRow[]> {
   const code = String(accessCode);
   // No id, 0 or a negative id means "any employee"; an id that is not a number matches nobody.
   if (employeeId === undefined || employeeId === null || Number(employeeId) <= 0) {
@@ -139,7 +137,7 @@ export function getAllEmployees(): Promise<JoinedEmployee[]> {
 }
 
 /** The one active employee as a joined record, or an empty list. */
-export function getEmployee(employeeId: RowId): Promise<JoinedEmployee[]> {
+export function getEmployee(employeeId: Id): Promise<JoinedEmployee[]> {
   return select('getEmployee', 'never', `${JOINED_EMPLOYEE} AND e.EmployeeId = ?`, [employeeId]);
 }
 
@@ -151,7 +149,7 @@ export function getEmployee(employeeId: RowId): Promise<JoinedEmployee[]> {
  * No index can reach an id inside a text list, so every project is read; the
  * plain substring test first drops most of them before the costly pattern.
  */
-export function getEmployeeProjects(employeeId: RowId): Promise<ProjectRow[]> {
+export function getEmployeeProjects(employeeId: Id): Promise<ProjectRow[]> {
   const id = wholeNumberText(employeeId);
   if (id === undefined) return Promise.resolve([]);
   return select(
@@ -170,7 +168,7 @@ export function getAllStations(): Promise<StationRow[]> {
 const STARTS_OR_ENDS_ON = '(EmployeeId = ? AND StartDate = ?) OR (EmployeeId = ? AND EndDate = ?)';
 
 /** The employee's schedules that start or end on the date, by StartDate then StartTime. */
-export function getSchedules(employeeId: RowId, date: string): Promise<ScheduleRow[]> {
+export function getSchedules(employeeId: Id, date: string): Promise<ScheduleRow[]> {
   return select(
     'getSchedules',
     'always',
@@ -180,7 +178,7 @@ export function getSchedules(employeeId: RowId, date: string): Promise<ScheduleR
 }
 
 /** All the employee's schedules: StartDate ascending, and within a date StartTime descending. */
-export function getAllSchedules(employeeId: RowId): Promise<ScheduleRow[]> {
+export function getAllSchedules(employeeId: Id): Promise<ScheduleRow[]> {
   return select(
     'getAllSchedules',
     'always',
@@ -190,7 +188,7 @@ export function getAllSchedules(employeeId: RowId): Promise<ScheduleRow[]> {
 }
 
 /** Deletes the employee's schedules that start or end on the date; true however many there were. */
-export async function deleteSchedulesOfEmployee(employeeId: RowId, date: string): Promise<true> {
+export async function deleteSchedulesOfEmployee(employeeId: Id, date: string): Promise<true> {
   await statementOperation('deleteSchedulesOfEmployee', 'always', `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`, [
     employeeId,
     date,
