@@ -1,5 +1,5 @@
 import type { Id } from '../util/ids';
-import { LogWhen, statementOperation } from './operation';
+import { runStatement, StatementRun } from './operation';
 
 /** A row of Employees. */
 export interface EmployeeRow {
@@ -81,8 +81,13 @@ export interface ScheduleRow {
 }
 
 
-async function select<T>(name: string, when: LogWhen, sql: string, params: readonly (Id | null)[] = []): Promise<T[]> {
-  return (await statementOperation(name, when, sql, params)).rows as unknown as T[];
+/** A read of rows; its parameters are ids and texts. */
+interface Select extends Omit<StatementRun, 'params'> {
+  params?: readonly (Id | null)[];
+}
+
+async function select<T>(query: Select): Promise<T[]> {
+  return (await runStatement(query)).rows as unknown as T[];
 }
 
 /** The decimal text of a non-negative whole number, or undefined for anything else. */
@@ -105,16 +110,19 @@ export function checkAccessPin(accessCode: string, employeeId?: Id | null): Prom
   const code = String(accessCode);
   // No id, 0 or a negative id means "any employee"; an id that is not a number matches nobody.
   if (employeeId === undefined || employeeId === null || Number(employeeId) <= 0) {
-    return select('checkAccessPin', 'never', 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1', [
-      code,
-    ]);
+    return select({
+      name: 'checkAccessPin',
+      logWhen: 'never',
+      sql: 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1',
+      params: [code],
+    });
   }
-  return select(
-    'checkAccessPin',
-    'never',
-    'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1 AND EmployeeId = ?',
-    [code, employeeId],
-  );
+  return select({
+    name: 'checkAccessPin',
+    logWhen: 'never',
+    sql: 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1 AND EmployeeId = ?',
+    params: [code, employeeId],
+  });
 }
 
 // Every column of the employee except its own ReportsToRole, which comes from the manager.
@@ -133,12 +141,21 @@ WHERE e.EmployeeStatus = 1`;
 
 /** All active employees with station, designation and department, by EmployeeName in character-code order. */
 export function getAllEmployees(): Promise<JoinedEmployee[]> {
-  return select('getAllEmployees', 'never', `${JOINED_EMPLOYEE} ORDER BY e.EmployeeName ASC, e.EmployeeId ASC`);
+  return select({
+    name: 'getAllEmployees',
+    logWhen: 'never',
+    sql: `${JOINED_EMPLOYEE} ORDER BY e.EmployeeName ASC, e.EmployeeId ASC`,
+  });
 }
 
 /** The one active employee as a joined record, or an empty list. */
 export function getEmployee(employeeId: Id): Promise<JoinedEmployee[]> {
-  return select('getEmployee', 'never', `${JOINED_EMPLOYEE} AND e.EmployeeId = ?`, [employeeId]);
+  return select({
+    name: 'getEmployee',
+    logWhen: 'never',
+    sql: `${JOINED_EMPLOYEE} AND e.EmployeeId = ?`,
+    params: [employeeId],
+  });
 }
 
 /**
@@ -152,16 +169,16 @@ export function getEmployee(employeeId: Id): Promise<JoinedEmployee[]> {
 export function getEmployeeProjects(employeeId: Id): Promise<ProjectRow[]> {
   const id = wholeNumberText(employeeId);
   if (id === undefined) return Promise.resolve([]);
-  return select(
-    'getEmployeeProjects',
-    'transactionStart',
-    "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
-    [id, `*[^0-9]${id}[^0-9]*`],
-  );
+  return select({
+    name: 'getEmployeeProjects',
+    logWhen: 'transactionStart',
+    sql: "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
+    params: [id, `*[^0-9]${id}[^0-9]*`],
+  });
 }
 
 export function getAllStations(): Promise<StationRow[]> {
-  return select('getAllStations', 'never', 'SELECT * FROM Stations');
+  return select({ name: 'getAllStations', logWhen: 'never', sql: 'SELECT * FROM Stations' });
 }
 
 // Written as two AND branches so SQLite searches each of the two schedule indexes.
@@ -169,36 +186,36 @@ const STARTS_OR_ENDS_ON = '(EmployeeId = ? AND StartDate = ?) OR (EmployeeId = ?
 
 /** The employee's schedules that start or end on the date, by StartDate then StartTime. */
 export function getSchedules(employeeId: Id, date: string): Promise<ScheduleRow[]> {
-  return select(
-    'getSchedules',
-    'always',
-    `SELECT * FROM Schedules WHERE ${STARTS_OR_ENDS_ON} ORDER BY StartDate ASC, StartTime ASC, Id ASC`,
-    [employeeId, date, employeeId, date],
-  );
+  return select({
+    name: 'getSchedules',
+    logWhen: 'always',
+    sql: `SELECT * FROM Schedules WHERE ${STARTS_OR_ENDS_ON} ORDER BY StartDate ASC, StartTime ASC, Id ASC`,
+    params: [employeeId, date, employeeId, date],
+  });
 }
 
 /** All the employee's schedules: StartDate ascending, and within a date StartTime descending. */
 export function getAllSchedules(employeeId: Id): Promise<ScheduleRow[]> {
-  return select(
-    'getAllSchedules',
-    'always',
-    'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC',
-    [employeeId],
-  );
+  return select({
+    name: 'getAllSchedules',
+    logWhen: 'always',
+    sql: 'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC',
+    params: [employeeId],
+  });
 }
 
 /** Deletes the employee's schedules that start or end on the date; true however many there were. */
 export async function deleteSchedulesOfEmployee(employeeId: Id, date: string): Promise<true> {
-  await statementOperation('deleteSchedulesOfEmployee', 'always', `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`, [
-    employeeId,
-    date,
-    employeeId,
-    date,
-  ]);
+  await runStatement({
+    name: 'deleteSchedulesOfEmployee',
+    logWhen: 'always',
+    sql: `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`,
+    params: [employeeId, date, employeeId, date],
+  });
   return true;
 }
 
 /** All Employees rows, for diagnostics; whoever logs them must mask the access codes. */
 export function testQuery(): Promise<EmployeeRow[]> {
-  return select('testQuery', 'always', 'SELECT * FROM Employees');
+  return select({ name: 'testQuery', logWhen: 'always', sql: 'SELECT * FROM Employees' });
 }
