@@ -5,19 +5,34 @@ import { db, Transaction, TransactionOptions, TransactionStartError } from './da
 /** When an operation writes its "Error in <name>: " line. */
 export type LogWhen = 'always' | 'transactionStart' | 'never';
 
+/** The name an operation's error line carries, and when that line is due. */
+export interface OperationLog {
+  name: string;
+  logWhen: LogWhen;
+}
+
+export interface TransactionRun<T> extends OperationLog, TransactionOptions {
+  work: (tx: Transaction) => Promise<T>;
+}
+
+export interface StatementRun extends OperationLog, TransactionOptions {
+  sql: string;
+  params?: readonly SqlParam[];
+}
+
+function logFailure({ name, logWhen }: OperationLog, error: unknown): void {
+  if (logWhen === 'always' || (logWhen === 'transactionStart' && error instanceof TransactionStartError)) {
+    log(`Error in ${name}: `, error);
+  }
+}
+
 /** Runs one database operation in its own transaction and writes its error line where one is due. */
-export async function operation<T>(
-  name: string,
-  when: LogWhen,
-  work: (tx: Transaction) => Promise<T>,
-  options?: TransactionOptions,
-): Promise<T> {
+export async function runOperation<T>(run: TransactionRun<T>): Promise<T> {
+  const { name, logWhen, work, ...options } = run;
   try {
     return await db.transaction(work, options);
   } catch (error) {
-    if (when === 'always' || (when === 'transactionStart' && error instanceof TransactionStartError)) {
-      log(`Error in ${name}: `, error);
-    }
+    logFailure({ name, logWhen }, error);
     throw error;
   }
 }
@@ -25,21 +40,31 @@ export async function operation<T>(
 /**
  * An operation of one statement: it runs on its own, without BEGIN and COMMIT
  * (SQLite makes a lone statement atomic), and writes its error line as
- * `operation` does.
+ * `runOperation` does.
  */
-export async function statementOperation(
-  name: string,
-  when: LogWhen,
-  sql: string,
-  params: readonly SqlParam[] = [],
-  options?: TransactionOptions,
-): Promise<SqlResult> {
+export async function runStatement(run: StatementRun): Promise<SqlResult> {
+  const { name, logWhen, sql, params = [], ...options } = run;
   try {
     return await db.statement(sql, params, options);
   } catch (error) {
-    if (when === 'always' || (when === 'transactionStart' && error instanceof TransactionStartError)) {
-      log(`Error in ${name}: `, error);
-    }
+    logFailure({ name, logWhen }, error);
     throw error;
   }
 }
+
+// The positional forms stay until punchStore.ts calls the ones above.
+
+export const operation = <T>(
+  name: string,
+  logWhen: LogWhen,
+  work: (tx: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> => runOperation({ ...options, name, logWhen, work });
+
+export const statementOperation = (
+  name: string,
+  logWhen: LogWhen,
+  sql: string,
+  params: readonly SqlParam[] = [],
+  options?: TransactionOptions,
+): Promise<SqlResult> => runStatement({ ...options, name, logWhen, sql, params });

@@ -1,7 +1,5 @@
-import { LogWhen, statementOperation } from './operation';
-
-/** An id as the database, the service or a picker gives it: 7 and "7" name the same row. */
-type RowId = number | string;
+import type { Id } from '../util/ids';
+import { runStatement, StatementRun } from './operation';
 
 /** A row of Employees. */
 export interface EmployeeRow {
@@ -83,8 +81,13 @@ export interface ScheduleRow {
 }
 
 
-async function select<T>(name: string, when: LogWhen, sql: string, params: readonly (RowId | null)[] = []): Promise<T[]> {
-  return (await statementOperation(name, when, sql, params)).rows as unknown as T[];
+/** A read of rows; its parameters are ids and texts. */
+interface Select extends Omit<StatementRun, 'params'> {
+  params?: readonly (Id | null)[];
+}
+
+async function select<T>(query: Select): Promise<T[]> {
+  return (await runStatement(query)).rows as unknown as T[];
 }
 
 /** The decimal text of a non-negative whole number, or undefined for anything else. */
@@ -103,20 +106,23 @@ function wholeNumberText(value: unknown): string | undefined {
  * the column has TEXT affinity, and a bound number would be compared as its own
  * rendering (42 as "42.0" on some drivers), never as the typed "0042".
  */
-export function checkAccessPin(accessCode: string, employeeId?: RowId | null): Promise<EmployeeRow[]> {
+export function checkAccessPin(accessCode: string, employeeId?: Id | null): Promise<EmployeeRow[]> {
   const code = String(accessCode);
   // No id, 0 or a negative id means "any employee"; an id that is not a number matches nobody.
   if (employeeId === undefined || employeeId === null || Number(employeeId) <= 0) {
-    return select('checkAccessPin', 'never', 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1', [
-      code,
-    ]);
+    return select({
+      name: 'checkAccessPin',
+      logWhen: 'never',
+      sql: 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1',
+      params: [code],
+    });
   }
-  return select(
-    'checkAccessPin',
-    'never',
-    'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1 AND EmployeeId = ?',
-    [code, employeeId],
-  );
+  return select({
+    name: 'checkAccessPin',
+    logWhen: 'never',
+    sql: 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1 AND EmployeeId = ?',
+    params: [code, employeeId],
+  });
 }
 
 // Every column of the employee except its own ReportsToRole, which comes from the manager.
@@ -135,12 +141,21 @@ WHERE e.EmployeeStatus = 1`;
 
 /** All active employees with station, designation and department, by EmployeeName in character-code order. */
 export function getAllEmployees(): Promise<JoinedEmployee[]> {
-  return select('getAllEmployees', 'never', `${JOINED_EMPLOYEE} ORDER BY e.EmployeeName ASC, e.EmployeeId ASC`);
+  return select({
+    name: 'getAllEmployees',
+    logWhen: 'never',
+    sql: `${JOINED_EMPLOYEE} ORDER BY e.EmployeeName ASC, e.EmployeeId ASC`,
+  });
 }
 
 /** The one active employee as a joined record, or an empty list. */
-export function getEmployee(employeeId: RowId): Promise<JoinedEmployee[]> {
-  return select('getEmployee', 'never', `${JOINED_EMPLOYEE} AND e.EmployeeId = ?`, [employeeId]);
+export function getEmployee(employeeId: Id): Promise<JoinedEmployee[]> {
+  return select({
+    name: 'getEmployee',
+    logWhen: 'never',
+    sql: `${JOINED_EMPLOYEE} AND e.EmployeeId = ?`,
+    params: [employeeId],
+  });
 }
 
 /**
@@ -151,56 +166,56 @@ export function getEmployee(employeeId: RowId): Promise<JoinedEmployee[]> {
  * No index can reach an id inside a text list, so every project is read; the
  * plain substring test first drops most of them before the costly pattern.
  */
-export function getEmployeeProjects(employeeId: RowId): Promise<ProjectRow[]> {
+export function getEmployeeProjects(employeeId: Id): Promise<ProjectRow[]> {
   const id = wholeNumberText(employeeId);
   if (id === undefined) return Promise.resolve([]);
-  return select(
-    'getEmployeeProjects',
-    'transactionStart',
-    "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
-    [id, `*[^0-9]${id}[^0-9]*`],
-  );
+  return select({
+    name: 'getEmployeeProjects',
+    logWhen: 'transactionStart',
+    sql: "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
+    params: [id, `*[^0-9]${id}[^0-9]*`],
+  });
 }
 
 export function getAllStations(): Promise<StationRow[]> {
-  return select('getAllStations', 'never', 'SELECT * FROM Stations');
+  return select({ name: 'getAllStations', logWhen: 'never', sql: 'SELECT * FROM Stations' });
 }
 
 // Written as two AND branches so SQLite searches each of the two schedule indexes.
 const STARTS_OR_ENDS_ON = '(EmployeeId = ? AND StartDate = ?) OR (EmployeeId = ? AND EndDate = ?)';
 
 /** The employee's schedules that start or end on the date, by StartDate then StartTime. */
-export function getSchedules(employeeId: RowId, date: string): Promise<ScheduleRow[]> {
-  return select(
-    'getSchedules',
-    'always',
-    `SELECT * FROM Schedules WHERE ${STARTS_OR_ENDS_ON} ORDER BY StartDate ASC, StartTime ASC, Id ASC`,
-    [employeeId, date, employeeId, date],
-  );
+export function getSchedules(employeeId: Id, date: string): Promise<ScheduleRow[]> {
+  return select({
+    name: 'getSchedules',
+    logWhen: 'always',
+    sql: `SELECT * FROM Schedules WHERE ${STARTS_OR_ENDS_ON} ORDER BY StartDate ASC, StartTime ASC, Id ASC`,
+    params: [employeeId, date, employeeId, date],
+  });
 }
 
 /** All the employee's schedules: StartDate ascending, and within a date StartTime descending. */
-export function getAllSchedules(employeeId: RowId): Promise<ScheduleRow[]> {
-  return select(
-    'getAllSchedules',
-    'always',
-    'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC',
-    [employeeId],
-  );
+export function getAllSchedules(employeeId: Id): Promise<ScheduleRow[]> {
+  return select({
+    name: 'getAllSchedules',
+    logWhen: 'always',
+    sql: 'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC',
+    params: [employeeId],
+  });
 }
 
 /** Deletes the employee's schedules that start or end on the date; true however many there were. */
-export async function deleteSchedulesOfEmployee(employeeId: RowId, date: string): Promise<true> {
-  await statementOperation('deleteSchedulesOfEmployee', 'always', `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`, [
-    employeeId,
-    date,
-    employeeId,
-    date,
-  ]);
+export async function deleteSchedulesOfEmployee(employeeId: Id, date: string): Promise<true> {
+  await runStatement({
+    name: 'deleteSchedulesOfEmployee',
+    logWhen: 'always',
+    sql: `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`,
+    params: [employeeId, date, employeeId, date],
+  });
   return true;
 }
 
 /** All Employees rows, for diagnostics; whoever logs them must mask the access codes. */
 export function testQuery(): Promise<EmployeeRow[]> {
-  return select('testQuery', 'always', 'SELECT * FROM Employees');
+  return select({ name: 'testQuery', logWhen: 'always', sql: 'SELECT * FROM Employees' });
 }

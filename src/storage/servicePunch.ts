@@ -1,4 +1,4 @@
-import { operation } from './operation';
+import { runOperation } from './operation';
 import type { Id } from '../util/ids';
 import { log } from '../util/log';
 
@@ -37,25 +37,29 @@ const INSERT_SYNCED = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, Atte
  * cannot both insert.
  */
 export function saveServicePunch(punch: ServicePunch): Promise<ServicePunchOutcome> {
-  return operation('saveServicePunch', 'always', async (tx) => {
-    const same = await tx.run(FIND_SAME, [punch.employeeId, punch.date, punch.time, punch.attendanceType]);
-    if (same.rows.length > 0) return 'alreadyStored';
-    const result = await tx.run(INSERT_SYNCED, [
-      punch.employeeId,
-      punch.date,
-      punch.time,
-      punch.attendanceType,
-      punch.projectId,
-      punch.stationId,
-      punch.scheduleId,
-      // Bound as the typed text, as every punch is.
-      punch.accessCode,
-      punch.latitude,
-      punch.longitude,
-      `${punch.date} ${punch.time}`,
-    ]);
-    log('Save Attendance Result: ', result);
-    if (result.rowsAffected === 0) throw new Error('The service punch was not stored');
-    return 'stored';
+  return runOperation({
+    name: 'saveServicePunch',
+    logWhen: 'always',
+    work: async (tx) => {
+      const same = await tx.run(FIND_SAME, [punch.employeeId, punch.date, punch.time, punch.attendanceType]);
+      if (same.rows.length > 0) return 'alreadyStored';
+      const result = await tx.run(INSERT_SYNCED, [
+        punch.employeeId,
+        punch.date,
+        punch.time,
+        punch.attendanceType,
+        punch.projectId,
+        punch.stationId,
+        punch.scheduleId,
+        // Bound as the typed text, as every punch is.
+        punch.accessCode,
+        punch.latitude,
+        punch.longitude,
+        `${punch.date} ${punch.time}`,
+      ]);
+      log('Save Attendance Result: ', result);
+      if (result.rowsAffected === 0) throw new Error('The service punch was not stored');
+      return 'stored';
+    },
   });
 }

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { deviceInfo } from '../../platform/registry';
+import { INVALID_ACCESS_CODE } from '../../util/notices';
 import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
@@ -37,7 +38,7 @@ function InvalidNotice() {
   return (
     <View style={styles.section}>
       <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
-      <Text style={styles.invalidText}>Invalid Access Code!</Text>
+      <Text style={styles.invalidText}>{INVALID_ACCESS_CODE}</Text>
     </View>
   );
 }

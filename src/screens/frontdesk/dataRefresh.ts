@@ -18,6 +18,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { handleErrorResponse, REAUTH } from '../../storage/session';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
@@ -130,7 +131,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     if (!settingsSaved || !workShiftsSaved) {
       if (cancelled()) return;
       await putBack();
-      toast('Something went wrong!', TOAST_TYPE.ERROR);
+      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       if (consistent) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
       return;
     }

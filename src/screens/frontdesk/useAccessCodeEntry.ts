@@ -3,7 +3,7 @@ import { speak } from '../../attendance/location';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { log } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
 import { IDLE_RESET_MS } from './idle';
@@ -63,7 +63,7 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
 
   const showInvalid = useCallback(() => {
     setInvalidShown(true);
-    speak('Invalid Access Code!');
+    speak(INVALID_ACCESS_CODE);
     clearTimeout(invalidTimer.current);
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
