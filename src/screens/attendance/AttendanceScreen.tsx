@@ -15,7 +15,7 @@ import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { signInDayWord } from './workingDayLoad';
 import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';
-import { useIdleTimeout } from './idleTimeout';
+import { useAttendanceIdle } from './idleTimeout';
 import { InfoBox } from './InfoBox';
 import { KioskMap } from './KioskMap';
 import { mapRegionOf } from './kioskMapRegion';
@@ -50,7 +50,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
   const [region] = useState(() => mapRegionOf(location));
 
   // A kiosk left on an employee's screen must not wait there for the next person.
-  const touched = useIdleTimeout(onIdle, punch.cameraShown || punch.punching);
+  const touched = useAttendanceIdle(onIdle, punch.cameraShown || punch.punching);
   const touches = useTouchActivity();
   useEffect(() => touches.subscribe(touched), [touches, touched]);
   const onTouchStart = (): boolean => {

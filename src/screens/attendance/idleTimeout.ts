@@ -1,38 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useIdleTimer } from '../../ui/useIdleTimer';
 
 /** How long the attendance screen waits for a touch before it gives up. */
 export const IDLE_TIMEOUT_MS = 60_000;
 
+const nothing = (): void => undefined;
+
 /**
- * Calls `onIdle` once IDLE_TIMEOUT_MS have passed without a call of the
- * returned `touched`. While `paused` no time runs; on resuming the full time
+ * Calls `onIdle` once IDLE_TIMEOUT_MS have passed without a touch. While
+ * `paused` (camera count, punch) no time runs; on resuming the full time
  * starts again. Without `onIdle` nothing runs.
  */
-export function useIdleTimeout(onIdle: (() => void) | undefined, paused: boolean): () => void {
-  const onIdleRef = useRef(onIdle);
-  onIdleRef.current = onIdle;
-  const pausedRef = useRef(paused);
-  pausedRef.current = paused;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const stop = useCallback((): void => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const touched = useCallback((): void => {
-    stop();
-    if (pausedRef.current || onIdleRef.current === undefined) return;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      onIdleRef.current?.();
-    }, IDLE_TIMEOUT_MS);
-  }, [stop]);
-
-  useEffect(() => {
-    touched();
-    return stop;
-  }, [paused, touched, stop]);
-
-  return touched;
+export function useAttendanceIdle(onIdle: (() => void) | undefined, paused: boolean): () => void {
+  return useIdleTimer({ active: !paused && onIdle !== undefined, timeoutMs: IDLE_TIMEOUT_MS, onIdle: onIdle ?? nothing });
 }

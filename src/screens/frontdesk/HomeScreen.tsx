@@ -20,7 +20,8 @@ import { AdminLogoutDialog } from './AdminLogout';
 import { checkRefresh } from './dataRefresh';
 import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
-import { IDLE_RESET_MS, useIdleTimeout } from './idle';
+import { useIdleTimer } from '../../ui/useIdleTimer';
+import { IDLE_RESET_MS } from './idle';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
@@ -85,7 +86,7 @@ export default function HomeScreen() {
 
   // With names to pick from, a picked employee is let go after a minute without a touch.
   const idleActive = settings?.showEmployees === true && selectedEmployee !== 0 && focused && !refreshing;
-  const touch = useIdleTimeout(idleActive, IDLE_RESET_MS, () => setSelectedEmployee(0));
+  const touch = useIdleTimer({ active: idleActive, timeoutMs: IDLE_RESET_MS, onIdle: () => setSelectedEmployee(0) });
   const touchRef = useRef(touch);
   touchRef.current = touch;
 
