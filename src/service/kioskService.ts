@@ -1,4 +1,5 @@
 import { buildSettings } from '../platform/buildSettings';
+import type { Id } from '../util/ids';
 import { jsonTextForLog, log, logDebug } from '../util/log';
 import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow } from '../util/mask';
 import { readKioskUser } from './serviceUser';
@@ -107,7 +108,7 @@ export async function getVarnelleData(): Promise<string> {
 }
 
 /** The employee's schedules and today's punches on the service. */
-export async function getTodayAttendance(employeeId: number | string): Promise<string> {
+export async function getTodayAttendance(employeeId: Id): Promise<string> {
   const url = (await userAddress('MorvantaKiosk', 'GetTodayAttendance2')) + keys([['n', 1], ['e', employeeId]]);
   return get(url);
 }
@@ -120,7 +121,7 @@ export async function getDashboardData(): Promise<string> {
 
 /** Schedules between the two dates ("YYYY-MM-DD"); employee id 0 asks for all employees. */
 export async function getSchedulerAndTasks(
-  employeeId: number | string,
+  employeeId: Id,
   startDate: string,
   endDate: string,
 ): Promise<string> {

@@ -1,12 +1,13 @@
 import { getDashboardData } from '../../service/kioskService';
 import { getEmployee, JoinedEmployee } from '../../storage/queries';
 import { getDate } from '../../util/clock';
+import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
 import { logDebug } from '../../util/log';
 
 /** One employee of a dashboard group; `employee` is the local record when the kiosk knows it. */
 export interface DashboardEntry {
-  employeeId: number | string;
+  employeeId: Id;
   employee: JoinedEmployee | null;
   signInTime?: string;
   isLate?: boolean;
