@@ -2,7 +2,8 @@ import type { KioskSettings } from '../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../storage/queries';
 import { TOAST_TYPE, ToastType } from '../util/toast';
 import { type Id, isNoId } from '../util/ids';
-import { isWithinProjectRadius, isWithinStationRadius, LatLng } from './location';
+import { isWithinProjectRadius, isWithinStationRadius } from './geofence';
+import type { LatLng } from './location';
 
 /** Which pickers must hold a choice before a punch is stored. */
 export interface RequiredChoices {

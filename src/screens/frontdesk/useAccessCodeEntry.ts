@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { speak } from '../../attendance/location';
+import { speak } from '../../attendance/speech';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { log } from '../../util/log';
