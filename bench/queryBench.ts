@@ -3,9 +3,9 @@ import type { SqlValue } from '../src/platform/sqlDriver';
 import {
   loadAttendanceContext,
   loadStations,
-  refreshFromServer,
   type AttendanceContextPatch,
 } from '../src/screens/attendance/workingDayLoad';
+import { refreshFromServer } from '../src/screens/attendance/serviceDay';
 import { createTables } from '../src/storage/createTables';
 import { buildKioskSettings, type KioskSettings } from '../src/storage/kioskSettings';
 import { saveWorkShifts } from '../src/storage/preferences';

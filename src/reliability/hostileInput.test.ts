@@ -3,7 +3,7 @@ import { useDevService } from '../testing/devServiceForTests';
 import { whenSyncIdle } from '../attendance/sync';
 import { verifyAccessCode } from '../attendance/verification';
 import { installPlatform } from '../platform/registry';
-import { refreshFromServer } from '../screens/attendance/workingDayLoad';
+import { refreshFromServer } from '../screens/attendance/serviceDay';
 import { loadDashboard } from '../screens/frontdesk/dashboardData';
 import { refreshOrganizationData } from '../screens/frontdesk/dataRefresh';
 import { searchEmployees } from '../screens/frontdesk/employeeSearch';

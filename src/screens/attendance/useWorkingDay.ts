@@ -8,7 +8,8 @@ import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { fieldFlagsOf, loadAttendanceContext, loadStations, refreshFromServer } from './workingDayLoad';
+import { refreshFromServer } from './serviceDay';
+import { fieldFlagsOf, loadAttendanceContext, loadStations } from './workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
 export interface WorkingDayHandle {

@@ -6,20 +6,17 @@ import {
 } from '../../attendance/scheduleEvaluation';
 import type { EmployeeRecord } from '../../attendance/verification';
 import { clock } from '../../platform/registry';
-import { getTodayAttendance } from '../../service/kioskService';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getWorkShifts } from '../../storage/preferences';
 import { getLastAttendance, getSignInTime } from '../../storage/punchStore';
 import {
-  deleteSchedulesOfEmployee,
   getAllStations,
   getEmployeeProjects,
   getSchedules as storedSchedulesOn,
   ProjectRow,
   StationRow,
 } from '../../storage/queries';
-import { saveSchedules } from '../../storage/scheduleImport';
-import { AttendanceType, isAttendanceType } from '../../util/attendanceType';
+import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, getDate, getDateYesterday } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
@@ -27,7 +24,6 @@ import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { saveServicePunch, ServicePunch } from '../../storage/servicePunch';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
 
 /** One entry of a station or project picker. */
@@ -68,107 +64,6 @@ export async function loadStations(employee: EmployeeRecord): Promise<LoadedStat
     if (employee.station !== null && String(row.StationId) === String(employee.station)) ownStation = row.StationId;
   }
   return { options, rows, ownStation };
-}
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function idOf(value: unknown): Id | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
-function coordinateOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return null;
-}
-
-function attendanceTypeOf(value: unknown): number | null {
-  const code = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return isAttendanceType(code) ? code : null;
-}
-
-/** The service's punch as a local record; null when it lacks a readable date, time or type. */
-function servicePunchOf(entry: unknown, employeeId: Id, accessCode: string): ServicePunch | null {
-  if (!isRecord(entry)) return null;
-  const attendanceType = attendanceTypeOf(entry.AttendanceType);
-  if (typeof entry.Date !== 'string' || !DAY.test(entry.Date)) return null;
-  if (typeof entry.Time !== 'string' || entry.Time === '' || attendanceType === null) return null;
-  return {
-    employeeId,
-    date: entry.Date,
-    time: entry.Time,
-    attendanceType,
-    projectId: idOf(entry.ProjectId),
-    stationId: idOf(entry.StationId),
-    scheduleId: idOf(entry.ScheduleId),
-    accessCode,
-    latitude: coordinateOf(entry.GPS_Lat),
-    longitude: coordinateOf(entry.GPS_Lon),
-  };
-}
-
-/** Replaces the employee's stored schedules of today by the service's. */
-async function addSchedules(answer: Record<string, unknown>, employeeId: Id): Promise<void> {
-  log('addSchedules called');
-  try {
-    await deleteSchedulesOfEmployee(employeeId, getDate());
-  } catch (error) {
-    // Storing on top of the old rows would list each schedule twice.
-    log('Error: ', error);
-    return;
-  }
-  log('deleteSchedulesOfEmployee done');
-  if (!Array.isArray(answer.Scheduler)) return;
-  await saveSchedules(answer.Scheduler, 0);
-  log('saveSchedule done');
-}
-
-function latestServicePunch(answer: Record<string, unknown>): unknown[] | null {
-  const attendance = answer.Attendance;
-  const available =
-    isRecord(attendance) &&
-    'Data' in attendance &&
-    attendance.Date !== undefined &&
-    attendance.Date !== null &&
-    attendance.Date !== '';
-  log(available ? 'isAttendanceDataAvailable: TRUE' : 'isAttendanceDataAvailable: FALSE');
-  if (!available) return null;
-  const data = (attendance as Record<string, unknown>).Data;
-  const list = isRecord(data) ? data.Data : undefined;
-  return Array.isArray(list) ? list : [];
-}
-
-/**
- * Brings the local store in line with the service when online: today's
- * schedules, and the service's latest punch of today (once, as synced).
- * Resolves in every case.
- */
-export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
-  if (!connected) return;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(await getTodayAttendance(employeeId));
-    if (!isRecord(answer)) throw new Error('The answer is not a record');
-  } catch (error) {
-    log('getTodayAttendance error: ', error);
-    toast('Please check your internet connection!', TOAST_TYPE.ERROR);
-    return;
-  }
-  await addSchedules(answer, employeeId);
-
-  const punches = latestServicePunch(answer);
-  if (punches === null || punches.length === 0) return;
-  const last = punches[punches.length - 1];
-  log('lastServerRecord: ', last);
-  const punch = servicePunchOf(last, employeeId, accessCode);
-  try {
-    if (punch === null) throw new Error('The service punch has no readable date, time or type');
-    await saveServicePunch(punch);
-    toast('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
-  } catch (error) {
-    log('Error: ', error);
-    toast('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
-  }
 }
 
 /** What one load run found; each member is handed over as soon as it is known. */

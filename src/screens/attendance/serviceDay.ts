@@ -1,0 +1,111 @@
+import { getTodayAttendance } from '../../service/kioskService';
+import { deleteSchedulesOfEmployee } from '../../storage/queries';
+import { saveSchedules } from '../../storage/scheduleImport';
+import { saveServicePunch, ServicePunch } from '../../storage/servicePunch';
+import { isAttendanceType } from '../../util/attendanceType';
+import { getDate } from '../../util/clock';
+import type { Id } from '../../util/ids';
+import { isRecord } from '../../util/isRecord';
+import { log } from '../../util/log';
+import { toast, TOAST_TYPE } from '../../util/toast';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function idOf(value: unknown): Id | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+function coordinateOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+function attendanceTypeOf(value: unknown): number | null {
+  const code = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return isAttendanceType(code) ? code : null;
+}
+
+/** The service's punch as a local record; null when it lacks a readable date, time or type. */
+function servicePunchOf(entry: unknown, employeeId: Id, accessCode: string): ServicePunch | null {
+  if (!isRecord(entry)) return null;
+  const attendanceType = attendanceTypeOf(entry.AttendanceType);
+  if (typeof entry.Date !== 'string' || !DAY.test(entry.Date)) return null;
+  if (typeof entry.Time !== 'string' || entry.Time === '' || attendanceType === null) return null;
+  return {
+    employeeId,
+    date: entry.Date,
+    time: entry.Time,
+    attendanceType,
+    projectId: idOf(entry.ProjectId),
+    stationId: idOf(entry.StationId),
+    scheduleId: idOf(entry.ScheduleId),
+    accessCode,
+    latitude: coordinateOf(entry.GPS_Lat),
+    longitude: coordinateOf(entry.GPS_Lon),
+  };
+}
+
+/** Replaces the employee's stored schedules of today by the service's. */
+async function addSchedules(answer: Record<string, unknown>, employeeId: Id): Promise<void> {
+  log('addSchedules called');
+  try {
+    await deleteSchedulesOfEmployee(employeeId, getDate());
+  } catch (error) {
+    // Storing on top of the old rows would list each schedule twice.
+    log('Error: ', error);
+    return;
+  }
+  log('deleteSchedulesOfEmployee done');
+  if (!Array.isArray(answer.Scheduler)) return;
+  await saveSchedules(answer.Scheduler, 0);
+  log('saveSchedule done');
+}
+
+function latestServicePunch(answer: Record<string, unknown>): unknown[] | null {
+  const attendance = answer.Attendance;
+  const available =
+    isRecord(attendance) &&
+    'Data' in attendance &&
+    attendance.Date !== undefined &&
+    attendance.Date !== null &&
+    attendance.Date !== '';
+  log(available ? 'isAttendanceDataAvailable: TRUE' : 'isAttendanceDataAvailable: FALSE');
+  if (!available) return null;
+  const data = (attendance as Record<string, unknown>).Data;
+  const list = isRecord(data) ? data.Data : undefined;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * Brings the local store in line with the service when online: today's
+ * schedules, and the service's latest punch of today (once, as synced).
+ * Resolves in every case.
+ */
+export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
+  if (!connected) return;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(await getTodayAttendance(employeeId));
+    if (!isRecord(answer)) throw new Error('The answer is not a record');
+  } catch (error) {
+    log('getTodayAttendance error: ', error);
+    toast('Please check your internet connection!', TOAST_TYPE.ERROR);
+    return;
+  }
+  await addSchedules(answer, employeeId);
+
+  const punches = latestServicePunch(answer);
+  if (punches === null || punches.length === 0) return;
+  const last = punches[punches.length - 1];
+  log('lastServerRecord: ', last);
+  const punch = servicePunchOf(last, employeeId, accessCode);
+  try {
+    if (punch === null) throw new Error('The service punch has no readable date, time or type');
+    await saveServicePunch(punch);
+    toast('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
+  } catch (error) {
+    log('Error: ', error);
+    toast('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
+  }
+}
