@@ -1,10 +1,9 @@
 import type { SqlParam } from '../platform/sqlDriver';
+import type { Id } from '../util/ids';
 import { log, logDebug } from '../util/log';
 import { db, Transaction } from './database';
 import { operation, statementOperation } from './operation';
-
-/** An id as the database, the service or a picker gives it: 7 and "7" name the same record. */
-export type RecordId = number | string;
+import { PUNCH_COLUMNS } from './schema';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
 export interface PunchRecord {
@@ -55,10 +54,8 @@ function placeholders(count: number): string {
 
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
-const INSERT_PUNCH = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, AttendanceType, ProjectId, StationId,
-  ScheduleId, Notes, WorkShiftId, AccessCode, Latitude, Longitude, ImageKey, ActualDateTime)
-  VALUES (:EmployeeId, :Date, :Time, :AttendanceType, :ProjectId, :StationId, :ScheduleId, :Notes, :WorkShiftId,
-  :AccessCode, :Latitude, :Longitude, :ImageKey, :ActualDateTime)`;
+const INSERT_PUNCH = `INSERT INTO KioskAttendance (${PUNCH_COLUMNS.join(', ')})
+  VALUES (${PUNCH_COLUMNS.map((column) => `:${column}`).join(', ')})`;
 
 const INSERT_PHOTO = 'INSERT INTO AttendanceImages (ImageKey, Photo) VALUES (?, ?)';
 
@@ -76,15 +73,15 @@ async function saveAttendanceImage(tx: Transaction, imageKey: string, photo: str
  * save would store the punch twice.
  */
 export async function saveAttendance(
-  employeeId: RecordId,
+  employeeId: Id,
   date: string,
   time: string,
   attendanceType: number,
-  projectId: RecordId | null | undefined,
-  stationId: RecordId | null | undefined,
-  scheduleId: RecordId | null | undefined,
+  projectId: Id | null | undefined,
+  stationId: Id | null | undefined,
+  scheduleId: Id | null | undefined,
   notes: string | null | undefined,
-  workShiftId: RecordId | null | undefined,
+  workShiftId: Id | null | undefined,
   accessCode: string | number,
   latitude: number | null | undefined,
   longitude: number | null | undefined,
@@ -142,7 +139,7 @@ export async function saveAttendance(
 }
 
 /** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
-export async function getSignInTime(employeeId: RecordId, date: string): Promise<{ Time: string }[]> {
+export async function getSignInTime(employeeId: Id, date: string): Promise<{ Time: string }[]> {
   const { rows } = await statementOperation(
     'getSignInTime',
     'transactionStart',
@@ -154,7 +151,7 @@ export async function getSignInTime(employeeId: RecordId, date: string): Promise
 }
 
 /** The employee's latest punch of that date by ActualDateTime (the later stored wins a tie). */
-export async function getLastAttendance(employeeId: RecordId, date: string): Promise<PunchRecord[]> {
+export async function getLastAttendance(employeeId: Id, date: string): Promise<PunchRecord[]> {
   const { rows } = await statementOperation(
     'getLastAttendance',
     'transactionStart',
@@ -172,7 +169,7 @@ export async function getLastAttendance(employeeId: RecordId, date: string): Pro
 export async function getBreaksTaken(
   types: readonly number[],
   date: string,
-  employeeId: RecordId,
+  employeeId: Id,
 ): Promise<{ AttendanceType: number }[]> {
   const { rows } = await statementOperation(
     'getBreaksTaken',
@@ -306,7 +303,7 @@ function photoMemory(): PhotoReadAhead {
 }
 
 /** The picture of one waiting photo; null when it is gone. */
-export async function getImagePhoto(attendanceId: RecordId): Promise<string | null> {
+export async function getImagePhoto(attendanceId: Id): Promise<string | null> {
   const id = Number(attendanceId);
   const memory = photoMemory();
   const kept = memory.photos.get(id);
@@ -341,7 +338,7 @@ export async function getImagePhoto(attendanceId: RecordId): Promise<string | nu
  * again: the commit skips the sync to disk, which a long upload run would
  * otherwise pay once per photo.
  */
-export async function deleteImage(attendanceId: RecordId): Promise<boolean> {
+export async function deleteImage(attendanceId: Id): Promise<boolean> {
   const memory = photoMemory();
   memory.photos.delete(Number(attendanceId));
   memory.deleted.add(Number(attendanceId));
@@ -360,7 +357,7 @@ export async function deleteImage(attendanceId: RecordId): Promise<boolean> {
  * photo that is gone is missing from the map. The sync-up reads the photos a
  * group ahead of the one it uploads, so no upload waits for the database.
  */
-export async function getImagePhotos(attendanceIds: readonly RecordId[]): Promise<Map<number, string>> {
+export async function getImagePhotos(attendanceIds: readonly Id[]): Promise<Map<number, string>> {
   const photos = new Map<number, string>();
   for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
     const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
@@ -385,7 +382,7 @@ export async function getImagePhotos(attendanceIds: readonly RecordId[]): Promis
  * variable limit allows; gives how many existed. On the web every commit is a
  * sync of the browser's file, which per photo would cost more than the upload.
  */
-export async function deleteImages(attendanceIds: readonly RecordId[]): Promise<number> {
+export async function deleteImages(attendanceIds: readonly Id[]): Promise<number> {
   const memory = photoMemory();
   for (const id of attendanceIds) {
     memory.photos.delete(Number(id));

@@ -29,6 +29,24 @@ export const KIOSK_ATTENDANCE = table(
   ],
 );
 
+/** The columns a punch is stored with, in insert order; Synced and the row id have their defaults. */
+export const PUNCH_COLUMNS = [
+  'EmployeeId',
+  'Date',
+  'Time',
+  'AttendanceType',
+  'ProjectId',
+  'StationId',
+  'ScheduleId',
+  'Notes',
+  'WorkShiftId',
+  'AccessCode',
+  'Latitude',
+  'Longitude',
+  'ImageKey',
+  'ActualDateTime',
+] as const;
+
 export const ATTENDANCE_IMAGES = table(
   'AttendanceImages',
   'AttendanceId INTEGER PRIMARY KEY NOT NULL, ImageKey TEXT, Photo TEXT',

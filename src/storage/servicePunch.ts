@@ -1,4 +1,5 @@
 import { runOperation } from './operation';
+import { PUNCH_COLUMNS } from './schema';
 import type { Id } from '../util/ids';
 import { log } from '../util/log';
 
@@ -24,9 +25,8 @@ export type ServicePunchOutcome = 'stored' | 'alreadyStored';
 const FIND_SAME = `SELECT KioskAttendanceId FROM KioskAttendance
   WHERE EmployeeId = ? AND Date = ? AND Time = ? AND AttendanceType = ? LIMIT 1`;
 
-const INSERT_SYNCED = `INSERT INTO KioskAttendance (EmployeeId, Date, Time, AttendanceType, ProjectId, StationId,
-  ScheduleId, Notes, WorkShiftId, AccessCode, Latitude, Longitude, ImageKey, Synced, ActualDateTime)
-  VALUES (?, ?, ?, ?, ?, ?, ?, '', 0, ?, ?, ?, '', 1, ?)`;
+const INSERT_SYNCED = `INSERT INTO KioskAttendance (${PUNCH_COLUMNS.join(', ')}, Synced)
+  VALUES (${PUNCH_COLUMNS.map(() => '?').join(', ')}, 1)`;
 
 /**
  * Keeps the service's latest punch in the local store so the buttons and the
@@ -51,10 +51,14 @@ export function saveServicePunch(punch: ServicePunch): Promise<ServicePunchOutco
         punch.projectId,
         punch.stationId,
         punch.scheduleId,
+        // No notes, work shift or photo: the service's answer carries none.
+        '',
+        0,
         // Bound as the typed text, as every punch is.
         punch.accessCode,
         punch.latitude,
         punch.longitude,
+        '',
         `${punch.date} ${punch.time}`,
       ]);
       log('Save Attendance Result: ', result);
