@@ -112,6 +112,11 @@ class PhotoReader {
     for (let ahead = 0; ahead <= GROUPS_AHEAD; ahead++) this.read(group + ahead);
   }
 
+  /** Starts the read of the first group only, so that work queued soon after it waits for no more. */
+  readFirst(): void {
+    this.read(0);
+  }
+
   /** The picture, once its group is read; undefined when the photo is gone. Rejects when its group's read failed. */
   async photo(group: number, attendanceId: WaitingPhoto['AttendanceId']): Promise<string | undefined> {
     return (await this.groups.get(group))?.get(Number(attendanceId));
@@ -276,11 +281,12 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
   const ids = rows.map((row) => row.KioskAttendanceId);
 
   // Listed, and the first pictures read, while the service takes the records,
-  // so the uploads need not wait for the database after it; only this run
-  // deletes photos, and runs never overlap.
+  // so the first upload need not wait for the database after it; only this
+  // run deletes photos, and runs never overlap. The groups after the first are
+  // read once the punches are marked, which must not wait behind them.
   const listing = getImageKeysForSync().then((images) => {
     const reader = new PhotoReader(images, 0);
-    reader.readFrom(0);
+    reader.readFirst();
     return reader;
   });
   listing.catch(() => undefined);
