@@ -138,8 +138,8 @@ class PhotoReader {
  * few groups ahead, never the whole list. An answer other than "1" leaves that
  * photo for a later run; a rejected upload ends the run as failed. A photo is
  * deleted only after the service has confirmed it, and the deletion of every
- * confirmed one is queued in the turn that reports the run's end, ahead of
- * any database work a later run or the end's report can start after it.
+ * confirmed one is queued right after the run's end is reported, in the same
+ * turn, so ahead of anything a later run reads.
  */
 export function uploadImagesAtIndex(
   images: readonly WaitingPhoto[],
