@@ -34,12 +34,14 @@ function filesOf(folder: string, under = ''): string[] {
 /**
  * Adds the harness export to a copy of the kiosk's, so both pages share one
  * origin (and so the kiosk's database). Bundles are named by their content, so
- * only index.html collides: the harness's becomes harness.html. Any other file
- * of the same name must be the same file.
+ * only index.html collides: the harness's becomes harness.html, and the
+ * kiosk's sw.js is kept. Any other file of the same name must be the same file.
  */
 export function mergeHarness(appDir: string, harnessDir: string, servedDir: string): void {
   cpSync(appDir, servedDir, { recursive: true });
   for (const file of filesOf(harnessDir)) {
+    // Each export writes a service worker for its own files; the kiosk's serves the origin.
+    if (file === 'sw.js') continue;
     const from = path.join(harnessDir, file);
     const to = file === 'index.html' ? path.join(servedDir, HARNESS_PAGE) : path.join(servedDir, file);
     if (file !== 'index.html' && existsSync(to)) {

@@ -21,6 +21,7 @@ const MB = 1024 * 1024;
 const WAITING_PUNCHES = 1_000;
 const WAITING_PHOTOS = 300;
 const CODE_RUNS = 5;
+const UP_TO_DATE = 'Data is up-to-date';
 
 const GOALS = {
   refreshRatio: 3,
@@ -242,11 +243,29 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
     });
   };
   kioskPage.on('request', capture);
+  // The page notes when the text appears: the locator polls every 500 ms by then,
+  // which the bare loop, timed inside the page, does not pay.
+  await kioskPage.evaluate((text) => {
+    const page = globalThis as typeof globalThis & { upToDateAt?: number };
+    const observer = new MutationObserver((mutations) => {
+      const shown = mutations.some(
+        (mutation) =>
+          mutation.target.textContent?.includes(text) === true ||
+          Array.from(mutation.addedNodes).some((node) => node.textContent?.includes(text) === true),
+      );
+      if (!shown) return;
+      page.upToDateAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, UP_TO_DATE);
   before = await syncMeter.reading();
-  start = nowMs();
+  const startedAt = Date.now();
   await stack.context.setOffline(false);
-  await kioskPage.getByText('Data is up-to-date').waitFor({ timeout: LIMITS.sync });
-  const syncMs = nowMs() - start;
+  await kioskPage.getByText(UP_TO_DATE).waitFor({ timeout: LIMITS.sync });
+  const shownAt = await kioskPage.evaluate(() => (globalThis as typeof globalThis & { upToDateAt?: number }).upToDateAt);
+  if (shownAt === undefined) throw new Error(`"${UP_TO_DATE}" was shown but not noticed by the page`);
+  const syncMs = shownAt - startedAt;
   const syncCounts = await syncMeter.since(before);
   kioskPage.off('request', capture);
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { SyncStatus } from '../attendance/syncStatus';
-import { RefreshProvider, SyncProvider, useRefresh, UserProvider, currentUser, useSync } from './contexts';
+import { memo } from 'react';
+import { RefreshProvider, SyncProvider, useRefresh, UserProvider, currentUser, useSync, useSyncControl } from './contexts';
 import type { KioskUser } from '../util/kioskUser';
 
 const ann: KioskUser = { OrganizationCode: 'demo', UserToken: 't', UserName: 'ann', GPSNotRequired: '1' };
@@ -73,5 +74,37 @@ describe('shared state holders', () => {
     expect(screen.getByText('sync none')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('start sync')));
     expect(screen.getByText(/"syncing":true/)).toBeTruthy();
+  });
+
+  it('set and read the sync status without redrawing a screen that only starts sync-ups', () => {
+    let draws = 0;
+    let read: SyncStatus | null | undefined;
+    // As a screen below the holder that redraws only on its own changes.
+    const Starter = memo(function Starter() {
+      draws++;
+      const { setSync, currentSync } = useSyncControl();
+      return (
+        <Pressable
+          onPress={() => {
+            setSync({ pending: 1, syncing: true, lastSynced: null, syncMessage: 'Uploading image 1 of 2' });
+            read = currentSync();
+          }}
+        >
+          <Text>progress</Text>
+        </Pressable>
+      );
+    });
+    render(
+      <SyncProvider initial={waiting}>
+        <Starter />
+        <Readers />
+      </SyncProvider>,
+    );
+    fireEvent.press(screen.getByText('progress'));
+    fireEvent.press(screen.getByText('progress'));
+
+    expect(screen.getByText(/Uploading image 1 of 2/)).toBeTruthy();
+    expect(read?.syncMessage).toBe('Uploading image 1 of 2');
+    expect(draws).toBe(1);
   });
 });

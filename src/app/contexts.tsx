@@ -1,4 +1,4 @@
-import { createContext, ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import type { SyncStatus } from '../attendance/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
 
@@ -13,6 +13,16 @@ export interface SyncContextValue {
   setSync: (status: SyncStatus | null) => void;
 }
 
+/**
+ * The sync status's setter and a reader of its latest value, both stable: a
+ * screen that only starts sync-ups is not redrawn by their progress.
+ */
+export interface SyncControlValue {
+  setSync: (status: SyncStatus | null) => void;
+  /** The status as last set, also before the redraw that shows it. */
+  currentSync: () => SyncStatus | null;
+}
+
 export interface RefreshContextValue {
   refreshing: boolean;
   setRefreshing: (refreshing: boolean) => void;
@@ -24,6 +34,10 @@ const outsideHolder = (name: string) => (): never => {
 
 export const UserContext = createContext<UserContextValue>({ user: null, setUser: outsideHolder('UserContext') });
 export const SyncContext = createContext<SyncContextValue>({ sync: null, setSync: outsideHolder('SyncContext') });
+export const SyncControlContext = createContext<SyncControlValue>({
+  setSync: outsideHolder('SyncContext'),
+  currentSync: outsideHolder('SyncContext'),
+});
 export const RefreshContext = createContext<RefreshContextValue>({
   refreshing: false,
   setRefreshing: outsideHolder('RefreshContext'),
@@ -42,9 +56,24 @@ export function UserProvider({ initial, children }: HolderProps<KioskUser | null
 }
 
 export function SyncProvider({ initial, children }: HolderProps<SyncStatus | null>): React.JSX.Element {
-  const [sync, setSync] = useState<SyncStatus | null>(initial);
-  const value = useMemo(() => ({ sync, setSync }), [sync]);
-  return <SyncContext.Provider value={value}>{children}</SyncContext.Provider>;
+  const [sync, setSyncState] = useState<SyncStatus | null>(initial);
+  const latest = useRef<SyncStatus | null>(sync);
+  const control = useMemo<SyncControlValue>(
+    () => ({
+      setSync: (status) => {
+        latest.current = status;
+        setSyncState(status);
+      },
+      currentSync: () => latest.current,
+    }),
+    [],
+  );
+  const value = useMemo(() => ({ sync, setSync: control.setSync }), [sync, control]);
+  return (
+    <SyncControlContext.Provider value={control}>
+      <SyncContext.Provider value={value}>{children}</SyncContext.Provider>
+    </SyncControlContext.Provider>
+  );
 }
 
 export function RefreshProvider({ initial, children }: HolderProps<boolean>): React.JSX.Element {
@@ -62,6 +91,11 @@ export function currentUser(): UserContextValue {
 
 export function useSync(): SyncContextValue {
   return useContext(SyncContext);
+}
+
+/** Sets and reads the sync status without redrawing on its changes. */
+export function useSyncControl(): SyncControlValue {
+  return useContext(SyncControlContext);
 }
 
 export function useRefresh(): RefreshContextValue {

@@ -1,24 +1,17 @@
-import { useCallback, useRef } from 'react';
-import { SyncStatus, syncUpWithStatus } from '../attendance/syncStatus';
+import { useCallback } from 'react';
+import { syncUpWithStatus } from '../attendance/syncStatus';
 import { log } from '../util/log';
-import { useSync } from './contexts';
+import { useSyncControl } from './contexts';
 
 /**
  * A sync-up that mirrors its progress into the shared status. The run reads
- * the status between redraws, so it sees each of its own updates at once, and
- * it goes on after the screen that started it has closed.
+ * the status as last set, so it sees each of its own updates at once, and it
+ * goes on after the screen that started it has closed. The screen that starts
+ * it is not redrawn by the progress: only the sync line is.
  */
 export function useSyncUp(): () => void {
-  const { sync, setSync } = useSync();
-  const syncRef = useRef<SyncStatus | null>(sync);
-  syncRef.current = sync;
+  const { setSync, currentSync } = useSyncControl();
   return useCallback(() => {
-    const setSyncNow = (status: SyncStatus): void => {
-      syncRef.current = status;
-      setSync(status);
-    };
-    syncUpWithStatus(setSyncNow, () => syncRef.current).catch((error: unknown) =>
-      log('Error Syncing up data: ', error),
-    );
-  }, [setSync]);
+    syncUpWithStatus(setSync, currentSync).catch((error: unknown) => log('Error Syncing up data: ', error));
+  }, [setSync, currentSync]);
 }

@@ -239,6 +239,25 @@ describe('photos', () => {
     expect(received).toEqual([...keys.slice(0, 40), ...keys.slice(41, 111), keys[40], ...keys.slice(111)]);
   });
 
+  it('a run asked for during the uploads sends none of the photos the first run had confirmed', async () => {
+    // More than are deleted together in a run, so a deletion falls inside the run as well as at its end.
+    const keys = Array.from({ length: 1_010 }, (_, i) => `k${String(i + 1).padStart(4, '0')}`);
+    await insertRows('AttendanceImages', photos(keys));
+    const ends: string[] = [];
+    const first = syncAttendance(() => ends.push('first'), () => ends.push('first failed'), (message) => {
+      // Asked for while the first run is uploading, as a punch or a tap on the sync line does.
+      if (message === 'Uploading image 1005 of 1010') {
+        void syncAttendance(() => ends.push('second'), () => ends.push('second failed'), () => undefined);
+      }
+    });
+    await first;
+    await whenSyncIdle();
+    expect(ends).toEqual(['first', 'second']);
+    const received = (await service.admin.received('demo')).photos.map((photo) => photo.key);
+    expect(received).toEqual(keys);
+    expect(await selectAll('AttendanceImages')).toEqual([]);
+  });
+
   it('reads each picture when its turn comes and skips one that is gone', async () => {
     const [first] = await insertRows('AttendanceImages', photos(['k1']));
     const ends: string[] = [];

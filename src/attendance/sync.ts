@@ -41,11 +41,16 @@ export interface SyncCallbacks {
 }
 
 /**
- * Confirmed photos are deleted together, this many at a time and at the end of
- * the run: each deletion is a commit, which on the web costs a sync of the
- * browser's file, far more than the upload it follows.
+ * Confirmed photos are deleted together at the end of the run (or every this
+ * many in a long one): each deletion is a commit, which on the web costs
+ * syncs of the browser's file, and a deletion queued between the photo reads
+ * holds up the uploads that wait on them. A photo confirmed but not yet
+ * deleted is safe: only this run sends photos until it has ended, and its
+ * deletion is queued before the run ends, so ahead of any later run's reads.
+ * After a crash it would only be sent again, and the service keeps one photo
+ * per key.
  */
-const DELETE_BATCH = 32;
+const DELETE_BATCH = 1_000;
 
 /** Photos read together; the next two groups are read while this one is uploaded, so three are held at most. */
 const PHOTO_GROUP = 8;
@@ -90,30 +95,71 @@ function recordsKept(answer: unknown): boolean {
 }
 
 /**
+ * Reads the pictures of a photo list from an index on, a group at a time and
+ * a few groups ahead of the upload, never the whole list.
+ */
+class PhotoReader {
+  private readonly groups = new Map<number, Promise<Map<number, string>>>();
+
+  constructor(
+    readonly images: readonly WaitingPhoto[],
+    readonly index: number,
+  ) {}
+
+  /** Starts the reads of the group and the few after it not yet started; the group before is let go. */
+  readFrom(group: number): void {
+    this.groups.delete(group - 1);
+    for (let ahead = 0; ahead <= GROUPS_AHEAD; ahead++) this.read(group + ahead);
+  }
+
+  /** Starts the read of the first group only, so that work queued soon after it waits for no more. */
+  readFirst(): void {
+    this.read(0);
+  }
+
+  /** The picture, once its group is read; undefined when the photo is gone. Rejects when its group's read failed. */
+  async photo(group: number, attendanceId: WaitingPhoto['AttendanceId']): Promise<string | undefined> {
+    return (await this.groups.get(group))?.get(Number(attendanceId));
+  }
+
+  private read(group: number): void {
+    const from = this.index + group * PHOTO_GROUP;
+    if (this.groups.has(group) || from >= this.images.length) return;
+    const ids = this.images.slice(from, from + PHOTO_GROUP).map((image) => image.AttendanceId);
+    const reading = getImagePhotos(ids);
+    // A read's failure is reported when one of its photos' turn comes, or dropped when the run ends before.
+    reading.catch(() => undefined);
+    this.groups.set(group, reading);
+  }
+}
+
+/**
  * Uploads the photos one at a time from the index on, reading the pictures a
  * few groups ahead, never the whole list. An answer other than "1" leaves that
  * photo for a later run; a rejected upload ends the run as failed. A photo is
- * deleted only after the service has confirmed it, and every confirmed one is
- * deleted by the time the run reports its end.
+ * deleted only after the service has confirmed it, and the deletion of every
+ * confirmed one is queued right after the run's end is reported, in the same
+ * turn, so ahead of anything a later run reads.
  */
-export async function uploadImagesAtIndex(
+export function uploadImagesAtIndex(
   images: readonly WaitingPhoto[],
   index: number,
   onSuccess: () => void,
   onFailure: () => void,
   onProgress: (message: string) => void,
 ): Promise<void> {
+  return uploadPhotos(new PhotoReader(images, index), onSuccess, onFailure, onProgress);
+}
+
+async function uploadPhotos(
+  reader: PhotoReader,
+  onSuccess: () => void,
+  onFailure: () => void,
+  onProgress: (message: string) => void,
+): Promise<void> {
+  const { images, index } = reader;
   // Every call logs the whole list; written out once, a long list does not cost its length per photo.
   const listForLog = renderForLog(images);
-  const groups = new Map<number, Promise<Map<number, string>>>();
-  // A read's failure is reported when one of its photos' turn comes, or dropped when the run ends before.
-  const readGroup = (group: number): void => {
-    const from = index + group * PHOTO_GROUP;
-    if (groups.has(group) || from >= images.length) return;
-    const reading = getImagePhotos(images.slice(from, from + PHOTO_GROUP).map((image) => image.AttendanceId));
-    reading.catch(() => undefined);
-    groups.set(group, reading);
-  };
   const confirmed: WaitingPhoto['AttendanceId'][] = [];
   // Not waited for: the database runs the deletion before any later read of the photos.
   const deleteConfirmed = (): void => {
@@ -139,9 +185,16 @@ export async function uploadImagesAtIndex(
     }
     delivering ??= setTimeout(deliverProgress, PROGRESS_BATCH_MS);
   };
-  const end = (): void => {
-    deleteConfirmed();
+  const end = (report: () => void): void => {
     deliverProgress();
+    // The end is reported first, so that what it reads (the waiting count)
+    // does not queue behind the deletion; the deletion is queued in the same
+    // turn, before the run is over.
+    try {
+      report();
+    } finally {
+      deleteConfirmed();
+    }
   };
   // Each step moves one photo on, so the list's length bounds the loop.
   for (let step = 0; step <= images.length; step++) {
@@ -156,20 +209,18 @@ export async function uploadImagesAtIndex(
     logDebug('============================');
     const group = Math.floor(step / PHOTO_GROUP);
     if (step % PHOTO_GROUP === 0) {
-      groups.delete(group - 1);
-      for (let ahead = 0; ahead <= GROUPS_AHEAD; ahead++) readGroup(group + ahead);
+      reader.readFrom(group);
       // Behind the reads, so that they never wait for it.
       if (confirmed.length >= DELETE_BATCH) deleteConfirmed();
     }
     let answer: string;
     try {
-      const photo = (await groups.get(group))?.get(Number(image.AttendanceId));
+      const photo = await reader.photo(group, image.AttendanceId);
       // Gone since the list was read (taken by an earlier upload): nothing to send.
       if (photo === undefined) continue;
       answer = await uploadImages(photo, image.ImageKey ?? '');
     } catch (error) {
-      end();
-      onFailure();
+      end(onFailure);
       log('Error fetching images for Sync....', error);
       return;
     }
@@ -179,23 +230,22 @@ export async function uploadImagesAtIndex(
       confirmed.push(image.AttendanceId);
     }
   }
-  end();
-  onSuccess();
+  end(onSuccess);
   log('Sync Up Complete! *****************');
   log('============================');
 }
 
-async function uploadWaitingPhotos(callbacks: SyncCallbacks): Promise<void> {
-  let images: WaitingPhoto[];
+async function uploadWaitingPhotos(callbacks: SyncCallbacks, listing: Promise<PhotoReader>): Promise<void> {
+  let reader: PhotoReader;
   try {
-    images = await getImageKeysForSync();
+    reader = await listing;
   } catch (error) {
     callbacks.onFailure();
     log('Error fetching images for Sync....', error);
     return;
   }
-  logDebug('Got images list: ', images);
-  await uploadImagesAtIndex(images, 0, callbacks.onSuccess, callbacks.onFailure, callbacks.onProgress);
+  logDebug('Got images list: ', reader.images);
+  await uploadPhotos(reader, callbacks.onSuccess, callbacks.onFailure, callbacks.onProgress);
 }
 
 /** One run: all unsynced punches in one request, then the photos one by one. */
@@ -230,6 +280,17 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
   const records = rows.map(toSyncUpRecord);
   const ids = rows.map((row) => row.KioskAttendanceId);
 
+  // Listed, and the first pictures read, while the service takes the records,
+  // so the first upload need not wait for the database after it; only this
+  // run deletes photos, and runs never overlap. The groups after the first are
+  // read once the punches are marked, which must not wait behind them.
+  const listing = getImageKeysForSync().then((images) => {
+    const reader = new PhotoReader(images, 0);
+    reader.readFirst();
+    return reader;
+  });
+  listing.catch(() => undefined);
+
   let answerText: string;
   try {
     const sending = syncUpData(JSON.stringify(records));
@@ -263,7 +324,7 @@ async function runSync(callbacks: SyncCallbacks): Promise<void> {
     log('Error Syncing up data: ', error);
     return;
   }
-  await uploadWaitingPhotos(callbacks);
+  await uploadWaitingPhotos(callbacks, listing);
 }
 
 // Single flight: one run at a time. Requests that arrive meanwhile share exactly

@@ -35,15 +35,18 @@ export async function syncUpWithStatus(
   let ending: Promise<void> = Promise.resolve();
   await syncAttendance(
     () => {
+      // Counted in the run's own turn on the database, ahead of the work it queues at its end.
+      const counting = countWaiting(0);
       ending = (async () => {
         const now = getDateTime();
         await saveLastSyncDate(now);
-        setSync({ pending: await countWaiting(0), syncing: false, lastSynced: now, syncMessage: '' });
+        setSync({ pending: await counting, syncing: false, lastSynced: now, syncMessage: '' });
       })();
     },
     () => {
+      const counting = countWaiting(pending);
       ending = (async () => {
-        setSync({ pending: await countWaiting(pending), syncing: false, lastSynced: lastSynced(), syncMessage: '' });
+        setSync({ pending: await counting, syncing: false, lastSynced: lastSynced(), syncMessage: '' });
       })();
     },
     (message) => setSync({ pending, syncing: true, lastSynced: lastSynced(), syncMessage: message }),
