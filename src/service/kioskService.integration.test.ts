@@ -196,6 +196,17 @@ describe('failures', () => {
     expect((await requests()).filter((request) => request.operation === 'syncUpData')).toHaveLength(1);
   });
 
+  it('keeps the address of each photo upload off the release console, and every other address on it', async () => {
+    await logIn();
+    platform.logs.clear();
+    await syncUpData('[]');
+    await uploadImages(Buffer.from('photo').toString('base64'), PHOTO_KEY);
+    const addresses = (level: 'info' | 'debug'): string[] =>
+      platform.logs.atLevel(level).filter((line) => line.startsWith('URL: ')).map((line) => /m=(\w+)/.exec(line)?.[1] ?? line);
+    expect(addresses('info')).toEqual(['SyncUpAttendance']);
+    expect(addresses('debug')).toEqual(['SyncUpAttendance', 'SyncUpAttendancePhoto', 'SyncUpAttendancePhoto']);
+  });
+
   it.each<[string, 'getVarnelleData' | 'syncUpData', () => Promise<string>]>([
     ['a download', 'getVarnelleData', getVarnelleData],
     ['a sync-up', 'syncUpData', () => syncUpData('[]')],

@@ -147,5 +147,8 @@ export async function syncUpData(dataText: string): Promise<string> {
 export async function uploadImages(photo: string, imageKey: string): Promise<string> {
   const url = await userAddress('SyncUpAttendancePhoto');
   logDebug('URL: ', url);
-  return postMultipart(url, { ap: photo, ak: imageKey }, { timeoutMs: requestTimeouts().photoUploadMs });
+  return postMultipart(url, { ap: photo, ak: imageKey }, {
+    timeoutMs: requestTimeouts().photoUploadMs,
+    oneOfMany: true,
+  });
 }

@@ -63,6 +63,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Hides what the generic masking cannot know about in the logged answer. */
   answerForLog?: (body: string) => unknown;
+  /** One call of many in a row (a photo of the sync-up): its address is a detail line. */
+  oneOfMany?: boolean;
 }
 
 /** Characters of the photo's Base64 text that the log keeps. */
@@ -115,7 +117,7 @@ interface SendInput {
 }
 
 async function send({ method, url, target, params, body, options }: SendInput): Promise<string> {
-  log('URL: ', url);
+  (options.oneOfMany === true ? logDebug : log)('URL: ', url);
   logDebug(method === 'GET' ? 'Sending GET request: ' : 'Sending POST request: ', { url, params: paramsForLog(params) });
 
   const timeoutMs = options.timeoutMs ?? timeouts.callMs;
