@@ -51,20 +51,3 @@ export async function runStatement(run: StatementRun): Promise<SqlResult> {
     throw error;
   }
 }
-
-// The positional forms stay until punchStore.ts calls the ones above.
-
-export const operation = <T>(
-  name: string,
-  logWhen: LogWhen,
-  work: (tx: Transaction) => Promise<T>,
-  options?: TransactionOptions,
-): Promise<T> => runOperation({ ...options, name, logWhen, work });
-
-export const statementOperation = (
-  name: string,
-  logWhen: LogWhen,
-  sql: string,
-  params: readonly SqlParam[] = [],
-  options?: TransactionOptions,
-): Promise<SqlResult> => runStatement({ ...options, name, logWhen, sql, params });

@@ -2,7 +2,7 @@ import type { SqlParam } from '../platform/sqlDriver';
 import type { Id } from '../util/ids';
 import { log, logDebug } from '../util/log';
 import { db, Transaction } from './database';
-import { operation, statementOperation } from './operation';
+import { runOperation, runStatement } from './operation';
 import { PUNCH_COLUMNS } from './schema';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
@@ -108,28 +108,32 @@ export async function saveAttendance(
   ];
   let known: number | undefined;
   let markAfterInsert: string | undefined;
-  const saved = await operation('saveAttendance', 'transactionStart', async (tx) => {
-    // Read in the transaction's turn: no other work runs on the table until it ends.
-    known = knownUnsynced?.mark === punchTableMark() ? knownUnsynced.count : undefined;
-    const result = await tx.run(INSERT_PUNCH, values);
-    markAfterInsert = punchTableMark();
-    log('Save Attendance Result: ', result);
-    if (result.rowsAffected === 0) throw new Error(COULD_NOT_SAVE);
-    if (isNonEmptyText(imageKey) && isNonEmptyText(photo)) {
-      let added: boolean;
-      try {
-        added = await saveAttendanceImage(tx, imageKey, photo);
-      } catch (error) {
-        log('Error in saveAttendance: ', error);
-        throw error;
+  const saved = await runOperation({
+    name: 'saveAttendance',
+    logWhen: 'transactionStart',
+    work: async (tx) => {
+      // Read in the transaction's turn: no other work runs on the table until it ends.
+      known = knownUnsynced?.mark === punchTableMark() ? knownUnsynced.count : undefined;
+      const result = await tx.run(INSERT_PUNCH, values);
+      markAfterInsert = punchTableMark();
+      log('Save Attendance Result: ', result);
+      if (result.rowsAffected === 0) throw new Error(COULD_NOT_SAVE);
+      if (isNonEmptyText(imageKey) && isNonEmptyText(photo)) {
+        let added: boolean;
+        try {
+          added = await saveAttendanceImage(tx, imageKey, photo);
+        } catch (error) {
+          log('Error in saveAttendance: ', error);
+          throw error;
+        }
+        if (!added) {
+          const error = new Error('The photo of the punch was not stored');
+          log('Error in saveAttendance: ', error);
+          throw error;
+        }
       }
-      if (!added) {
-        const error = new Error('The photo of the punch was not stored');
-        log('Error in saveAttendance: ', error);
-        throw error;
-      }
-    }
-    return true as const;
+      return true as const;
+    },
   });
   // Committed with one more unsynced punch and no other change of the table since the count was read.
   if (known !== undefined && markAfterInsert !== undefined && punchTableMark() === markAfterInsert) {
@@ -140,25 +144,25 @@ export async function saveAttendance(
 
 /** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
 export async function getSignInTime(employeeId: Id, date: string): Promise<{ Time: string }[]> {
-  const { rows } = await statementOperation(
-    'getSignInTime',
-    'transactionStart',
-    `SELECT Time FROM KioskAttendance WHERE EmployeeId = ? AND Date = ? AND AttendanceType = 0
-     ORDER BY Date ASC, Time ASC LIMIT 1`,
-    [employeeId, date],
-  );
+  const { rows } = await runStatement({
+    name: 'getSignInTime',
+    logWhen: 'transactionStart',
+    sql: `SELECT Time FROM KioskAttendance WHERE EmployeeId = ? AND Date = ? AND AttendanceType = 0
+    ORDER BY Date ASC, Time ASC LIMIT 1`,
+    params: [employeeId, date],
+  });
   return rowsOf<{ Time: string }>(rows);
 }
 
 /** The employee's latest punch of that date by ActualDateTime (the later stored wins a tie). */
 export async function getLastAttendance(employeeId: Id, date: string): Promise<PunchRecord[]> {
-  const { rows } = await statementOperation(
-    'getLastAttendance',
-    'transactionStart',
-    `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
-     ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
-    [employeeId, date],
-  );
+  const { rows } = await runStatement({
+    name: 'getLastAttendance',
+    logWhen: 'transactionStart',
+    sql: `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
+    ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
+    params: [employeeId, date],
+  });
   // The screen that reads the last punch is the one that stores the next: its
   // statements are made ready now, so the press itself only runs them.
   void db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO]);
@@ -171,24 +175,24 @@ export async function getBreaksTaken(
   date: string,
   employeeId: Id,
 ): Promise<{ AttendanceType: number }[]> {
-  const { rows } = await statementOperation(
-    'getBreaksTaken',
-    'always',
-    `SELECT AttendanceType FROM KioskAttendance
-     WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
-     ORDER BY ActualDateTime, KioskAttendanceId`,
-    [employeeId, date, ...types],
-  );
+  const { rows } = await runStatement({
+    name: 'getBreaksTaken',
+    logWhen: 'always',
+    sql: `SELECT AttendanceType FROM KioskAttendance
+    WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
+    ORDER BY ActualDateTime, KioskAttendanceId`,
+    params: [employeeId, date, ...types],
+  });
   return rowsOf<{ AttendanceType: number }>(rows);
 }
 
 /** Every punch not yet accepted by the service, oldest first. */
 export async function getDataForSync(): Promise<PunchRecord[]> {
-  const { rows } = await statementOperation(
-    'getDataForSync',
-    'transactionStart',
-    'SELECT * FROM KioskAttendance WHERE Synced = 0 ORDER BY KioskAttendanceId',
-  );
+  const { rows } = await runStatement({
+    name: 'getDataForSync',
+    logWhen: 'transactionStart',
+    sql: 'SELECT * FROM KioskAttendance WHERE Synced = 0 ORDER BY KioskAttendanceId',
+  });
   return rowsOf<PunchRecord>(rows);
 }
 
@@ -220,15 +224,19 @@ export async function markAsSynced(numbers: string): Promise<boolean> {
   }
   // A sync-up of nothing joins no ids; that is not a failure.
   if (ids.length === 0) return false;
-  return operation('markAsSynced', 'always', async (tx) => {
-    let changed = 0;
-    for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
-      const chunk = ids.slice(start, start + MAX_BOUND_IDS);
-      const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
-      logDebug('markAsSynced query: ', sql, chunk);
-      changed += (await tx.run(sql, chunk)).rowsAffected;
-    }
-    return changed > 0;
+  return runOperation({
+    name: 'markAsSynced',
+    logWhen: 'always',
+    work: async (tx) => {
+      let changed = 0;
+      for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
+        const chunk = ids.slice(start, start + MAX_BOUND_IDS);
+        const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
+        logDebug('markAsSynced query: ', sql, chunk);
+        changed += (await tx.run(sql, chunk)).rowsAffected;
+      }
+      return changed > 0;
+    },
   });
 }
 
@@ -246,19 +254,22 @@ export async function deleteOldData(date: string): Promise<boolean> {
     log('Error in deleteOldData: ', error);
     throw error;
   }
-  const result = await statementOperation('deleteOldData', 'always', 'DELETE FROM KioskAttendance WHERE Synced = 1 AND Date <= ?', [
-    date,
-  ]);
+  const result = await runStatement({
+    name: 'deleteOldData',
+    logWhen: 'always',
+    sql: 'DELETE FROM KioskAttendance WHERE Synced = 1 AND Date <= ?',
+    params: [date],
+  });
   return result.rowsAffected > 0;
 }
 
 /** Every photo record that still holds a photo, oldest first. */
 export async function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]> {
-  const { rows } = await statementOperation(
-    'getImagesForSync',
-    'transactionStart',
-    'SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
-  );
+  const { rows } = await runStatement({
+    name: 'getImagesForSync',
+    logWhen: 'transactionStart',
+    sql: 'SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+  });
   return rowsOf<PhotoRecord & { Photo: string }>(rows);
 }
 
@@ -270,11 +281,11 @@ export type WaitingPhotoKey = Omit<PhotoRecord, 'Photo'>;
  * offline stretch can hold thousands, far too many to keep in memory at once.
  */
 export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
-  const { rows } = await statementOperation(
-    'getImagesForSync',
-    'transactionStart',
-    'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
-  );
+  const { rows } = await runStatement({
+    name: 'getImagesForSync',
+    logWhen: 'transactionStart',
+    sql: 'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+  });
   return rowsOf<WaitingPhotoKey>(rows);
 }
 
@@ -311,15 +322,15 @@ export async function getImagePhoto(attendanceId: Id): Promise<string | null> {
     memory.photos.delete(id);
     return kept;
   }
-  const { rows } = await statementOperation(
-    'getImagePhoto',
-    'transactionStart',
-    `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId >= ? AND Photo IS NOT NULL
-     ORDER BY AttendanceId LIMIT ${PHOTOS_READ_AHEAD}`,
-    [attendanceId],
+  const { rows } = await runStatement({
+    name: 'getImagePhoto',
+    logWhen: 'transactionStart',
+    sql: `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId >= ? AND Photo IS NOT NULL
+    ORDER BY AttendanceId LIMIT ${PHOTOS_READ_AHEAD}`,
+    params: [attendanceId],
     // A read commits nothing; keeping the photo step's level avoids a switch per photo.
-    { durable: false },
-  );
+    durable: false,
+  });
   let photo: string | null = null;
   const after = photoMemory();
   after.photos.clear();
@@ -342,13 +353,13 @@ export async function deleteImage(attendanceId: Id): Promise<boolean> {
   const memory = photoMemory();
   memory.photos.delete(Number(attendanceId));
   memory.deleted.add(Number(attendanceId));
-  const result = await statementOperation(
-    'deleteImage',
-    'always',
-    'DELETE FROM AttendanceImages WHERE AttendanceId = ?',
-    [attendanceId],
-    { durable: false },
-  );
+  const result = await runStatement({
+    name: 'deleteImage',
+    logWhen: 'always',
+    sql: 'DELETE FROM AttendanceImages WHERE AttendanceId = ?',
+    params: [attendanceId],
+    durable: false,
+  });
   return result.rowsAffected > 0;
 }
 
@@ -361,15 +372,15 @@ export async function getImagePhotos(attendanceIds: readonly Id[]): Promise<Map<
   const photos = new Map<number, string>();
   for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
     const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
-    const { rows } = await statementOperation(
-      'getImagePhoto',
-      'transactionStart',
-      `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})
-       AND Photo IS NOT NULL`,
-      ids,
+    const { rows } = await runStatement({
+      name: 'getImagePhoto',
+      logWhen: 'transactionStart',
+      sql: `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})
+      AND Photo IS NOT NULL`,
+      params: ids,
       // A read commits nothing; keeping the photo step's level avoids a switch per read.
-      { durable: false },
-    );
+      durable: false,
+    });
     for (const row of rows) {
       if (typeof row.Photo === 'string') photos.set(Number(row.AttendanceId), row.Photo);
     }
@@ -391,13 +402,13 @@ export async function deleteImages(attendanceIds: readonly Id[]): Promise<number
   let deleted = 0;
   for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
     const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
-    const result = await statementOperation(
-      'deleteImage',
-      'always',
-      `DELETE FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})`,
-      ids,
-      { durable: false },
-    );
+    const result = await runStatement({
+      name: 'deleteImage',
+      logWhen: 'always',
+      sql: `DELETE FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})`,
+      params: ids,
+      durable: false,
+    });
     deleted += result.rowsAffected;
   }
   return deleted;
