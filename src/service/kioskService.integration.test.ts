@@ -200,7 +200,10 @@ describe('failures', () => {
     await logIn();
     platform.logs.clear();
     await syncUpData('[]');
+    const infoBefore = platform.logs.atLevel('info').length;
     await uploadImages(Buffer.from('photo').toString('base64'), PHOTO_KEY);
+    // A sync-up sends hundreds of photos: none of them writes a console line of its own.
+    expect(platform.logs.atLevel('info').slice(infoBefore)).toEqual([]);
     const addresses = (level: 'info' | 'debug'): string[] =>
       platform.logs.atLevel(level).filter((line) => line.startsWith('URL: ')).map((line) => /m=(\w+)/.exec(line)?.[1] ?? line);
     expect(addresses('info')).toEqual(['SyncUpAttendance']);

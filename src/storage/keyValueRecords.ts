@@ -36,7 +36,8 @@ export async function saveString(key: string, text: string): Promise<boolean> {
 }
 
 export async function getString(key: string): Promise<string | undefined> {
-  log(`${PREFERENCES_LABEL}getString key: ${key}`);
+  // Every read, many per sync-up: a detail line.
+  logDebug(`${PREFERENCES_LABEL}getString key: ${key}`);
   try {
     const text = await keyValueStore().getItem(key);
     logDebug(`${PREFERENCES_LABEL}Got value of key ${key}: `, shown(key, text));
