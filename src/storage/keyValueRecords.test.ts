@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installPlatform } from '../platform/registry';
+import { STORED_KIOSK_USER } from '../testing/kioskFixtures';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { KioskUser } from '../util/kioskUser';
 import { getCredentials, saveCredetntials } from './adminCredentials';
 import { getLastRefreshDate, saveLastRefreshDate } from './dateRecords';
 import { getObject, getString, saveObject, saveString } from './keyValueRecords';
@@ -14,13 +14,7 @@ beforeEach(async () => {
   platform = await freshTestPlatform();
 });
 
-const user: KioskUser = {
-  OrganizationCode: 'demo',
-  UserToken: 'tok-secret-123',
-  UserName: 'kiosk.admin',
-  GPSNotRequired: '0',
-  KioskId: 7,
-};
+const user = STORED_KIOSK_USER;
 
 describe('encodings', () => {
   it('gives none for keys never saved, also through getObject', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORED_KIOSK_USER } from '../testing/kioskFixtures';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { KioskUser } from '../util/kioskUser';
 import { getUser, saveUser, USER_TOKEN_SECRET } from './kioskUserRecord';
 
 let platform: TestPlatform;
@@ -8,13 +8,7 @@ beforeEach(async () => {
   platform = await freshTestPlatform();
 });
 
-const user: KioskUser = {
-  OrganizationCode: 'demo',
-  UserToken: 'tok-secret-123',
-  UserName: 'kiosk.admin',
-  GPSNotRequired: '0',
-  KioskId: 7,
-};
+const user = STORED_KIOSK_USER;
 
 describe('kiosk user', () => {
   it('keeps the token in the keychain and gives back the whole record', async () => {

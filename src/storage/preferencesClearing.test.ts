@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORED_KIOSK_USER } from '../testing/kioskFixtures';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { KioskUser } from '../util/kioskUser';
 import { saveLastRefreshDate } from './dateRecords';
 import { PREFERENCE_KEYS } from './keyValueRecords';
 import { getUser, saveUser } from './kioskUserRecord';
@@ -11,13 +11,7 @@ beforeEach(async () => {
   platform = await freshTestPlatform();
 });
 
-const user: KioskUser = {
-  OrganizationCode: 'demo',
-  UserToken: 'tok-secret-123',
-  UserName: 'kiosk.admin',
-  GPSNotRequired: '0',
-  KioskId: 7,
-};
+const user = STORED_KIOSK_USER;
 
 describe('clearPreferences', () => {
   it('empties every key, ours and others, and the keychain token', async () => {

@@ -26,6 +26,14 @@ export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
   ...overrides,
 });
 
+/** A user record as the store keeps it: a token to hide, and a member of the service's own. */
+export const STORED_KIOSK_USER: KioskUser = kioskUser({
+  UserToken: 'tok-secret-123',
+  UserName: 'kiosk.admin',
+  GPSNotRequired: '0',
+  KioskId: 7,
+});
+
 /** Every flag off unless the test turns it on. */
 export const kioskSettings = (overrides: Partial<KioskSettings> = {}): KioskSettings => ({
   showEmployees: false,
