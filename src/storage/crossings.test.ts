@@ -10,9 +10,9 @@ import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { createTables } from './createTables';
 import { db } from './database';
 import {
-  deleteImage,
+  deleteImages,
   getImageKeysForSync,
-  getImagePhoto,
+  getImagePhotos,
   getLastAttendance,
   getUnSyncedCount,
   saveAttendance,
@@ -117,36 +117,22 @@ describe('calls into the database engine', () => {
     expect(await callsOf(() => getLastAttendance(1, '2026-03-10'))).toBe(3);
   });
 
-  it('a photo of the sync-up (read, then deleted after the upload) takes at most 3', async () => {
+  it('a photo of the sync-up (read in groups, deleted in one batch after the uploads) takes at most 3', async () => {
     await createTables(organization(10).document, []);
     const waiting = 9;
     for (let i = 0; i < waiting; i++) await saveAttendance(...punch(`08:0${i}:00`));
     const total = await callsOf(async () => {
       const photos = await getImageKeysForSync();
-      for (const { AttendanceId } of photos) {
-        expect(await getImagePhoto(AttendanceId)).toMatch(/^photo-of-/);
-        await deleteImage(AttendanceId);
+      const ids = photos.map(({ AttendanceId }) => AttendanceId);
+      // Groups of eight, as the sync-up reads them.
+      for (let start = 0; start < ids.length; start += 8) {
+        const group = await getImagePhotos(ids.slice(start, start + 8));
+        expect([...group.values()].every((photo) => photo.startsWith('photo-of-'))).toBe(true);
+        expect(group.size).toBe(Math.min(8, ids.length - start));
       }
+      expect(await deleteImages(ids)).toBe(waiting);
     });
     expect(await getImageKeysForSync()).toEqual([]);
     expect(total / waiting).toBeLessThanOrEqual(3);
-  });
-});
-
-describe('photos read ahead', () => {
-  it('hands out no photo deleted since it was read, nor one of another database', async () => {
-    await createTables(organization(10).document, []);
-    for (let i = 0; i < 3; i++) await saveAttendance(...punch(`08:0${i}:00`));
-    const [first, second, third] = await getImageKeysForSync();
-    // Reading the first also reads the next ones; deleting the second must still count.
-    const reading = getImagePhoto(first.AttendanceId);
-    const deleting = deleteImage(second.AttendanceId);
-    await Promise.all([reading, deleting]);
-    expect(await getImagePhoto(second.AttendanceId)).toBeNull();
-
-    // A new database file: the third photo read ahead belongs to the old one.
-    platform = await freshTestPlatform();
-    await createTables(organization(10).document, []);
-    expect(await getImagePhoto(third.AttendanceId)).toBeNull();
   });
 });

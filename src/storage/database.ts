@@ -344,11 +344,6 @@ export class Database {
     return `${this.openings}:${this.changes.of(table)}`;
   }
 
-  /** Changes whenever a connection is opened or closed: what was read before may belong to another file. */
-  get connectionEpoch(): number {
-    return this.openings;
-  }
-
   /** Waits for queued work, then closes the connection (tests, logout of a device). */
   async close(): Promise<void> {
     await this.tail;

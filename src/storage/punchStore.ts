@@ -290,69 +290,12 @@ export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
 }
 
 /**
- * Photos read together with the one asked for. The sync-up asks for the
- * waiting photos one at a time in AttendanceId order, so the next few are
- * read in the same call and handed out from memory: a read that returns rows
- * costs three calls into the engine, which per photo would outweigh the rest.
- */
-const PHOTOS_READ_AHEAD = 4;
-
-interface PhotoReadAhead {
-  epoch: number;
-  photos: Map<number, string>;
-  /** Deleted since the epoch began: never handed out from memory, even if a read under way saw them. */
-  deleted: Set<number>;
-}
-
-let readAhead: PhotoReadAhead = { epoch: -1, photos: new Map(), deleted: new Set() };
-
-function photoMemory(): PhotoReadAhead {
-  if (readAhead.epoch !== db.connectionEpoch) {
-    readAhead = { epoch: db.connectionEpoch, photos: new Map(), deleted: new Set() };
-  }
-  return readAhead;
-}
-
-/** The picture of one waiting photo; null when it is gone. */
-export async function getImagePhoto(attendanceId: Id): Promise<string | null> {
-  const id = Number(attendanceId);
-  const memory = photoMemory();
-  const kept = memory.photos.get(id);
-  if (kept !== undefined && !memory.deleted.has(id)) {
-    memory.photos.delete(id);
-    return kept;
-  }
-  const { rows } = await runStatement({
-    name: 'getImagePhoto',
-    logWhen: 'transactionStart',
-    sql: `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId >= ? AND Photo IS NOT NULL
-    ORDER BY AttendanceId LIMIT ${PHOTOS_READ_AHEAD}`,
-    params: [attendanceId],
-    // A read commits nothing; keeping the photo step's level avoids a switch per photo.
-    durable: false,
-  });
-  let photo: string | null = null;
-  const after = photoMemory();
-  after.photos.clear();
-  for (const row of rows) {
-    const rowId = Number(row.AttendanceId);
-    if (typeof row.Photo !== 'string') continue;
-    if (rowId === id) photo = row.Photo;
-    else if (after === memory && !after.deleted.has(rowId)) after.photos.set(rowId, row.Photo);
-  }
-  return photo;
-}
-
-/**
  * Deletes one photo record; true when it existed. Called once the service has
  * stored the photo, so losing the deletion in a power cut only sends the photo
  * again: the commit skips the sync to disk, which a long upload run would
  * otherwise pay once per photo.
  */
 export async function deleteImage(attendanceId: Id): Promise<boolean> {
-  const memory = photoMemory();
-  memory.photos.delete(Number(attendanceId));
-  memory.deleted.add(Number(attendanceId));
   const result = await runStatement({
     name: 'deleteImage',
     logWhen: 'always',
@@ -394,11 +337,6 @@ export async function getImagePhotos(attendanceIds: readonly Id[]): Promise<Map<
  * sync of the browser's file, which per photo would cost more than the upload.
  */
 export async function deleteImages(attendanceIds: readonly Id[]): Promise<number> {
-  const memory = photoMemory();
-  for (const id of attendanceIds) {
-    memory.photos.delete(Number(id));
-    memory.deleted.add(Number(id));
-  }
   let deleted = 0;
   for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
     const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
