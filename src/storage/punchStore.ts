@@ -316,7 +316,7 @@ export async function getImagePhotos(attendanceIds: readonly Id[]): Promise<Map<
   for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
     const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
     const { rows } = await runStatement({
-      name: 'getImagePhoto',
+      name: 'getImagePhotos',
       logWhen: 'transactionStart',
       sql: `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})
       AND Photo IS NOT NULL`,
