@@ -107,6 +107,8 @@ interface Measured {
     /** Record requests the kiosk sent (the bare loop sends the same). */
     recordRequests: number;
     bareOk: boolean;
+    phases: SyncPhases | undefined;
+    bareRecordsMs: number;
   };
   pageErrors: string[];
 }
@@ -115,6 +117,37 @@ interface CapturedRequest {
   url: string;
   type: string;
   body: string;
+  sentAt: number;
+  finishedAt?: number;
+}
+
+/** Where the sync-up's time went, from the requests' own times as the browser reported them. */
+interface SyncPhases {
+  /** Online until the records request left. */
+  start: number;
+  records: number;
+  /** Records answered until the first photo left: marking, trimming, the first read. */
+  beforePhotos: number;
+  photos: number;
+  /** Last photo answered until the text showed. */
+  end: number;
+}
+
+function syncPhases(captured: readonly CapturedRequest[], startedAt: number, shownAt: number): SyncPhases | undefined {
+  const isPhoto = (request: CapturedRequest): boolean =>
+    new URL(request.url).searchParams.get('m') === 'SyncUpAttendancePhoto';
+  const records = captured.find((request) => !isPhoto(request));
+  const photos = captured.filter(isPhoto);
+  const first = photos[0];
+  const last = photos[photos.length - 1];
+  if (records?.finishedAt === undefined || first === undefined || last?.finishedAt === undefined) return undefined;
+  return {
+    start: records.sentAt - startedAt,
+    records: records.finishedAt - records.sentAt,
+    beforePhotos: first.sentAt - records.finishedAt,
+    photos: last.finishedAt - first.sentAt,
+    end: shownAt - last.finishedAt,
+  };
 }
 
 /** The rows the refresh imports: both employee lists, the other tables, the schedules. */
@@ -240,9 +273,15 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
       url: request.url(),
       type: request.headers()['content-type'] ?? '',
       body: request.postDataBuffer()?.toString('utf8') ?? '',
+      sentAt: Date.now(),
     });
   };
+  const finished = (request: Request): void => {
+    const entry = captured.find((item) => item.url === request.url() && item.finishedAt === undefined);
+    if (entry !== undefined) entry.finishedAt = Date.now();
+  };
   kioskPage.on('request', capture);
+  kioskPage.on('requestfinished', finished);
   // The page notes when the text appears: the locator polls every 500 ms by then,
   // which the bare loop, timed inside the page, does not pay.
   await kioskPage.evaluate((text) => {
@@ -268,6 +307,8 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const syncMs = shownAt - startedAt;
   const syncCounts = await syncMeter.since(before);
   kioskPage.off('request', capture);
+  kioskPage.off('requestfinished', finished);
+  const phases = syncPhases(captured, startedAt, shownAt);
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);
   progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
 
@@ -275,11 +316,13 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const bareLoop = kioskPage.evaluate(async (requests) => {
     const answers: { url: string; text: string }[] = [];
     const begin = performance.now();
+    let firstMs = 0;
     for (const { url, type, body } of requests) {
       const response = await fetch(url, { method: 'POST', headers: { 'content-type': type }, body });
       answers.push({ url, text: await response.text() });
+      if (answers.length === 1) firstMs = performance.now() - begin;
     }
-    return { ms: performance.now() - begin, answers };
+    return { ms: performance.now() - begin, firstMs, answers };
   }, captured);
   const bareSync = await bounded('the bare fetch loop', LIMITS.sync, bareLoop);
   const isPhoto = (url: string): boolean => new URL(url).searchParams.get('m') === 'SyncUpAttendancePhoto';
@@ -301,9 +344,21 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
       bareMs: bareSync.ms,
       recordRequests: captured.length - photoAnswers.length,
       bareOk: photoAnswers.length === WAITING_PHOTOS && photoAnswers.every((answer) => answer.text === '1'),
+      phases,
+      bareRecordsMs: bareSync.firstMs,
     },
     pageErrors,
   };
+}
+
+function phasesOf(sync: Measured['sync']): string {
+  const { phases } = sync;
+  if (phases === undefined) return 'phases not seen';
+  const bare = `bare loop: records ${ms(sync.bareRecordsMs)}, photos ${ms(sync.bareMs - sync.bareRecordsMs)}`;
+  return (
+    `online to records sent ${ms(phases.start)}, records ${ms(phases.records)}, ` +
+    `to first photo ${ms(phases.beforePhotos)}, photos ${ms(phases.photos)}, to shown ${ms(phases.end)} (${bare})`
+  );
 }
 
 const consoleOf = (counts: PageCounts): string => `${count(counts.consoleLines)} console lines (${bytes(counts.consoleBytes)})`;
@@ -464,7 +519,7 @@ export async function webKioskBench(today: string, details: string[]): Promise<R
         `bare insert stored ${count(measured.bare.rows)} rows in ${count(measured.bare.statements)} statements ` +
         `(${Object.entries(measured.bare.phases).map(([phase, time]) => `${phase} ${ms(time)}`).join(', ')}); ` +
         `harness stored ${count(measured.seed.punches)} punches and ${count(measured.seed.photos)} photos in ` +
-        `${ms(measured.seed.ms)} (not measured); uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
+        `${ms(measured.seed.ms)} (not measured); sync-up ${phasesOf(measured.sync)}; uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
     );
     const webRows = rowsOf(measured);
     if (measured.pageErrors.length > 0) webRows.forEach((row) => (row.met = false));

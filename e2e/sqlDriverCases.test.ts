@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { type Browser, chromium } from 'playwright-core';
 
 import { exportHarness } from '../bench/harnessBuild';
-import { HARNESS_READY, type DriverCaseResult } from '../bench/harness/harnessApi';
+import { HARNESS_READY, type DriverCaseResult, type WebFileOutcome } from '../bench/harness/harnessApi';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { devServiceSettings } from '../scripts/webBuild';
 import { SQL_DRIVER_CASES } from '../src/testing/sqlDriverCases';
@@ -19,6 +19,7 @@ describe('the Expo SQLite driver in Chromium', () => {
   let web: StaticServer;
   let browser: Browser;
   let results: DriverCaseResult[];
+  let files: Record<string, WebFileOutcome>;
   const errors: string[] = [];
 
   before(async () => {
@@ -38,6 +39,7 @@ describe('the Expo SQLite driver in Chromium', () => {
       if (!globalThis.kioskHarness) throw new Error('the harness page published nothing');
       return globalThis.kioskHarness.driverCases();
     });
+    files = await page.evaluate(() => globalThis.kioskHarness!.webFileCases());
   });
 
   after(async () => {
@@ -55,6 +57,16 @@ describe('the Expo SQLite driver in Chromium', () => {
       results.map((result) => result.name),
       SQL_DRIVER_CASES.map((testCase) => testCase.name),
     );
+  });
+
+  it('makes new files with 64 KiB pages and rewrites an older file once, rows kept, held alone', () => {
+    const settled = { pageSize: 65_536, lockingMode: 'exclusive', journalMode: 'delete' };
+    const names = ['Ada', 'Grace', 'Émile'];
+    // The open, its settings, the page size read (5), and the rewrite only where it is due.
+    assert.deepEqual(files.created, { ...settled, names: [], openCalls: 7 });
+    assert.equal(files.older.pageSize, 4096);
+    assert.deepEqual(files.rewritten, { ...settled, names, openCalls: 8 });
+    assert.deepEqual(files.reopened, { ...settled, names, openCalls: 7 });
   });
 
   for (const testCase of SQL_DRIVER_CASES) {

@@ -6,6 +6,7 @@ import { runSqlDriverCases } from '../../src/testing/sqlDriverCases';
 import { bareInsert } from './bareInsert';
 import { HARNESS_READY, type KioskHarness } from './harnessApi';
 import { seedWaiting } from './seedWaiting';
+import { webFileCases } from './webFileCases';
 
 /**
  * The benchmark's harness page: exported on its own (KIOSK_BENCH_HARNESS=1, see
@@ -24,6 +25,7 @@ globalThis.kioskHarness = {
   seedWaiting,
   // One file for all cases: the browser's SQLite storage holds only a few files at a time.
   driverCases: () => runSqlDriverCases(expoSqlDriver, () => 'DriverCases.db'),
+  webFileCases,
 };
 
 export default function HarnessApp(): React.JSX.Element {

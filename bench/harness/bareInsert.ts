@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { settleWebFile } from '../../src/platform/expoSqlDriver';
 import type { SqlValue } from '../../src/platform/sqlDriver';
 import { REBUILT_TABLES, rowValues } from '../../src/storage/organizationImport';
 import { SCHEDULE_MEMBERS } from '../../src/storage/scheduleImport';
@@ -58,6 +59,8 @@ export async function bareInsert(
   };
   await SQLite.deleteDatabaseAsync(REFERENCE_DATABASE).catch(() => undefined);
   const database = await SQLite.openDatabaseAsync(REFERENCE_DATABASE);
+  // The same file settings as the kiosk's: the fastest insert has them too.
+  await settleWebFile(database);
   calls = 0;
   const phases: Record<string, number> = {};
   const start = performance.now();

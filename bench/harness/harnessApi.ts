@@ -28,6 +28,16 @@ export interface DriverCaseResult {
   outcome: unknown;
 }
 
+/** A database file's settings and rows as the kiosk's driver opens it. */
+export interface WebFileOutcome {
+  pageSize: unknown;
+  lockingMode: unknown;
+  journalMode: unknown;
+  names: unknown[];
+  /** expo-sqlite calls of the open. */
+  openCalls: number;
+}
+
 export interface KioskHarness {
   /** The same rows as the refresh's import, inserted as fast as expo-sqlite allows; timed in the page. */
   bareInsert(organizationText: string, scheduleText: string, maxVariables?: number): Promise<BareInsertResult>;
@@ -35,6 +45,8 @@ export interface KioskHarness {
   seedWaiting(punches: readonly WaitingPunch[], photoCharacters: number): Promise<SeedResult>;
   /** The shared driver cases on the Expo driver. */
   driverCases(): Promise<DriverCaseResult[]>;
+  /** A new file and an older one with smaller pages, each opened twice by the Expo driver. */
+  webFileCases(): Promise<Record<string, WebFileOutcome>>;
 }
 
 /** Text the harness page shows once `kioskHarness` is published. */

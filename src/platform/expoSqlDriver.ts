@@ -37,6 +37,9 @@ const rowsCrossings = (rows: readonly unknown[] | undefined): number => (rows ==
 /** The web opens in the worker only; a device first makes sure the folder exists. */
 const OPEN_CROSSINGS = Platform.OS === 'web' ? 1 : 2;
 
+/** A one-off read: prepare, execute, its row (column names and values), finalize. */
+const PREPARED_READ_CROSSINGS = 5;
+
 class ExpoEngine implements SqlEngine<SQLite.SQLiteStatement> {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
@@ -65,9 +68,46 @@ class ExpoEngine implements SqlEngine<SQLite.SQLiteStatement> {
   }
 }
 
+/**
+ * Pages of the browser's database files. There every page read or write is a
+ * call of its own into the file pool (about 0.7 ms), so the fewest, largest
+ * pages SQLite allows cut a data refresh about tenfold and a photo read
+ * eightfold; bytes cost little beside the calls.
+ */
+export const WEB_PAGE_SIZE = 65_536;
+
+/**
+ * The file settings of a connection in the browser, before its first read.
+ * It holds the file alone (the kiosk keeps one connection): a transaction
+ * then skips the check for another writer's journal and keeps its page
+ * cache. A new file is made with `WEB_PAGE_SIZE` pages.
+ */
+export async function settleWebFile(db: SQLite.SQLiteDatabase): Promise<void> {
+  await crossing(() => db.execAsync(`PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = ${WEB_PAGE_SIZE}`));
+}
+
+/**
+ * A file made with smaller pages is rewritten once with the new size. When
+ * that cannot be done (the pool is full), the file is used as it is.
+ */
+async function rewriteWithWebPages(db: SQLite.SQLiteDatabase): Promise<void> {
+  const row = await crossing(() => db.getFirstAsync<{ page_size: number }>('PRAGMA page_size'), PREPARED_READ_CROSSINGS);
+  if (row !== null && row.page_size < WEB_PAGE_SIZE) await crossing(() => db.execAsync('VACUUM')).catch(() => undefined);
+}
+
 export const expoSqlDriver: SqlDriver = {
   async open(name) {
     const db = await crossing(() => SQLite.openDatabaseAsync(name), OPEN_CROSSINGS);
-    return new StatementCachingConnection(new ExpoEngine(db));
+    const web = Platform.OS === 'web';
+    if (web) {
+      try {
+        await settleWebFile(db);
+        await rewriteWithWebPages(db);
+      } catch (error) {
+        await crossing(() => db.closeAsync()).catch(() => undefined);
+        throw error;
+      }
+    }
+    return new StatementCachingConnection(new ExpoEngine(db), web);
   },
 };

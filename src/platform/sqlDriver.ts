@@ -35,8 +35,9 @@ export interface SqlResult {
  * Calls into the database engine (crossings: a message to the worker on the
  * web, a call into native code on a device) are counted by each driver as:
  * prepare 1, execute 1, reading the rows of a result that has rows 2 more
- * (column names, rows), finalize 1, `exec` 1, close 1, open 1 on the web
- * (2 on a device).
+ * (column names, rows), finalize 1, `exec` 1, close 1, open 2 on a device
+ * (the folder and the open) and 7 on the web (the open, the file settings,
+ * a read of the page size, and once for an older file its rewrite).
  */
 export interface SqlConnection {
   /** Runs one statement; rows for a statement that returns rows. Rejects with the database's error. */
@@ -66,6 +67,12 @@ export interface SqlConnection {
    * kept. Rejects when it cannot be prepared.
    */
   prepareAhead?(sql: string): Promise<void>;
+  /**
+   * True where the write-ahead log must not be used: in the browser's file
+   * pool every page write is a call of its own, and the log writes each page
+   * twice, which makes a data refresh take half as long again.
+   */
+  readonly keepsRollbackJournal?: boolean;
 }
 
 export interface SqlDriver {
@@ -109,7 +116,10 @@ export class StatementCachingConnection<Statement> implements SqlConnection {
   private readonly kept = new Map<string, Statement>();
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly engine: SqlEngine<Statement>) {}
+  constructor(
+    private readonly engine: SqlEngine<Statement>,
+    readonly keepsRollbackJournal = false,
+  ) {}
 
   private serial<T>(call: () => Promise<T>): Promise<T> {
     const result = this.tail.then(call);

@@ -178,6 +178,25 @@ describe('durability on a database file', () => {
     expect((await db.transaction((tx) => tx.run('SELECT COUNT(*) AS n FROM T'))).rows[0].n).toBe(0);
   });
 
+  it('stays on the rollback journal, synced, on a connection that keeps it', async () => {
+    const platform = await freshTestPlatform(directory);
+    const keeping: SqlDriver = {
+      async open(name) {
+        const connection = await platform.sql.open(name);
+        return {
+          run: (sql, params) => connection.run(sql, params),
+          exec: (sql) => connection.exec(sql),
+          runEach: (sql, paramLists, options) => connection.runEach(sql, paramLists, options),
+          close: () => connection.close(),
+          keepsRollbackJournal: true,
+        };
+      },
+    };
+    installPlatform({ sqlDriver: keeping });
+    expect(await pragmas()).toEqual(['delete', 2]);
+    expect(await pragmas({ durable: false })).toEqual(['delete', 2]);
+  });
+
   it('stays on the rollback journal, synced, when the sync level cannot be confirmed', async () => {
     await onFile(failNth('PRAGMA synchronous = FULL', 1));
     expect(await pragmas()).toEqual(['delete', 2]);

@@ -102,7 +102,8 @@ const firstValue = (result: SqlResult): unknown => {
  * commit then costs one sync of the log instead of the rollback journal's
  * several, and a committed punch is still on disk when the call returns, as
  * before. Where the log cannot be used (in-memory databases, storage without
- * shared memory), or the sync level cannot be confirmed, the database stays
+ * shared memory) or costs more than it saves (`keepsRollbackJournal`), or
+ * the sync level cannot be confirmed, the database stays
  * on or goes back to the default rollback journal, which is just as durable.
  */
 async function openDurable(connection: SqlConnection): Promise<OpenDatabase> {
@@ -110,6 +111,7 @@ async function openDurable(connection: SqlConnection): Promise<OpenDatabase> {
   try {
     // A larger page cache keeps a refresh's table rebuild in memory until its commit.
     await connection.exec(`PRAGMA cache_size = ${CACHE_KIB}`);
+    if (connection.keepsRollbackJournal === true) return rollbackJournal;
     const mode = String(firstValue(await connection.run('PRAGMA journal_mode = WAL', []))).toLowerCase();
     if (mode !== 'wal') return rollbackJournal;
     await connection.exec('PRAGMA synchronous = FULL');

@@ -85,8 +85,8 @@ export class NodeSqlConnection extends StatementCachingConnection<BetterSqlite3.
     const engine = new NodeEngine(raw);
     super(engine);
     this.nodeEngine = engine;
-    // The open, as the web counts it.
-    engine.calls = 1;
+    // The open with its file settings, as the web counts it.
+    engine.calls = 7;
   }
 
   /** Calls into the engine so far, counted as expo-sqlite's crossings (see SqlConnection). */

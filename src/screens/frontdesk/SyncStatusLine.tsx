@@ -1,35 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { useSync } from '../../app/contexts';
 import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
-
-/** One clockwise turn of the sync glyph. */
-const TURN_MS = 3000;
-
-/** The "sync-alt" glyph turning at constant speed for as long as it is shown. */
-function TurningGlyph() {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View testID="sync-glyph-syncing" style={{ transform: [{ rotate }] }}>
-      <AppIcon name="sync-alt" size={16} color={colors.syncInfo.icon} />
-    </Animated.View>
-  );
-}
+import { TurningGlyph } from './TurningGlyph';
 
 export interface SyncStatusLineProps {
   onPress: () => void;
