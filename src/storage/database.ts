@@ -31,6 +31,8 @@ export interface Transaction {
  * names carry no meaning; quoted text and identifiers are left alone.
  */
 export function toPositionalPlaceholders(sql: string): string {
+  // No colon, no name: a long bulk insert is not walked.
+  if (!sql.includes(':')) return sql;
   let out = '';
   let i = 0;
   while (i < sql.length) {

@@ -47,16 +47,19 @@ const JSON_SECRET =
   /("(?:UserToken|token|password|passwordHash|passwordSalt|AccessCode|access_code|pin|ac)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/gi;
 const JSON_IMAGE_KEY = /("(?:ImageKey|imgk|ak)"\s*:\s*")(\d{14})((?:[^"\\]|\\.)+)"/gi;
 
-/** Each of the patterns above needs an "=" or a quote, so text with neither is returned as it is. */
-const mayHoldSecret = (text: string): boolean => text.includes('=') || text.includes('"');
+// A query secret needs "=" after "?" or "&", a JSON one a quote: text with
+// neither skips the patterns (a log line's "=======" banner among them).
+const mayHoldQuerySecret = (text: string): boolean => text.includes('=') && (text.includes('?') || text.includes('&'));
+const mayHoldJsonSecret = (text: string): boolean => text.includes('"');
+const mayHoldSecret = (text: string): boolean => mayHoldJsonSecret(text) || mayHoldQuerySecret(text);
 
 /** Hides secrets inside free text: query parameters of an address and members of a JSON text. */
 export function maskText(text: string): string {
-  if (!mayHoldSecret(text)) return text;
-  return text
-    .replace(QUERY_SECRET, `$1${MASK}`)
-    .replace(JSON_SECRET, `$1"${MASK}"`)
-    .replace(JSON_IMAGE_KEY, `$1$2${MASK}"`);
+  const query = mayHoldQuerySecret(text);
+  const json = mayHoldJsonSecret(text);
+  if (!query && !json) return text;
+  const masked = query ? text.replace(QUERY_SECRET, `$1${MASK}`) : text;
+  return json ? masked.replace(JSON_SECRET, `$1"${MASK}"`).replace(JSON_IMAGE_KEY, `$1$2${MASK}"`) : masked;
 }
 
 // A secret member or photo key whose text runs up to the end: its closing quote lies past a cut.
