@@ -45,7 +45,7 @@ const STEPS = [
     table: 'AttendanceImages',
     step: createAttendanceImagesTable,
     failureLabel: 'Error: ',
-    indexes: [],
+    indexes: ['AttendanceImages_Waiting'],
     row: "INSERT INTO AttendanceImages (AttendanceId, ImageKey, Photo) VALUES (1, 'k', 'base64')",
   },
 ];

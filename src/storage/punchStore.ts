@@ -284,7 +284,8 @@ export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
   const { rows } = await runStatement({
     name: 'getImagesForSync',
     logWhen: 'transactionStart',
-    sql: 'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
+    // In the form of the index's expression, so that the index alone answers.
+    sql: 'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE (Photo IS NOT NULL) = 1 ORDER BY AttendanceId',
   });
   return rowsOf<WaitingPhotoKey>(rows);
 }

@@ -3,7 +3,7 @@ import type { SqlDriver, SqlValue } from '../platform/sqlDriver';
 import { createAllTables } from '../testing/schemaFixture';
 import { freshTestPlatform } from '../testing/testPlatform';
 import { db } from './database';
-import { getBreaksTaken, getLastAttendance, getSignInTime } from './punchStore';
+import { getBreaksTaken, getImageKeysForSync, getLastAttendance, getSignInTime } from './punchStore';
 import { checkAccessPin, getEmployee, getSchedules } from './queries';
 
 interface Sent {
@@ -65,4 +65,11 @@ describe.each([
     expect(lines.filter((line) => line.startsWith('SEARCH')).length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.startsWith('SCAN'))).toEqual([]);
   });
+});
+
+// Each photo fills a page of its own: a list that read the table would read every photo.
+it('lists the waiting photos from the covering index alone', async () => {
+  expect(await planLines(() => getImageKeysForSync())).toEqual([
+    'SEARCH AttendanceImages USING COVERING INDEX AttendanceImages_Waiting (<expr>=?)',
+  ]);
 });

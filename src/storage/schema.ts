@@ -50,6 +50,10 @@ export const PUNCH_COLUMNS = [
 export const ATTENDANCE_IMAGES = table(
   'AttendanceImages',
   'AttendanceId INTEGER PRIMARY KEY NOT NULL, ImageKey TEXT, Photo TEXT',
+  // The waiting photos are listed from this alone: each photo fills a page of
+  // its own, and a scan of the table would read them all. (A partial index
+  // would not do: its query still reads each row for the Photo it names.)
+  ['CREATE INDEX IF NOT EXISTS AttendanceImages_Waiting ON AttendanceImages ((Photo IS NOT NULL), AttendanceId, ImageKey)'],
 );
 
 export const ATTENDANCE_LOGS = table(
