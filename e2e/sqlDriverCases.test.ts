@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { type Browser, chromium } from 'playwright-core';
 
 import { exportHarness } from '../bench/harnessBuild';
-import { HARNESS_READY, type DriverCaseResult, type WebFileOutcome } from '../bench/harness/harnessApi';
+import { HARNESS_READY, type DriverCaseResult, type WebFileCases } from '../bench/harness/harnessApi';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { devServiceSettings } from '../scripts/webBuild';
 import { SQL_DRIVER_CASES } from '../src/testing/sqlDriverCases';
@@ -19,7 +19,7 @@ describe('the Expo SQLite driver in Chromium', () => {
   let web: StaticServer;
   let browser: Browser;
   let results: DriverCaseResult[];
-  let files: Record<string, WebFileOutcome>;
+  let files: WebFileCases;
   const errors: string[] = [];
 
   before(async () => {
@@ -64,7 +64,7 @@ describe('the Expo SQLite driver in Chromium', () => {
     const names = ['Ada', 'Grace', 'Émile'];
     // The open, its settings, the page size read (5), and the rewrite only where it is due.
     assert.deepEqual(files.created, { ...settled, names: [], openCalls: 7 });
-    assert.equal(files.older.pageSize, 4096);
+    assert.equal(files.olderPageSize, 4096);
     assert.deepEqual(files.rewritten, { ...settled, names, openCalls: 8 });
     assert.deepEqual(files.reopened, { ...settled, names, openCalls: 7 });
   });

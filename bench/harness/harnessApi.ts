@@ -38,6 +38,14 @@ export interface WebFileOutcome {
   openCalls: number;
 }
 
+export interface WebFileCases {
+  created: WebFileOutcome;
+  /** The page size of the older file, made with SQLite's default. */
+  olderPageSize: number | undefined;
+  rewritten: WebFileOutcome;
+  reopened: WebFileOutcome;
+}
+
 export interface KioskHarness {
   /** The same rows as the refresh's import, inserted as fast as expo-sqlite allows; timed in the page. */
   bareInsert(organizationText: string, scheduleText: string, maxVariables?: number): Promise<BareInsertResult>;
@@ -46,7 +54,7 @@ export interface KioskHarness {
   /** The shared driver cases on the Expo driver. */
   driverCases(): Promise<DriverCaseResult[]>;
   /** A new file and an older one with smaller pages, each opened twice by the Expo driver. */
-  webFileCases(): Promise<Record<string, WebFileOutcome>>;
+  webFileCases(): Promise<WebFileCases>;
 }
 
 /** Text the harness page shows once `kioskHarness` is published. */

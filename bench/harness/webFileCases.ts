@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { expoSqlDriver } from '../../src/platform/expoSqlDriver';
 import { sqliteCallCount } from '../../src/platform/sqliteCalls';
-import type { WebFileOutcome } from './harnessApi';
+import type { WebFileCases, WebFileOutcome } from './harnessApi';
 
 const FILE = 'WebFileCases.db';
 
@@ -29,7 +29,7 @@ async function settingsOf(name: string): Promise<WebFileOutcome> {
  * A new file, and a file made earlier with SQLite's default pages, as the
  * kiosk's driver opens them: twice each, to see that the rewrite happens once.
  */
-export async function webFileCases(): Promise<Record<string, WebFileOutcome>> {
+export async function webFileCases(): Promise<WebFileCases> {
   await SQLite.deleteDatabaseAsync(FILE).catch(() => undefined);
   const created = await settingsOf(FILE);
   await SQLite.deleteDatabaseAsync(FILE);
@@ -43,10 +43,5 @@ export async function webFileCases(): Promise<Record<string, WebFileOutcome>> {
   const rewritten = await settingsOf(FILE);
   const reopened = await settingsOf(FILE);
   await SQLite.deleteDatabaseAsync(FILE);
-  return {
-    created,
-    older: { pageSize: before?.page_size, lockingMode: undefined, journalMode: undefined, names: [], openCalls: 0 },
-    rewritten,
-    reopened,
-  };
+  return { created, olderPageSize: before?.page_size, rewritten, reopened };
 }

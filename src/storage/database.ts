@@ -31,7 +31,7 @@ export interface Transaction {
  * names carry no meaning; quoted text and identifiers are left alone.
  */
 export function toPositionalPlaceholders(sql: string): string {
-  // No colon, no name: a long bulk insert is not walked.
+  // Without a colon there is no name to rewrite, and long texts are not walked.
   if (!sql.includes(':')) return sql;
   let out = '';
   let i = 0;
