@@ -21,6 +21,8 @@ const MB = 1024 * 1024;
 const WAITING_PUNCHES = 1_000;
 const WAITING_PHOTOS = 300;
 const CODE_RUNS = 5;
+/** A poor link or an overloaded service: the day answer comes this late. */
+const SLOW_SERVICE_MS = 20_000;
 const UP_TO_DATE = 'Data is up-to-date';
 
 const GOALS = {
@@ -30,6 +32,7 @@ const GOALS = {
   punchCalls: 12,
   callsPerPhoto: 3,
   codeMs: 500,
+  slowServiceCodeMs: 2_000,
   syncRatio: 1.5,
   heapBytes: 256 * MB,
   consoleBytes: MB,
@@ -96,6 +99,8 @@ interface Measured {
   refresh: { ms: number; counts: PageCounts; heapPeak: number; rows: number };
   bare: BareInsertResult;
   code: { ms: number[]; counts: PageCounts[] };
+  /** The same, with the service holding its day answer. */
+  slowServiceCode: { ms: number; counts: PageCounts };
   punch: { ms: number; counts: PageCounts };
   seed: SeedResult;
   sync: {
@@ -222,6 +227,25 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
     await page.getByText('Enter Access Code').waitFor();
   }
 
+  progress(`web: access code to punch buttons, the service answering after ${ms(SLOW_SERVICE_MS)}`);
+  await stack.service.admin.addFault({
+    organization: ORGANIZATION,
+    operation: 'getTodayAttendance',
+    kind: 'delay',
+    delayMs: SLOW_SERVICE_MS,
+    times: 1,
+  });
+  await typeCode(page, active[CODE_RUNS + 1].accessCode);
+  before = await meter.reading();
+  start = nowMs();
+  await page.getByLabel('Confirm code').click();
+  await signIn(page).waitFor();
+  const slowServiceCodeMs = nowMs() - start;
+  const slowServiceCounts = await meter.since(before);
+  await page.getByLabel('Back').click();
+  await page.getByText('Enter Access Code').waitFor();
+  await stack.service.admin.finishDelays();
+
   progress('web: a punch with photo (offline, so that its own sync-up stops before the database)');
   await stack.context.setOffline(true);
   await typeCode(page, active[CODE_RUNS].accessCode);
@@ -334,6 +358,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
     refresh: { ms: refreshMs, counts: refreshCounts, heapPeak, rows: importedRows(workload) },
     bare,
     code: { ms: codeMs, counts: codeCounts },
+    slowServiceCode: { ms: slowServiceCodeMs, counts: slowServiceCounts },
     punch: { ms: punchMs, counts: punchCounts },
     seed,
     sync: {
@@ -365,7 +390,7 @@ const consoleOf = (counts: PageCounts): string => `${count(counts.consoleLines)}
 const networkOf = (counts: PageCounts): string => `${count(counts.requests)} requests, ${bytes(counts.bytesSent)} sent`;
 
 function rowsOf(m: Measured): Row[] {
-  const { refresh, bare, code, punch, sync } = m;
+  const { refresh, bare, code, slowServiceCode, punch, sync } = m;
   const refreshCalls = refresh.counts.sqliteCalls;
   const maxRefreshCalls = Math.floor(refresh.rows / GOALS.rowsPerCall);
   const codeMedian = median(code.ms);
@@ -433,6 +458,16 @@ function rowsOf(m: Measured): Row[] {
       target: `<= ${ms(GOALS.codeMs)} (median of ${CODE_RUNS})`,
       counts: `${count(codeCalls)} expo-sqlite calls; ${networkOf(code.counts[0])}; ${consoleOf(code.counts[0])}`,
       met: codeMedian <= GOALS.codeMs,
+    },
+    {
+      goal: 'web 2 code',
+      figure: `code confirmed -> punch buttons, service answering after ${ms(SLOW_SERVICE_MS)}`,
+      measured: ms(slowServiceCode.ms),
+      reference: 'the buttons follow the stored day; the answer is applied when it comes',
+      ratio: '-',
+      target: `<= ${ms(GOALS.slowServiceCodeMs)}`,
+      counts: `${count(slowServiceCode.counts.sqliteCalls)} expo-sqlite calls; ${networkOf(slowServiceCode.counts)}`,
+      met: slowServiceCode.ms <= GOALS.slowServiceCodeMs,
     },
     {
       goal: 'web 3 punch',

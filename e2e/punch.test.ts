@@ -48,6 +48,33 @@ describe('a punch from the keypad to the service', () => {
     assert.equal(events.length, 1);
   });
 
+  it('offers the buttons while the service holds its day answer for 20 s, and the punch goes through', async () => {
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+    const page = await readyKiosk();
+    await e2e.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 20_000, times: 1 });
+    try {
+      await typeCode(page, '1234');
+      await button(page, 'Sign in').waitFor({ timeout: 10_000 });
+      // Shown from the stored day: the service is still holding its answer.
+      const asked = (await e2e.admin.received('demo')).requests.filter((request) => request.operation === 'getTodayAttendance');
+      assert.equal(asked.length, 1);
+      assert.equal(await page.getByText('Please check your internet connection!').count(), 0);
+      await button(page, 'Sign in').click();
+      await page.getByText('Amelia Hart signed in!').waitFor();
+      const received = await eventually(
+        () => e2e.admin.received('demo'),
+        (answer) => answer.punches.length > 0,
+        'holding the punch',
+      );
+      assert.deepEqual(
+        received.punches.map((record) => [record.eid, record.at]),
+        [[1001, 0]],
+      );
+    } finally {
+      await e2e.admin.finishDelays();
+    }
+  });
+
   it('refuses a punch outside the station geofence and stores nothing', async () => {
     const page = await readyKiosk(FAR_AWAY);
     await typeCode(page, '1234');

@@ -103,6 +103,11 @@ export class DevServiceAdmin {
     return (await this.call<{ faults: FaultSpec[] }>('GET', '/faults')).faults;
   }
 
+  /** Ends every delay and stall under way now, so held answers go out; how many there were. */
+  async finishDelays(): Promise<number> {
+    return (await this.call<{ finished: number }>('POST', '/delays/finish', {})).finished;
+  }
+
   /** What the service received, oldest first; all organizations when none is named. */
   received(organization?: string): Promise<Received> {
     const query = organization === undefined ? '' : `?organization=${encodeURIComponent(organization)}`;

@@ -14,7 +14,10 @@ export class Delays {
     });
   }
 
-  finishAll(): void {
-    for (const finish of [...this.pending]) finish();
+  /** Ends every wait now; how many there were. */
+  finishAll(): number {
+    const waiting = [...this.pending];
+    for (const finish of waiting) finish();
+    return waiting.length;
   }
 }

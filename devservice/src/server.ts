@@ -71,7 +71,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   await app.register(photoRoutes, { state });
   await app.register(documentStoreRoutes, { store });
-  await app.register(adminRoutes, { state });
+  await app.register(adminRoutes, { state, delays });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
 
   await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? '127.0.0.1' });

@@ -120,6 +120,17 @@ describe('each fault kind', () => {
     expect((await call('syncUpData')).text).toBe('{"RecordAdded":"1"}');
     expect((await t.admin.received('demo')).punches).toHaveLength(1);
   });
+
+  it('a held answer goes out at once when the delays are finished', async () => {
+    await t.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 600_000, times: 1 });
+    const answer = call('getTodayAttendance');
+    // The request must be waiting in the delay before it can be released.
+    while ((await t.admin.received('demo')).requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await t.admin.finishDelays()).toBe(1);
+    const { status, text } = await answer;
+    expect(status).toBe(200);
+    expect(isJson(text)).toBe(true);
+  });
 });
 
 describe('fault lifetime and scope', () => {

@@ -5,6 +5,7 @@ import { insertPlainDocument, listPlainDocuments } from '../eventStore';
 import { FaultError, readFaultSpec } from '../faults';
 import { emptyOrganization, FixtureError, readFixtureParts, type SettingValue } from '../fixture';
 import { isBag, type Bag } from '../jsonBag';
+import type { Delays } from '../delays';
 import type { ServiceState } from '../serviceState';
 import type { ReceivedRequest } from '../store';
 
@@ -13,6 +14,7 @@ export const DEFAULT_EVENTSTORE_PROJECT = 'demo-kiosk';
 
 export interface AdminRoutesOptions {
   state: ServiceState;
+  delays: Delays;
 }
 
 class AdminError extends Error {
@@ -44,7 +46,7 @@ function organizationParam(request: FastifyRequest): string {
 }
 
 /** The admin API for tests, on any host: reset, faults, what arrived, fixtures, settings, today, tokens, event log. */
-export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { state }) => {
+export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { state, delays }) => {
   const { store, faults } = state;
   // The handler's value is the JSON answer; a refusal answers { error }.
   const admin = (
@@ -82,6 +84,9 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     faults.clear();
     return { faults: [] };
   });
+
+  // A test that set a long delay brings the held answers forward instead of waiting them out.
+  admin('POST', '/delays/finish', () => ({ finished: delays.finishAll() }));
 
   admin('GET', '/received', (request) => {
     const { organization } = request.query as { organization?: string };

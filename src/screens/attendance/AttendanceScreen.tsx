@@ -21,6 +21,7 @@ import { KioskMap } from './KioskMap';
 import { mapRegionOf } from './kioskMapRegion';
 import { NotesInput } from './NotesInput';
 import { PunchButtonPanel } from './PunchButtonPanel';
+import { usePunchGate } from './punchGate';
 import { SelectionList } from './SelectionList';
 import { usePunch } from './usePunch';
 import { useWorkingDay } from './useWorkingDay';
@@ -45,8 +46,9 @@ function hasNoSchedule(data: ScheduleData | undefined): boolean {
  */
 export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
   const { user } = currentUser();
-  const { day, readDay, pickStation, pickProject, changeNotes } = useWorkingDay({ employee, accessCode });
-  const punch = usePunch({ employee, accessCode, location, onSuccess, readDay });
+  const gate = usePunchGate();
+  const { day, readDay, pickStation, pickProject, changeNotes } = useWorkingDay({ employee, accessCode, gate });
+  const punch = usePunch({ employee, accessCode, location, onSuccess, readDay, gate });
   const [region] = useState(() => mapRegionOf(location));
 
   // A kiosk left on an employee's screen must not wait there for the next person.

@@ -122,9 +122,17 @@ describe('PunchButtonPanel', () => {
     expect(offered()).toEqual(['Sign in']);
   });
 
-  it('keeps its decision while it stays on screen', async () => {
+  it('decides again when the last punch it follows changes, and only then', async () => {
     const { rerender, onButtonPress } = renderPanel(null);
     await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    rerender(
+      <PunchButtonPanel employeeId={EMPLOYEE} loading={false} lastAttendanceType={null} onButtonPress={onButtonPress} limitAttendanceToSignInSignOut={false} />,
+    );
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(platform.logs.withLabel('Breaks taken: ')).toHaveLength(1);
+
+    // A later run found her sign-in, stored meanwhile.
+    await storePunch(AttendanceType.SIGN_IN);
     rerender(
       <PunchButtonPanel
         employeeId={EMPLOYEE}
@@ -134,9 +142,8 @@ describe('PunchButtonPanel', () => {
         limitAttendanceToSignInSignOut={false}
       />,
     );
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    expect(offered()).toEqual(['Sign in']);
-    expect(platform.logs.withLabel('Breaks taken: ')).toHaveLength(1);
+    await waitFor(() => expect(offered()).toEqual(['Out For Lunch', 'Out for Break', 'Sign Out']));
+    expect(platform.logs.withLabel('Breaks taken: ')).toHaveLength(2);
   });
 
   it('shows no button before the breaks are read, and none when they cannot be read', async () => {

@@ -27,8 +27,9 @@ export interface PunchButtonPanelProps {
 }
 
 /**
- * Offers the punches that may follow the last one. The decision is made once,
- * when the panel is shown; the screen shows it anew after the camera.
+ * Offers the punches that may follow the last one. The decision is made when
+ * the panel is shown and again whenever the last punch it follows changes (a
+ * late answer of the service), so the buttons always match the stored day.
  */
 export function PunchButtonPanel({
   employeeId,
@@ -58,8 +59,8 @@ export function PunchButtonPanel({
     return () => {
       open = false;
     };
-    // Decided once per showing: later changes of the inputs do not change the buttons.
-  }, []);
+    // The breaks are read again with the last punch: both come from the same stored day.
+  }, [employeeId, lastAttendanceType, limitAttendanceToSignInSignOut]);
 
   if (loading) {
     return (

@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
+import { setRequestTimeouts } from '../../service/transport';
 import { getUnSyncedCount } from '../../storage/punchStore';
 import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
 import { createAllTables, selectAll } from '../../testing/schemaFixture';
@@ -164,5 +165,80 @@ describe('the notices of the service punch', () => {
     }
     await openFor(DARA);
     expect(platform.notices.shown).toEqual([{ text, backgroundColor: toastColor(kind) }]);
+  }, 30_000);
+});
+
+describe('a slow service', () => {
+  const DARA_ON_SERVICE = ['Out For Lunch', 'Out for Break', 'Sign Out'];
+  const LATE = 'getTodayAttendance: the late answer waits for any punch under way';
+
+  async function openWhileServiceHolds(delayMs: number) {
+    await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs, times: 1 });
+    return openFor(DARA);
+  }
+
+  it('shows the stored day at once when the service answers after 20 s, then follows the answer', async () => {
+    await openWhileServiceHolds(20_000);
+    // The buttons follow the stored day while the service still holds its answer.
+    expect(offered()).toEqual(['Sign in']);
+    expect(platform.notices.texts()).toEqual([]);
+    expect(await punchesOf(1004)).toEqual([]);
+
+    await service.admin.finishDelays();
+    await waitFor(() => expect(offered()).toEqual(DARA_ON_SERVICE), { timeout: 5_000 });
+    expect(platform.notices.texts()).toEqual(['Attendance synced with Server!']);
+    expect(screen.getByText('You signed in today at 7:30 AM')).toBeOnTheScreen();
+    expect(await punchesOf(1004)).toEqual([expect.objectContaining({ Time: '07:30:00', Synced: 1 })]);
+  }, 30_000);
+
+  it('never holds the employee when the service never answers; the failure shows at the time-out', async () => {
+    const before = setRequestTimeouts({ callMs: 2_500 });
+    try {
+      await openWhileServiceHolds(600_000);
+      expect(offered()).toEqual(['Sign in']);
+      expect(platform.notices.texts()).toEqual([]);
+      await waitFor(() => expect(platform.notices.texts()).toEqual(['Please check your internet connection!']), { timeout: 8_000 });
+      expect(offered()).toEqual(['Sign in']);
+      expect(await punchesOf(1004)).toEqual([]);
+    } finally {
+      setRequestTimeouts(before);
+      await service.admin.finishDelays();
+    }
+  }, 30_000);
+
+  it('waits for an answer that comes within the wait, as before', async () => {
+    await openWhileServiceHolds(100);
+    expect(offered()).toEqual(DARA_ON_SERVICE);
+    expect(platform.notices.texts()).toEqual(['Attendance synced with Server!']);
+    expect(platform.logs.withLabel(LATE)).toEqual([]);
+  }, 30_000);
+
+  it.each<[string, boolean, string[], string[] | null]>([
+    // Refused: the day follows the answer once the punch has ended.
+    ['the photo fails', false, ['Something went wrong!', 'Attendance synced with Server!'], DARA_ON_SERVICE],
+    // Stored: the screen closes; the answer is still kept, without a notice.
+    ['the punch is stored', true, ['Attendance marked successfully!'], null],
+  ])('an answer that arrives while the camera is up is applied after the punch: %s', async (_case, photoTaken, notices, after) => {
+    await storeSettings({ capturePhoto: true });
+    platform.camera.holdCaptures = true;
+    if (!photoTaken) platform.camera.next = new Error('lens covered');
+    const { successes } = await openWhileServiceHolds(20_000);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(platform.camera.captures).toHaveLength(1), { timeout: 10_000 });
+
+    await service.admin.finishDelays();
+    await waitFor(() => expect(platform.logs.withLabel(LATE)).toHaveLength(1), { timeout: 5_000 });
+    expect(await punchesOf(1004)).toEqual([]);
+    expect(platform.notices.texts()).toEqual([]);
+
+    act(() => platform.camera.releaseCapture());
+    await waitFor(async () => expect(await punchesOf(1004)).toContainEqual(expect.objectContaining({ Time: '07:30:00' })), {
+      timeout: 5_000,
+    });
+    await waitFor(() => expect(platform.notices.texts()).toEqual(notices));
+    if (after !== null) await waitFor(() => expect(offered()).toEqual(after));
+    expect(successes).toHaveLength(photoTaken ? 1 : 0);
+    const ownPunches = (await punchesOf(1004)).filter((punch) => punch.Time !== '07:30:00');
+    expect(ownPunches).toHaveLength(photoTaken ? 1 : 0);
   }, 30_000);
 });

@@ -7,7 +7,7 @@ import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
 import { log } from '../../util/log';
-import { toast, TOAST_TYPE } from '../../util/toast';
+import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -77,22 +77,39 @@ function latestServicePunch(answer: Record<string, unknown>): unknown[] | null {
   return Array.isArray(list) ? list : [];
 }
 
-/**
- * Brings the local store in line with the service when online: today's
- * schedules, and the service's latest punch of today (once, as synced).
- * Resolves in every case.
- */
-export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
-  if (!connected) return;
-  let answer: unknown;
+/** What asking the service for the employee's day came to. */
+export type ServiceDayAnswer =
+  | { kind: 'offline' }
+  | { kind: 'failed' }
+  | { kind: 'answered'; answer: Record<string, unknown> };
+
+export const CHECK_CONNECTION = 'Please check your internet connection!';
+
+/** Asks the service for the employee's day when online; never rejects and shows nothing. */
+export async function askServiceDay(connected: boolean, employeeId: Id): Promise<ServiceDayAnswer> {
+  if (!connected) return { kind: 'offline' };
   try {
-    answer = JSON.parse(await getTodayAttendance(employeeId));
+    const answer: unknown = JSON.parse(await getTodayAttendance(employeeId));
     if (!isRecord(answer)) throw new Error('The answer is not a record');
+    return { kind: 'answered', answer };
   } catch (error) {
     log('getTodayAttendance error: ', error);
-    toast('Please check your internet connection!', TOAST_TYPE.ERROR);
-    return;
+    return { kind: 'failed' };
   }
+}
+
+/**
+ * Stores the service's day: today's schedules, and the service's latest punch
+ * (once, as synced). Resolves in every case; `notify` false keeps the notices
+ * back for a screen that has closed.
+ */
+export async function applyServiceDay(
+  answer: Record<string, unknown>,
+  { employeeId, accessCode, notify }: { employeeId: Id; accessCode: string; notify: boolean },
+): Promise<void> {
+  const show = (text: string, kind: ToastType): void => {
+    if (notify) toast(text, kind);
+  };
   await addSchedules(answer, employeeId);
 
   const punches = latestServicePunch(answer);
@@ -103,9 +120,19 @@ export async function refreshFromServer(connected: boolean, employeeId: Id, acce
   try {
     if (punch === null) throw new Error('The service punch has no readable date, time or type');
     await saveServicePunch(punch);
-    toast('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
+    show('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
   } catch (error) {
     log('Error: ', error);
-    toast('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
+    show('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
   }
+}
+
+/**
+ * Brings the local store in line with the service when online, waiting for
+ * the answer however long it takes. Resolves in every case.
+ */
+export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
+  const asked = await askServiceDay(connected, employeeId);
+  if (asked.kind === 'failed') toast(CHECK_CONNECTION, TOAST_TYPE.ERROR);
+  if (asked.kind === 'answered') await applyServiceDay(asked.answer, { employeeId, accessCode, notify: true });
 }

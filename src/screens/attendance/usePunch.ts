@@ -26,6 +26,7 @@ import {
   punchEventFields,
   punchValues,
 } from './punchFlow';
+import type { PunchGate } from './punchGate';
 import type { WorkingDay } from './workingDayState';
 
 export interface PunchInput {
@@ -35,6 +36,8 @@ export interface PunchInput {
   onSuccess: PunchSuccessHandler;
   /** The working day as it is at the moment the punch needs it. */
   readDay: () => WorkingDay;
+  /** Held from the press until the punch is refused or stored. */
+  gate: PunchGate;
 }
 
 export interface PunchHandle {
@@ -64,25 +67,24 @@ const photoForLog = (photo: CapturedPhoto) => ({
  * checks, the camera for a photo punch, the store, the event document and the
  * sync-up.
  */
-export function usePunch({ employee, accessCode, location, onSuccess, readDay }: PunchInput): PunchHandle {
+export function usePunch({ employee, accessCode, location, onSuccess, readDay, gate }: PunchInput): PunchHandle {
   const { user } = currentUser();
   const userRef = useRef(user);
   userRef.current = user;
   const syncUp = useSyncUp();
   const [punching, setPunching] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
-  /** From the press that starts a punch until it is refused; stays set once stored. */
-  const busy = useRef(false);
   const pendingPhotoType = useRef<AttendanceType>(AttendanceType.SIGN_IN);
 
   const refuse = (text: string, kind: ToastType): void => {
-    busy.current = false;
+    gate.refused();
     setPunching(false);
     toast(text, kind);
   };
 
   /** After the punch is stored nothing may report a failure: the punch stands. */
   const afterStored = (punch: PunchValues, { device, appVersion, settings }: StoredPunchContext): void => {
+    gate.stored();
     try {
       const fields = punchEventFields(punch, device, appVersion);
       log('Marking attendance with data: ', eventForLog(fields));
@@ -159,13 +161,13 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
     const day = readDay();
     const current = day.settings;
     // A second press before the spinner is drawn must not start a second punch.
-    if (busy.current || current === undefined) return;
+    if (gate.taken || current === undefined) return;
     const restriction = checkRestrictions(day.scheduleData, attendanceType, current.restrictSignIn, current.restrictSignOut);
     if (restriction.restrict) {
       toast(restrictionNotice(restriction), TOAST_TYPE.WARNING);
       return;
     }
-    busy.current = true;
+    gate.begin();
     if ((attendanceType === AttendanceType.SIGN_IN || attendanceType === AttendanceType.SIGN_OUT) && current.capturePhoto) {
       pendingPhotoType.current = attendanceType;
       log('onCameraVisibilityChange: ', true);
@@ -195,7 +197,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay }:
 
   const onCaptureFailed = (): void => {
     hideCamera();
-    busy.current = false;
+    gate.refused();
   };
 
   return { punching, cameraShown, onButtonPress, onImageCaptured, onCaptureFailed };

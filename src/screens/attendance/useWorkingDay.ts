@@ -8,7 +8,8 @@ import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { refreshFromServer } from './serviceDay';
+import type { PunchGate } from './punchGate';
+import { applyServiceDay, askServiceDay, CHECK_CONNECTION, ServiceDayAnswer } from './serviceDay';
 import { fieldFlagsOf, loadAttendanceContext, loadStations } from './workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
@@ -19,6 +20,18 @@ export interface WorkingDayHandle {
   pickStation: (id: Id) => void;
   pickProject: (id: Id) => void;
   changeNotes: (text: string) => void;
+}
+
+/** How long a load run waits for the service's day before it goes on with the stored one. */
+export const SERVICE_DAY_WAIT_MS = 1_000;
+
+/** The promise's value when it settles within `ms`, else undefined (it goes on). */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 function reportEmployee(employee: EmployeeRecord, settings: KioskSettings): void {
@@ -37,7 +50,16 @@ function reportEmployee(employee: EmployeeRecord, settings: KioskSettings): void
  * employee's working day: stations, the service's punches of the day, the
  * working date, projects and schedules.
  */
-export function useWorkingDay({ employee, accessCode }: { employee: EmployeeRecord; accessCode: string }): WorkingDayHandle {
+export function useWorkingDay({
+  employee,
+  accessCode,
+  gate,
+}: {
+  employee: EmployeeRecord;
+  accessCode: string;
+  /** A late answer of the service waits for the punch under way. */
+  gate: PunchGate;
+}): WorkingDayHandle {
   // The reducer runs at once on the held day, so a punch started before the next redraw sees every action.
   const held = useRef<WorkingDay | null>(null);
   if (held.current === null) held.current = initialWorkingDay();
@@ -53,6 +75,19 @@ export function useWorkingDay({ employee, accessCode }: { employee: EmployeeReco
   }, []);
   const readDay = useCallback((): WorkingDay => held.current ?? initialWorkingDay(), []);
 
+  const reloadContext = async (current: KioskSettings): Promise<void> => {
+    await loadAttendanceContext({ employee, settings: current }, (patch) => dispatch({ type: 'contextLoaded', patch }));
+  };
+
+  // Each answer of the service has a number, so an answer that comes late never
+  // replaces what a later, already applied answer stored.
+  const answers = useRef({ asked: 0, applied: 0 });
+  const applyAnswer = async (answer: Record<string, unknown>, number: number, notify: boolean): Promise<void> => {
+    if (number < answers.current.applied) return;
+    answers.current.applied = number;
+    await applyServiceDay(answer, { employeeId: employee.employeeId, accessCode, notify });
+  };
+
   const loadRun = async (connected: boolean, current: KioskSettings): Promise<void> => {
     reportEmployee(employee, current);
     try {
@@ -61,8 +96,16 @@ export function useWorkingDay({ employee, accessCode }: { employee: EmployeeReco
       } catch (error) {
         log('Error: ', error);
       }
-      await refreshFromServer(connected, employee.employeeId, accessCode);
-      await loadAttendanceContext({ employee, settings: current }, (patch) => dispatch({ type: 'contextLoaded', patch }));
+      const number = ++answers.current.asked;
+      const asked = askServiceDay(connected, employee.employeeId);
+      const inTime = await within(asked, SERVICE_DAY_WAIT_MS);
+      if (inTime === undefined) {
+        log('getTodayAttendance: no answer yet, going on with the stored day');
+        void asked.then((late) => lateAnswer(late, number, current));
+      } else {
+        await applyAsked(inTime, number, true);
+      }
+      await reloadContext(current);
       dispatch({ type: 'fieldsRead', shown: fieldFlagsOf(current.includeFields), required: fieldFlagsOf(current.mandatoryFields) });
     } finally {
       dispatch({ type: 'loadRunEnded' });
@@ -70,23 +113,34 @@ export function useWorkingDay({ employee, accessCode }: { employee: EmployeeReco
     }
   };
 
-  // One run at a time, so two runs never interleave their schedule replacement
-  // and the day ends as the latest run found it; reports during a run share one follow-up.
-  const runs = useRef<{ running: boolean; next: boolean | undefined }>({ running: false, next: undefined });
-  const startLoadRun = (connected: boolean, current: KioskSettings): void => {
-    const queue = runs.current;
-    if (queue.running) {
-      queue.next = connected;
-      return;
-    }
+  const applyAsked = async (asked: ServiceDayAnswer, number: number, notify: boolean): Promise<void> => {
+    if (asked.kind === 'failed' && notify) toast(CHECK_CONNECTION, TOAST_TYPE.ERROR);
+    if (asked.kind === 'answered') await applyAnswer(asked.answer, number, notify);
+  };
+
+  // One job at a time, so two never interleave their schedule replacement and
+  // the day ends as the latest run found it; reports during a job share one follow-up run.
+  const jobs = useRef<{ running: boolean; nextRun: boolean | undefined; late: (() => Promise<void>)[] }>({
+    running: false,
+    nextRun: undefined,
+    late: [],
+  });
+  const drainJobs = (current: KioskSettings): void => {
+    const queue = jobs.current;
+    if (queue.running) return;
     queue.running = true;
     void (async () => {
-      let state: boolean | undefined = connected;
       try {
-        while (state !== undefined && alive.current) {
+        for (;;) {
+          const late = queue.late.shift();
+          if (late !== undefined) {
+            await late();
+            continue;
+          }
+          const state = queue.nextRun;
+          queue.nextRun = undefined;
+          if (state === undefined || !alive.current) break;
           await loadRun(state, current);
-          state = queue.next;
-          queue.next = undefined;
         }
       } catch (error) {
         log('Error: ', error);
@@ -94,6 +148,24 @@ export function useWorkingDay({ employee, accessCode }: { employee: EmployeeReco
         queue.running = false;
       }
     })();
+  };
+  const startLoadRun = (connected: boolean, current: KioskSettings): void => {
+    jobs.current.nextRun = connected;
+    drainJobs(current);
+  };
+
+  /** The service answered after the run went on: applied once no punch is under way, then the day is read again. */
+  const lateAnswer = (asked: ServiceDayAnswer, number: number, current: KioskSettings): void => {
+    if (asked.kind === 'offline') return;
+    log('getTodayAttendance: the late answer waits for any punch under way');
+    jobs.current.late.push(async () => {
+      const end = await gate.settled();
+      // A stored punch closes the screen: the answer is still kept, without notices.
+      const open = end === 'free' && alive.current;
+      await applyAsked(asked, number, open);
+      if (open && asked.kind === 'answered') await reloadContext(current);
+    });
+    drainJobs(current);
   };
 
   useEffect(() => {
