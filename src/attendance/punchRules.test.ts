@@ -13,7 +13,7 @@ import {
   restrictionMinutes,
   restrictionNotice,
 } from './punchRules';
-import { getSchedules, getSchedulesYesterday, ScheduleInput } from './scheduleEvaluation';
+import { getSchedules, getSchedulesYesterday, ScheduleInput, ShiftCard } from './scheduleEvaluation';
 
 const { SIGN_IN, SIGN_OUT, LUNCH_BREAK_OUT, LUNCH_BREAK_IN, ADDITIONAL_BREAK_OUT, EXTRA_BREAK_IN } = AttendanceType;
 
@@ -110,7 +110,7 @@ describe('restrictionMinutes', () => {
 describe('checkRestrictions', () => {
   const nineToFive: RestrictionSchedule = {
     scheduleId: 12,
-    workShiftData: [{ SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null }],
+    workShiftData: [{ SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM' }],
   };
 
   it.each<[string, number, RestrictionSetting, RestrictionSetting, [number, number, number], string | null]>([
@@ -162,7 +162,7 @@ describe('checkRestrictions', () => {
     ['no cards', { scheduleId: 12, workShiftData: [] }],
     [
       'a card time that cannot be read',
-      { scheduleId: 12, workShiftData: [{ SchID: 12, StartTime: '25:00', EndTime: '', StartDate: null, EndDate: null }] },
+      { scheduleId: 12, workShiftData: [{ SchID: 12, StartTime: '25:00', EndTime: '' }] },
     ],
   ])('restricts nothing with %s', (_name, data) => {
     at(6, 0);
@@ -175,9 +175,9 @@ describe('checkRestrictions', () => {
     const data: RestrictionSchedule = {
       scheduleId: '12',
       workShiftData: [
-        { SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null },
-        { SchID: 99, StartTime: '6:30 AM', EndTime: '7:00 AM', StartDate: null, EndDate: null },
-        { SchID: 12, StartTime: '6:20 AM', EndTime: '5:00 PM', StartDate: null, EndDate: null },
+        { SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM' },
+        { SchID: 99, StartTime: '6:30 AM', EndTime: '7:00 AM' },
+        { SchID: 12, StartTime: '6:20 AM', EndTime: '5:00 PM' },
       ],
     };
     expect(restrictionNotice(checkRestrictions(data, SIGN_IN, '15', undefined))).toBe(
@@ -185,7 +185,68 @@ describe('checkRestrictions', () => {
     );
   });
 
-  describe('shifts that cross midnight take the limits on their own days', () => {
+  describe('shift windows decided by the times, whatever the dates', () => {
+    type Card = RestrictionSchedule['workShiftData'][number] & Pick<ShiftCard, 'StartDate' | 'EndDate'>;
+    const card = (StartTime: string, EndTime: string, StartDate: string, EndDate: string): Card => ({
+      SchID: 7,
+      StartTime,
+      EndTime,
+      StartDate,
+      EndDate,
+    });
+    const dayOneDay = card('9:00 AM', '5:00 PM', '2025-03-10', '2025-03-10');
+    const dayTwoDays = card('9:00 AM', '5:00 PM', '2025-03-10', '2025-03-11');
+    const dayWeek = card('9:00 AM', '5:00 PM', '2025-03-10', '2025-03-14');
+    const eveningWeek = card('2:00 PM', '11:00 PM', '2025-03-10', '2025-03-14');
+    const nightOneNight = card('10:00 PM', '6:00 AM', '2025-03-10', '2025-03-11');
+    const nightWeek = card('10:00 PM', '6:00 AM', '2025-03-10', '2025-03-14');
+    // Ends at its own start time: a whole day from one morning to the next.
+    const roundTheClock = card('8:00 AM', '8:00 AM', '2025-03-10', '2025-03-11');
+
+    // [case, card, day of March, hours, minutes, type, notice, whole minutes logged]
+    it.each<[string, Card, number, number, number, number, string | null, number | null]>([
+      ['day card over two days, sign-out on its first day', dayTwoDays, 10, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
+      ['day card over two days, sign-out on its first day at the limit', dayTwoDays, 10, 16, 50, SIGN_OUT, null, null],
+      ['day card over two days, sign-out on its last day', dayTwoDays, 11, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
+      ['day card over two days, sign-in on its first day', dayTwoDays, 10, 8, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15],
+      ['day card over two days, sign-in on its last day at the limit', dayTwoDays, 11, 8, 45, SIGN_IN, null, null],
+      ['day card of one day, sign-out a minute early', dayOneDay, 10, 16, 49, SIGN_OUT, 'Please wait a minute before Sign out', 1],
+      ['day card of one day, sign-in inside the window', dayOneDay, 10, 12, 0, SIGN_IN, null, null],
+      ['day card over a week, sign-out on a middle day', dayWeek, 12, 16, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20],
+      ['day card over a week, sign-in on a middle day', dayWeek, 12, 6, 0, SIGN_IN, 'Please wait 3 hours before Sign in', 165],
+      ['day card over a week, sign-out in the morning before its start', dayWeek, 12, 8, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530],
+      ['evening card, sign-out after midnight from the shift that ended', eveningWeek, 12, 0, 30, SIGN_OUT, null, null],
+      ['evening card, sign-out late in its shift', eveningWeek, 12, 22, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20],
+      ['night card over a week, sign-out on its first evening', nightWeek, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410],
+      ['night card over a week, sign-out before dawn on a middle day', nightWeek, 12, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
+      ['night card over a week, sign-out at the limit', nightWeek, 12, 5, 50, SIGN_OUT, null, null],
+      ['night card over a week, sign-out just before its end', nightWeek, 12, 5, 59, SIGN_OUT, null, null],
+      // After the morning end the shift that ended counts, not tonight's: a late sign-out is never held a day.
+      ['night card over a week, sign-out at its end', nightWeek, 12, 6, 0, SIGN_OUT, null, null],
+      ['night card over a week, late sign-out after its end', nightWeek, 12, 6, 30, SIGN_OUT, null, null],
+      ['night card over a week, sign-out in the evening before tonight', nightWeek, 12, 21, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530],
+      ['night card over a week, sign-in in the evening', nightWeek, 12, 21, 15, SIGN_IN, 'Please wait 30 minutes before Sign in', 30],
+      ['night card over a week, sign-in at the limit', nightWeek, 12, 21, 45, SIGN_IN, null, null],
+      ['night card over a week, late sign-in after midnight', nightWeek, 13, 1, 0, SIGN_IN, null, null],
+      ['night card over a week, sign-in in the morning after it', nightWeek, 12, 7, 0, SIGN_IN, 'Please wait 15 hours before Sign in', 885],
+      ['night card of one night, sign-out in the evening', nightOneNight, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410],
+      ['night card of one night, sign-out next morning', nightOneNight, 11, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
+      ['night card of one night, late sign-in after midnight', nightOneNight, 11, 1, 0, SIGN_IN, null, null],
+      ['night card of one night, sign-in in the evening', nightOneNight, 10, 21, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15],
+      ['round-the-clock card, sign-out before its end', roundTheClock, 11, 7, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
+      ['round-the-clock card, sign-out after its start', roundTheClock, 10, 9, 0, SIGN_OUT, 'Please wait a day before Sign out', 1370],
+      ['round-the-clock card, sign-in before its start: the day begun yesterday counts', roundTheClock, 10, 7, 50, SIGN_IN, null, null],
+    ])('%s', (_case, shift, day, hours, minutes, type, notice, logged) => {
+      at(hours, minutes, 0, day);
+      const result = checkRestrictions({ scheduleId: 7, workShiftData: [shift] }, type, '15', '10');
+      expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
+      expect(platform.logs.withLabel('checkRestrictons:: Diff is:')).toEqual(
+        logged === null ? [] : [`checkRestrictons:: Diff is:  ${logged}`],
+      );
+    });
+  });
+
+  describe('on the cards that schedule evaluation makes', () => {
     const row = (overrides: Partial<ScheduleInput>): ScheduleInput => ({
       ScheduleId: 40,
       ProjectId: null,
@@ -198,26 +259,32 @@ describe('checkRestrictions', () => {
       SignOutTimeLimit: '2025-03-10 19:00:00',
       ...overrides,
     });
-
-    it('allows signing out after midnight of a shift that ended yesterday evening', () => {
-      at(0, 30, 0, 11);
-      const yesterday = getSchedulesYesterday(
-        [row({ StartTime: '14:00:00', EndTime: '23:00:00', SignOutTimeLimit: '2025-03-11 01:00:00' })],
-        [],
-      );
-      expect(yesterday.scheduleId).toBe(40);
-      expect(checkRestrictions(yesterday, SIGN_OUT, undefined, '10').restrict).toBe(false);
-    });
+    const nightShift = row({ StartTime: '22:00:00', EndTime: '06:00:00', EndDate: '2025-03-11', SignOutTimeLimit: '2025-03-11 08:00:00' });
 
     it('holds back a sign-out of a night shift until shortly before its end tomorrow', () => {
       at(23, 0);
-      const tonight = getSchedules(
-        [row({ StartTime: '22:00:00', EndTime: '06:00:00', EndDate: '2025-03-11', SignOutTimeLimit: '2025-03-11 08:00:00' })],
-        [],
-      );
+      const tonight = getSchedules([nightShift], []);
       expect(restrictionNotice(checkRestrictions(tonight, SIGN_OUT, undefined, '10'))).toBe(
         'Please wait 7 hours before Sign out',
       );
+    });
+
+    it('holds back a sign-out of yesterday evening\'s night shift until shortly before its end this morning', () => {
+      at(5, 0, 0, 11);
+      const lastNight = getSchedulesYesterday([nightShift], []);
+      expect(lastNight.scheduleId).toBe(40);
+      expect(restrictionNotice(checkRestrictions(lastNight, SIGN_OUT, undefined, '10'))).toBe(
+        'Please wait an hour before Sign out',
+      );
+      at(5, 50, 0, 11);
+      expect(checkRestrictions(getSchedulesYesterday([nightShift], []), SIGN_OUT, undefined, '10').restrict).toBe(false);
+    });
+
+    it('allows a late sign-in into a night shift that began yesterday', () => {
+      at(1, 0, 0, 11);
+      const thisMorning = getSchedules([nightShift], []);
+      expect(thisMorning.workShiftData).toHaveLength(1);
+      expect(checkRestrictions(thisMorning, SIGN_IN, '15', undefined).restrict).toBe(false);
     });
 
     // A card over several days holds the same hours on each of them.
@@ -236,16 +303,6 @@ describe('checkRestrictions', () => {
       expect(data.scheduleId).toBe(40);
       const result = checkRestrictions(data, type, signIn, signOut);
       expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
-    });
-
-    it('allows a late sign-in into a night shift that began yesterday', () => {
-      at(1, 0, 0, 11);
-      const thisMorning = getSchedules(
-        [row({ StartTime: '22:00:00', EndTime: '06:00:00', EndDate: '2025-03-11', SignOutTimeLimit: '2025-03-11 08:00:00' })],
-        [],
-      );
-      expect(thisMorning.workShiftData).toHaveLength(1);
-      expect(checkRestrictions(thisMorning, SIGN_IN, '15', undefined).restrict).toBe(false);
     });
   });
 });

@@ -2,7 +2,7 @@ import { clock } from '../platform/registry';
 import { getLastAttendanceAction } from '../storage/preferences';
 import { AttendanceType } from '../util/attendanceType';
 import { DATE_FORMAT, getDateTime, TIME_12H_FORMAT } from '../util/clock';
-import { formatDate, parseDate } from '../util/dateFormat';
+import { parseDate } from '../util/dateFormat';
 import { isRecord } from '../util/isRecord';
 import { log, logDebug } from '../util/log';
 import { Id, sameId } from '../util/ids';
@@ -77,44 +77,87 @@ export interface RestrictionResult {
 /** The members of the schedule data that the rule reads. */
 export interface RestrictionSchedule {
   scheduleId: Id;
-  workShiftData: readonly Pick<ShiftCard, 'SchID' | 'StartTime' | 'EndTime' | 'StartDate' | 'EndDate'>[];
+  workShiftData: readonly Pick<ShiftCard, 'SchID' | 'StartTime' | 'EndTime'>[];
 }
 
 type WindowCard = RestrictionSchedule['workShiftData'][number];
 
-function dayAfter(date: string): string | null {
-  const day = parseDate(date, DATE_FORMAT);
-  if (day === null) return null;
-  return formatDate(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1), DATE_FORMAT);
+interface ShiftWindow {
+  start: Date;
+  end: Date;
+}
+
+// A day without a clock change, so the reading gives the time as written.
+const PLAIN_DAY = '2000-01-15';
+
+/** Minutes since midnight of an "h:mm A" time; null when it cannot be read. */
+function minuteOfDay(time: string): number | null {
+  const at = parseDate(`${PLAIN_DAY} ${time}`, `${DATE_FORMAT} ${TIME_12H_FORMAT}`);
+  return at === null ? null : at.getHours() * 60 + at.getMinutes();
+}
+
+/** The wall-clock time on the calendar day that many days from now's. */
+function onDay(now: Date, days: number, minute: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, Math.floor(minute / 60), minute % 60);
+}
+
+/** The card's start and end minutes, and whether it crosses midnight; null when a time cannot be read. */
+function cardTimes(card: WindowCard): { start: number; end: number; night: boolean } | null {
+  const start = minuteOfDay(card.StartTime);
+  const end = minuteOfDay(card.EndTime);
+  if (start === null || end === null) return null;
+  return { start, end, night: end <= start };
+}
+
+/** The card's window that begins on the day that many days from now's. */
+function windowFrom(times: { start: number; end: number; night: boolean }, now: Date, day: number): ShiftWindow {
+  return { start: onDay(now, day, times.start), end: onDay(now, day + (times.night ? 1 : 0), times.end) };
 }
 
 /**
- * The days of the card's start and end times. A card that ends on the day it
- * starts or on the next (a shift past midnight) keeps its own days; any other
- * card holds its hours on every day it covers, so its times count today.
+ * The window a sign-in is judged by, decided by the card's times alone: the
+ * dates of a card over several days do not say on which of them a shift runs,
+ * while its times hold on each. A card ending later in the day than it starts
+ * runs today. One ending at or before its start crosses midnight: until today's
+ * end time the window that began yesterday evening counts, from then on tonight's.
  */
-function windowDays(card: WindowCard): { start: string; end: string } {
-  const { StartDate: startDate, EndDate: endDate } = card;
-  if (startDate && endDate && (endDate === startDate || endDate === dayAfter(startDate))) {
-    return { start: startDate, end: endDate };
-  }
-  const today = formatDate(clock().now(), DATE_FORMAT);
-  return { start: today, end: today };
+function signInWindow(card: WindowCard, now: Date): ShiftWindow | null {
+  const times = cardTimes(card);
+  if (times === null) return null;
+  if (!times.night) return windowFrom(times, now, 0);
+  const yesterdays = windowFrom(times, now, -1);
+  return now.getTime() < yesterdays.end.getTime() ? yesterdays : windowFrom(times, now, 0);
 }
 
-/** The time on that day minus the minutes; null when the time cannot be read as "h:mm A". */
-function limitOf(time: string, day: string, minutes: number): Date | null {
-  const at = parseDate(`${day} ${time}`, `${DATE_FORMAT} ${TIME_12H_FORMAT}`);
-  return at === null ? null : new Date(at.getTime() - minutes * 60_000);
+/**
+ * The window a sign-out is judged by: the one under way, else the nearer of
+ * the one that ended last and the next to begin. A sign-out after a shift has
+ * ended (past midnight, or after a night shift's morning end) is then never
+ * held back by the next day's window, while one just before a shift still is.
+ */
+function signOutWindow(card: WindowCard, now: Date): ShiftWindow | null {
+  const times = cardTimes(card);
+  if (times === null) return null;
+  const at = now.getTime();
+  const windows = [-1, 0, 1].map((day) => windowFrom(times, now, day));
+  const current = windows.find((window) => window.start.getTime() <= at && at < window.end.getTime());
+  if (current !== undefined) return current;
+  const ended = windows.filter((window) => window.end.getTime() <= at).at(-1);
+  const next = windows.find((window) => window.start.getTime() > at);
+  if (ended === undefined || next === undefined) return ended ?? next ?? null;
+  return at - ended.end.getTime() < next.start.getTime() - at ? ended : next;
 }
+
+const minutesBefore = (at: Date, minutes: number): Date => new Date(at.getTime() - minutes * 60_000);
 
 const wholeMinutesUntil = (limit: Date, now: Date): number => Math.trunc((limit.getTime() - now.getTime()) / 60_000);
 
 /**
  * Whether a sign-in or sign-out must wait: a sign-in until restrictSignIn
  * minutes before the scheduled start, a sign-out until restrictSignOut minutes
- * before the scheduled end. Without schedule data nothing is restricted. A card
- * whose time cannot be read restricts nothing.
+ * before the scheduled end, taken on the days of the card's window around now.
+ * Without schedule data nothing is restricted. A card whose start or end time
+ * cannot be read restricts nothing.
  */
 export function checkRestrictions(
   scheduleData: RestrictionSchedule | null | undefined,
@@ -132,10 +175,12 @@ export function checkRestrictions(
   for (const card of scheduleData.workShiftData ?? []) {
     if (!sameId(card.SchID, scheduleData.scheduleId)) continue;
     const now = clock().now();
-    const days = windowDays(card);
-    if (signOutMinutes !== undefined && attendanceType === AttendanceType.SIGN_OUT) {
-      const endLimit = limitOf(card.EndTime, days.end, signOutMinutes);
-      if (endLimit !== null && now.getTime() < endLimit.getTime()) {
+    if (cardTimes(card) === null) continue;
+    const signOut = signOutWindow(card, now);
+    const signIn = signInWindow(card, now);
+    if (signOut !== null && signOutMinutes !== undefined && attendanceType === AttendanceType.SIGN_OUT) {
+      const endLimit = minutesBefore(signOut.end, signOutMinutes);
+      if (now.getTime() < endLimit.getTime()) {
         const minutes = wholeMinutesUntil(endLimit, now);
         log('checkRestrictons:: Diff is: ', minutes);
         result.timeToWait = durationPhrase(minutes);
@@ -143,9 +188,9 @@ export function checkRestrictions(
         result.restrictionType = AttendanceType.SIGN_OUT;
       }
     }
-    if (signInMinutes !== undefined && attendanceType === AttendanceType.SIGN_IN) {
-      const startLimit = limitOf(card.StartTime, days.start, signInMinutes);
-      if (startLimit !== null && now.getTime() < startLimit.getTime()) {
+    if (signIn !== null && signInMinutes !== undefined && attendanceType === AttendanceType.SIGN_IN) {
+      const startLimit = minutesBefore(signIn.start, signInMinutes);
+      if (now.getTime() < startLimit.getTime()) {
         const minutes = wholeMinutesUntil(startLimit, now);
         result.timeToWait = durationPhrase(minutes);
         result.restrict = true;
