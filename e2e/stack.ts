@@ -63,8 +63,12 @@ type Position = { latitude: number; longitude: number };
 export interface KioskOptions {
   /** Date.now() and new Date() give this time throughout, while timers keep running. */
   fixedTime?: Date;
-  /** 1280 by 800 unless given; the screen is the same size. */
+  /** 1280 by 800 unless given. */
   viewport?: { width: number; height: number };
+  /** The monitor; the same size as the viewport unless given (a window smaller than its screen). */
+  screen?: { width: number; height: number };
+  /** What the site may use; the position and the camera unless given. */
+  permissions?: string[];
   /** The browser's own unless given; it decides whether the kiosk lays out as a phone or a tablet. */
   userAgent?: string;
 }
@@ -78,9 +82,9 @@ async function openKiosk(
   const viewport = options.viewport ?? { width: 1280, height: 800 };
   const context = await stack.browser.newContext({
     geolocation: position,
-    permissions: ['geolocation', 'camera'],
+    permissions: options.permissions ?? ['geolocation', 'camera'],
     viewport,
-    screen: viewport,
+    screen: options.screen ?? viewport,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);

@@ -28,21 +28,26 @@ describe('NoticeBarHost', () => {
 });
 
 describe('a notice whose time is over', () => {
-  it('is drawn clear at once, before its slide-out, and the next notice is drawn with its own text', () => {
+  it('is drawn clear and lets touches through at once, before its slide-out; the next notice is drawn with its own text', () => {
     jest.useFakeTimers();
     try {
       render(<NoticeBarHost />);
       act(() => toastMessageNoticeBar.show({ text: 'Please wait some time and try again', backgroundColor: '#f39c12' }));
-      expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style).opacity).toBeUndefined();
+      const shown = StyleSheet.flatten(screen.getByTestId('notice-bar').props.style);
+      expect(shown.opacity).toBeUndefined();
+      expect(shown.pointerEvents).toBeUndefined();
 
       act(() => jest.advanceTimersByTime(NOTICE_VISIBILITY_MS));
       const over = screen.getByTestId('notice-bar', { includeHiddenElements: true });
-      expect(StyleSheet.flatten(over.props.style)).toMatchObject({ opacity: 0 });
+      // Still where it was until the slide-out moves it: a tap on the header button under it must reach the button.
+      expect(StyleSheet.flatten(over.props.style)).toMatchObject({ opacity: 0, pointerEvents: 'none' });
       expect(screen.queryByText('Please wait some time and try again')).toBeNull();
 
       act(() => toastMessageNoticeBar.show({ text: 'Attendance synced with Server!', backgroundColor: '#2ecc71' }));
       expect(screen.getByTestId('notice-bar')).toHaveTextContent('Attendance synced with Server!');
-      expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style).opacity).toBeUndefined();
+      const next = StyleSheet.flatten(screen.getByTestId('notice-bar').props.style);
+      expect(next.opacity).toBeUndefined();
+      expect(next.pointerEvents).toBeUndefined();
     } finally {
       jest.useRealTimers();
     }

@@ -7,7 +7,8 @@ import {
 } from '../platform/toastMessageNoticeBar';
 
 /**
- * A notice whose time is over is drawn clear at once. Its slide-out can run
+ * A notice whose time is over is drawn clear at once and lets every touch
+ * through to what lies under it (the header's buttons). Its slide-out can run
  * late (a busy or throttled page draws no frames for a while), and it must not
  * show the old text where the next notice is about to arrive.
  *
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: { color: '#ffffff', fontSize: 16 },
-  over: { opacity: 0 },
+  over: { opacity: 0, pointerEvents: 'none' },
 });

@@ -12,6 +12,8 @@ export interface DeviceInfo {
   osName(): string;
   /** The whole screen's size, not the window's. */
   screenSize(): ScreenSize;
-  /** Calls the listener with each new screen size; returns the unsubscribe. */
+  /** The window the kiosk draws in: the screen on a device, less in split screen or a desktop window. */
+  windowSize(): ScreenSize;
+  /** Calls the listener with the screen size whenever the screen or the window changes; returns the unsubscribe. */
   subscribeScreenSize(listener: (size: ScreenSize) => void): () => void;
 }

@@ -27,6 +27,10 @@ export const expoDeviceInfo: DeviceInfo = {
     return sizeOf(Dimensions.get('screen'));
   },
 
+  windowSize(): ScreenSize {
+    return sizeOf(Dimensions.get('window'));
+  },
+
   subscribeScreenSize(listener: (size: ScreenSize) => void): () => void {
     const subscription = Dimensions.addEventListener('change', ({ screen }) => listener(sizeOf(screen)));
     return () => subscription.remove();

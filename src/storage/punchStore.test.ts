@@ -64,7 +64,7 @@ interface SaveInput {
 }
 
 /** saveAttendance with realistic values; only what a test varies is named. */
-function save({ employeeId = 5, accessCode = '0042', imageKey = '', photo = '' }: SaveInput = {}): Promise<true> {
+function save({ employeeId = 5, accessCode = '0042', imageKey = '', photo = '' }: SaveInput = {}): Promise<boolean> {
   return saveAttendance(
     employeeId,
     '2025-03-10',
@@ -151,6 +151,23 @@ describe('saveAttendance', () => {
     expect(await selectAll('KioskAttendance')).toHaveLength(1); // only the earlier punch
     expect(await getUnSyncedCount()).toBe(1);
     expect(platform.logs.withLabel('Error in saveAttendance: ')).toHaveLength(1);
+  });
+
+  it('resolves false and keeps neither the punch nor the photo when the photo insert adds no row', async () => {
+    await insertRows('KioskAttendance', [punch({ Synced: 0 })]);
+    expect(await getUnSyncedCount()).toBe(1);
+    await db.transaction((tx) =>
+      tx.run('CREATE TRIGGER IgnorePhoto BEFORE INSERT ON AttendanceImages BEGIN SELECT RAISE(IGNORE); END'),
+    );
+
+    await expect(save({ imageKey: 'K1', photo: 'iVBORw0KGgo=' })).resolves.toBe(false);
+
+    expect(await selectAll('KioskAttendance')).toHaveLength(1); // only the earlier punch
+    expect(await selectAll('AttendanceImages')).toEqual([]);
+    expect(await getUnSyncedCount()).toBe(1);
+    // A punch without a photo is not touched by the photo table's trouble.
+    await expect(save()).resolves.toBe(true);
+    expect(await getUnSyncedCount()).toBe(2);
   });
 
   it('rejects with "Could not save!" and stores no photo when the insert adds no row', async () => {

@@ -66,11 +66,16 @@ async function saveAttendanceImage(tx: Transaction, imageKey: string, photo: str
   return result.rowsAffected > 0;
 }
 
+/** Thrown inside the punch's transaction to undo the punch when its photo row was not added. */
+class PhotoNotAdded extends Error {}
+
 /**
  * Stores a punch and, when both the image key and the photo are non-empty, its
- * photo, in one transaction: both are stored, or neither is and it rejects. A
- * punch without its photo would be paid but unprovable; a retry after a half
- * save would store the punch twice.
+ * photo, in one transaction: both are stored, or neither is. A punch without
+ * its photo would be paid but unprovable; a retry after a half save would store
+ * the punch twice. Resolves true when stored, false when the photo insert added
+ * no row (nothing is kept, so trying again is safe); rejects when a statement
+ * fails or the punch insert adds no row.
  */
 export async function saveAttendance(
   employeeId: Id,
@@ -88,7 +93,7 @@ export async function saveAttendance(
   imageKey: string | null | undefined,
   photo: string | null | undefined,
   actualDateTime: string,
-): Promise<true> {
+): Promise<boolean> {
   const values: SqlParam[] = [
     employeeId,
     date,
@@ -126,15 +131,15 @@ export async function saveAttendance(
           log('Error in saveAttendance: ', error);
           throw error;
         }
-        if (!added) {
-          const error = new Error('The photo of the punch was not stored');
-          log('Error in saveAttendance: ', error);
-          throw error;
-        }
+        if (!added) throw new PhotoNotAdded('The photo of the punch was not stored');
       }
-      return true as const;
+      return true;
     },
+  }).catch((error: unknown) => {
+    if (error instanceof PhotoNotAdded) return false;
+    throw error;
   });
+  if (!saved) return false;
   // Committed with one more unsynced punch and no other change of the table since the count was read.
   if (known !== undefined && markAfterInsert !== undefined && punchTableMark() === markAfterInsert) {
     knownUnsynced = { mark: markAfterInsert, count: known + 1 };

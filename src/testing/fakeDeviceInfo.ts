@@ -6,6 +6,8 @@ export class FakeDeviceInfo implements DeviceInfo {
   version = '1.0.0';
   os = 'android';
   private size: ScreenSize = { width: 390, height: 844 };
+  /** Unset: the window fills the screen. */
+  private window: ScreenSize | undefined;
   private readonly listeners = new Set<(size: ScreenSize) => void>();
 
   isTablet(): boolean {
@@ -24,6 +26,10 @@ export class FakeDeviceInfo implements DeviceInfo {
     return { ...this.size };
   }
 
+  windowSize(): ScreenSize {
+    return { ...(this.window ?? this.size) };
+  }
+
   subscribeScreenSize(listener: (size: ScreenSize) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -33,6 +39,12 @@ export class FakeDeviceInfo implements DeviceInfo {
   setScreenSize(size: ScreenSize): void {
     this.size = { ...size };
     for (const listener of [...this.listeners]) listener({ ...size });
+  }
+
+  /** Changes the window alone, as resizing a browser window does. */
+  setWindowSize(size: ScreenSize): void {
+    this.window = { ...size };
+    for (const listener of [...this.listeners]) listener({ ...this.size });
   }
 
   get subscriberCount(): number {

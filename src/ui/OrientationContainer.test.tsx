@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { installPlatform } from '../platform/registry';
+import type { ScreenSize } from '../platform/deviceInfo';
 import { FakeDeviceInfo } from '../testing/fakeDeviceInfo';
 import { OrientationContainer } from './OrientationContainer';
 
@@ -27,16 +28,23 @@ describe('OrientationContainer', () => {
     { width: 800, height: 1280, direction: 'column' },
     { width: 1000, height: 1000, direction: 'column' },
     { width: 1280, height: 800, direction: 'row' },
-  ] as const)('lays out a $width x $height screen as a $direction', ({ width, height, direction }) => {
-    device.setScreenSize({ width, height });
-    render(
-      <OrientationContainer style={{ padding: 12 }}>
-        <Text>first</Text>
-        <Text>second</Text>
-      </OrientationContainer>,
-    );
-    expect(layout()).toHaveStyle({ flexDirection: direction, padding: 12 });
-  });
+    // A narrow browser window on a landscape monitor has no room for two columns.
+    { width: 1920, height: 1080, window: { width: 390, height: 844 }, direction: 'column' },
+    { width: 1920, height: 1080, window: { width: 1280, height: 800 }, direction: 'row' },
+  ] as { width: number; height: number; window?: ScreenSize; direction: 'row' | 'column' }[])(
+    'lays out a $width x $height screen as a $direction',
+    ({ width, height, window, direction }) => {
+      device.setScreenSize({ width, height });
+      if (window !== undefined) device.setWindowSize(window);
+      render(
+        <OrientationContainer style={{ padding: 12 }}>
+          <Text>first</Text>
+          <Text>second</Text>
+        </OrientationContainer>,
+      );
+      expect(layout()).toHaveStyle({ flexDirection: direction, padding: 12 });
+    },
+  );
 
   it('follows the screen when it turns, keeping the sections as they were', () => {
     device.setScreenSize({ width: 800, height: 1280 });
@@ -53,6 +61,14 @@ describe('OrientationContainer', () => {
 
     act(() => device.setScreenSize({ width: 800, height: 1280 }));
     expect(layout()).toHaveStyle({ flexDirection: 'column' });
+
+    // A landscape screen whose window is narrowed and widened again.
+    act(() => device.setScreenSize({ width: 1920, height: 1080 }));
+    act(() => device.setWindowSize({ width: 500, height: 1000 }));
+    expect(layout()).toHaveStyle({ flexDirection: 'column' });
+    act(() => device.setWindowSize({ width: 1900, height: 1000 }));
+    expect(layout()).toHaveStyle({ flexDirection: 'row' });
+    expect(screen.getByText('pressed 1')).toBeTruthy();
   });
 
   it('stops following the screen when closed', () => {

@@ -9,13 +9,24 @@ export type Orientation = 'portrait' | 'landscape';
 export const orientationOf = ({ width, height }: ScreenSize): Orientation =>
   height >= width ? 'portrait' : 'landscape';
 
-/** The orientation of the whole screen (not the window), followed while the caller is shown. */
+/**
+ * Landscape when the whole screen is, and the window too: a narrow window on a
+ * landscape monitor has no room for two columns. On a device the window is the screen.
+ */
+function layoutOrientation(): Orientation {
+  const info = deviceInfo();
+  return orientationOf(info.screenSize()) === 'landscape' && orientationOf(info.windowSize()) === 'landscape'
+    ? 'landscape'
+    : 'portrait';
+}
+
+/** The orientation the sections are laid out in, followed while the caller is shown. */
 export function useScreenOrientation(): Orientation {
-  const [orientation, setOrientation] = useState<Orientation>(() => orientationOf(deviceInfo().screenSize()));
+  const [orientation, setOrientation] = useState<Orientation>(layoutOrientation);
   useEffect(() => {
     // A change between the first draw and this subscription would otherwise be missed.
-    setOrientation(orientationOf(deviceInfo().screenSize()));
-    return deviceInfo().subscribeScreenSize((size) => setOrientation(orientationOf(size)));
+    setOrientation(layoutOrientation());
+    return deviceInfo().subscribeScreenSize(() => setOrientation(layoutOrientation()));
   }, []);
   return orientation;
 }
@@ -24,8 +35,11 @@ export interface OrientationContainerProps {
   children?: ReactNode;
   /** Applied to the content layout, on top of its column or row. */
   style?: StyleProp<ViewStyle>;
-  /** Whether the scroll area bounces past its ends (iOS); it does unless told otherwise. */
-  bounces?: boolean;
+  /**
+   * Whether the scroll area can be pulled past its ends: a bounce on iOS, the
+   * overscroll glow or stretch on Android. It can unless told otherwise.
+   */
+  overscrolls?: boolean;
 }
 
 /**
@@ -33,10 +47,16 @@ export interface OrientationContainerProps {
  * by side in landscape; sections that take `flex: 1` share the space equally.
  * The tree stays the same on turning, so the sections keep their state.
  */
-export function OrientationContainer({ children, style, bounces = true }: OrientationContainerProps): React.JSX.Element {
+export function OrientationContainer({ children, style, overscrolls = true }: OrientationContainerProps): React.JSX.Element {
   const orientation = useScreenOrientation();
   return (
-    <ScrollView testID="orientation-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={bounces}>
+    <ScrollView
+      testID="orientation-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      bounces={overscrolls}
+      overScrollMode={overscrolls ? 'auto' : 'never'}
+    >
       <View
         testID="orientation-content"
         style={[styles.content, orientation === 'landscape' ? styles.row : styles.column, style]}

@@ -91,7 +91,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
   const name = employee.employeeName ?? '';
   const noScheduleBlocks = settings.restrictSchedulerAttendance && hasNoSchedule(scheduleData);
   return touchArea(
-    <OrientationContainer bounces={false}>
+    <OrientationContainer overscrolls={false}>
       <ContentSection>
         <View style={styles.who}>
           <EmployeeAvatar

@@ -34,6 +34,13 @@ let platform: TestPlatform;
 
 beforeAll(() => configureIconSet());
 
+/** The photo table takes no row and reports none added, without an error. */
+async function ignorePhotoInserts(): Promise<void> {
+  await db.transaction((tx) =>
+    tx.run('CREATE TRIGGER IgnorePhoto BEFORE INSERT ON AttendanceImages BEGIN SELECT RAISE(IGNORE); END'),
+  );
+}
+
 /** Makes one statement fail, on a fresh connection with every table made. */
 async function failStatement(prefix: string): Promise<void> {
   await db.close();
@@ -173,6 +180,17 @@ describe('notices of the kiosk alone', () => {
       },
     ],
     ['a store that fails', { arrange: () => failStatement('INSERT INTO KioskAttendance'), press: 'Sign in', text: 'Something went wrong!', kind: ERROR }],
+    [
+      'a photo the store does not add',
+      {
+        settings: { capturePhoto: true },
+        arrange: ignorePhotoInserts,
+        press: 'Sign in',
+        camera: true,
+        text: 'Could not save Attendance. Try again!',
+        kind: ERROR,
+      },
+    ],
     ['a stored punch', { press: 'Sign in', text: 'Attendance marked successfully!', kind: SUCCESS }],
   ])('%s', async (_case, row) => {
     await row.arrange?.();

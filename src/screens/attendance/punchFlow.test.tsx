@@ -364,6 +364,28 @@ describe('storing', () => {
     expect(await storedPhotos()).toHaveLength(1);
   });
 
+  it('a photo the store does not add keeps nothing, asks her to try again and brings the buttons back', async () => {
+    await db.transaction((tx) =>
+      tx.run('CREATE TRIGGER IgnorePhoto BEFORE INSERT ON AttendanceImages BEGIN SELECT RAISE(IGNORE); END'),
+    );
+    const { successes } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(platform.notices.shown).toEqual([error('Could not save Attendance. Try again!')]));
+    await waitFor(() => expect(offered()).toEqual(['Sign in']));
+    expect(await storedPunches()).toEqual([]);
+    expect(await storedPhotos()).toEqual([]);
+    expect(successes).toEqual([]);
+
+    await db.transaction((tx) => tx.run('DROP TRIGGER IgnorePhoto'));
+    fireEvent.press(screen.getByText('Sign in'));
+    await countDown();
+    await waitFor(() => expect(successes).toHaveLength(1));
+    expect(await storedPunches()).toHaveLength(1);
+    expect(await storedPhotos()).toHaveLength(1);
+  });
+
   it('a second press before the spinner shows stores one punch', async () => {
     const { successes } = await arrange({ press: 'Sign in' });
     const button = screen.getByText('Sign in');

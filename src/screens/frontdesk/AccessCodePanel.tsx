@@ -36,7 +36,7 @@ export interface AccessCodePanelProps {
 
 function InvalidNotice() {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="invalid-code-notice">
       <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
       <Text style={styles.invalidText}>{INVALID_ACCESS_CODE}</Text>
     </View>

@@ -1,10 +1,19 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 
-const WHERE_TO_ALLOW =
-  Platform.OS === 'web'
-    ? "Allow location for this site in the browser's site settings (the icon beside the address), then try again."
-    : "Allow location for this app in the device's Settings (Apps, then this app, then Permissions), then come back to this screen.";
+/** Where the position is allowed again: each system keeps the switch in a place of its own. */
+export function whereToAllowLocation(os: typeof Platform.OS): string {
+  switch (os) {
+    case 'web':
+      return "Allow location for this site in the browser's site settings (the icon beside the address), then try again.";
+    case 'ios':
+      return 'Allow location for this app in Settings → Privacy & Security → Location Services (this app, then While Using the App), then come back to this screen.';
+    case 'android':
+      return 'Allow location for this app in Settings → Apps → this app → Permissions → Location, with Use precise location on, then come back to this screen.';
+    default:
+      return "Allow location for this app in the device's settings, then come back to this screen.";
+  }
+}
 
 /** Stays on the home screen while the position permission is refused; nobody can punch without it. */
 export function LocationPermissionNotice({ onRetry }: { onRetry: () => void }) {
@@ -13,7 +22,7 @@ export function LocationPermissionNotice({ onRetry }: { onRetry: () => void }) {
       <AppIcon name="info-circle" size={20} color="#ffffff" weight="solid" />
       <View style={styles.texts}>
         <Text style={styles.title}>This kiosk needs the location permission</Text>
-        <Text style={styles.message}>{WHERE_TO_ALLOW}</Text>
+        <Text style={styles.message}>{whereToAllowLocation(Platform.OS)}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Try location again" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Try again</Text>
