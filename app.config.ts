@@ -27,6 +27,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kiosk.attendance',
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION'],
+    // The project template and expo-file-system ask for these; the kiosk uses none of them,
+    // and stores question an app that does. Removed from the merged manifest of every build.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.kiosk.attendance',
@@ -39,9 +47,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: [
     'expo-sqlite',
-    'expo-secure-store',
+    // The token is kept without Face ID, and the position is asked for while the app is in use only:
+    // no usage texts for what the kiosk never asks.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-camera', { cameraPermission: CAMERA_PERMISSION, microphonePermission: false, recordAudioAndroid: false }],
-    ['expo-location', { locationWhenInUsePermission: LOCATION_PERMISSION }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PERMISSION,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     // Apple's maps on iOS need no key; Google's on Android take the build's key (the
     // plugin writes it into the manifest); without one the app shows the position panel.
     ['react-native-maps', androidMapsApiKey !== '' ? { androidGoogleMapsApiKey: androidMapsApiKey } : {}],

@@ -2,6 +2,7 @@
 // (screens → attendance → storage/service → util → platform).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noRestrictedLoads = require('./lint/noRestrictedLoads');
 
 // Tests and their kits (fixtures, fakes, screen kits) may reach anything.
 const TESTS = [
@@ -35,10 +36,25 @@ const DEVICE_MODULES = [
 const deviceModules = { group: DEVICE_MODULES, message: 'Device modules are used through an adapter in src/platform/.' };
 const testing = { group: ['**/testing', '**/testing/*'], message: 'src/testing/ is for tests only.' };
 const react = {
-  group: ['react', 'react/*', 'react-native', 'react-native-*', '@react-navigation/*', 'expo', 'expo-*'],
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-native',
+    'react-native-*',
+    '@react-native/*',
+    '@react-navigation/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+  ],
   message: 'src/util/ and src/storage/ hold no React.',
 };
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The same patterns for import declarations and for require(), import() and import types.
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'kiosk/no-restricted-loads': ['error', { patterns }],
+});
 
 // Each layer imports only the ones below it: screens → attendance → storage/service → util → platform.
 // The UI kit sits beside the screens and holds no screen logic.
@@ -69,6 +85,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.test-tmp/*', 'e2e/screenshots/*', 'coverage/*'] },
   {
+    plugins: { kiosk: { rules: { 'no-restricted-loads': noRestrictedLoads } } },
     rules: {
       // The app is not built with the React Compiler: its diagnostics would flag the
       // latest-value refs and mount-once effects the screens rely on.
@@ -107,6 +124,7 @@ module.exports = defineConfig([
     files: TESTS,
     rules: {
       'no-restricted-imports': 'off',
+      'kiosk/no-restricted-loads': 'off',
       'no-console': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       // Test helpers are named use… (useDevService) without being hooks.

@@ -1,7 +1,9 @@
 import { DEVELOPMENT_DEFAULTS } from './buildSettings';
-import { type BuildEnvironment, isLoopbackHost, resolveBuildConfig, type ResolvedBuildSettings } from './resolveBuildSettings';
+import { type BuildEnvironment, isLoopbackHost, isPlaceholderHost, resolveBuildConfig, type ResolvedBuildSettings } from './resolveBuildSettings';
 
 const PRODUCTION_STORE = { KIOSK_EVENTSTORE_PROJECT: 'acme-hr', KIOSK_EVENTSTORE_API_KEY: 'AIza-acme' };
+// What an organization puts into its EAS environment (or the profile's env) for a release build.
+const ORGANIZATION = { KIOSK_SERVICE_DOMAIN: 'kiosk.acme-works.eu', ...PRODUCTION_STORE };
 
 type Case = [string, BuildEnvironment, Partial<ResolvedBuildSettings>];
 
@@ -54,6 +56,18 @@ describe('resolveBuildConfig', () => {
       KIOSK_PHOTO_BASE_URL: 'http://photos.example.com',
     }, /^KIOSK_PHOTO_BASE_URL refuses http/],
     ['a photo address that is no address', { KIOSK_PHOTO_BASE_URL: 'photos' }, /^KIOSK_PHOTO_BASE_URL must be an address/],
+    ['photos from loopback beside a real domain', {
+      KIOSK_SERVICE_DOMAIN: 'hr.example.com', KIOSK_PHOTO_BASE_URL: 'http://localhost:8787', ...PRODUCTION_STORE,
+    }, /^KIOSK_PHOTO_BASE_URL http:\/\/localhost:8787 is on loopback while the service is hr\.example\.com: every kiosk would load the photos from itself/],
+    ['photos over https from 127.0.0.1 beside a real domain', {
+      KIOSK_SERVICE_DOMAIN: 'hr.example.com', KIOSK_PHOTO_BASE_URL: 'https://127.0.0.1:9443/photos', ...PRODUCTION_STORE,
+    }, /^KIOSK_PHOTO_BASE_URL https:\/\/127\.0\.0\.1:9443\/photos is on loopback/],
+    ['photos from ::1 beside a real domain', {
+      KIOSK_SERVICE_DOMAIN: 'hr.example.com', KIOSK_PHOTO_BASE_URL: 'http://[::1]:8787', ...PRODUCTION_STORE,
+    }, /^KIOSK_PHOTO_BASE_URL .* is on loopback/],
+    ['photos from a *.localhost name beside a real domain', {
+      KIOSK_SERVICE_DOMAIN: 'hr.example.com', KIOSK_PHOTO_BASE_URL: 'http://demo.localhost:8787', ...PRODUCTION_STORE,
+    }, /^KIOSK_PHOTO_BASE_URL .* is on loopback/],
     ['an emulator beside a real domain', {
       KIOSK_SERVICE_DOMAIN: 'hr.example.com', KIOSK_EVENTSTORE_EMULATOR: 'localhost:8787', ...PRODUCTION_STORE,
     }, /^KIOSK_EVENTSTORE_EMULATOR is for loopback development only.* hr\.example\.com/],
@@ -84,18 +98,64 @@ describe('isLoopbackHost', () => {
   });
 });
 
+describe('isPlaceholderHost', () => {
+  it.each([
+    ['hr.example.com', true], ['example.com', true], ['photos.staging.example.org', true], ['EXAMPLE.NET', true],
+    ['hr.example', true], ['kiosk.acme.test', true], ['kiosk.invalid', true], ['localhost', true], ['demo.localhost', true],
+    ['kiosk.acme-works.eu', false], ['example.com.acme.eu', false], ['myexample.com', false], ['hr.test-lab.io', false],
+  ])('%s → %s', (host, placeholder) => {
+    expect(isPlaceholderHost(host)).toBe(placeholder);
+  });
+});
+
+describe('a release build profile', () => {
+  it.each<[string, BuildEnvironment, RegExp]>([
+    ['no service domain', { EAS_BUILD_PROFILE: 'production', ...PRODUCTION_STORE },
+      /^KIOSK_SERVICE_DOMAIN must be set for the "production" build profile/],
+    ['a blank service domain', { EAS_BUILD_PROFILE: 'preview', KIOSK_SERVICE_DOMAIN: ' ', ...PRODUCTION_STORE },
+      /^KIOSK_SERVICE_DOMAIN must be set for the "preview" build profile/],
+    ['the example domain', { EAS_BUILD_PROFILE: 'production', ...ORGANIZATION, KIOSK_SERVICE_DOMAIN: 'hr.example.com' },
+      /^KIOSK_SERVICE_DOMAIN "hr\.example\.com" is a placeholder or the local dev service; the "production" build profile needs/],
+    ['a .test domain', { EAS_BUILD_PROFILE: 'staging', ...ORGANIZATION, KIOSK_SERVICE_DOMAIN: 'kiosk.acme.test' },
+      /^KIOSK_SERVICE_DOMAIN "kiosk\.acme\.test" is a placeholder/],
+    ['the dev service, emulator emptied', {
+      EAS_BUILD_PROFILE: 'preview', ...ORGANIZATION, KIOSK_SERVICE_DOMAIN: 'localhost:8787', KIOSK_EVENTSTORE_EMULATOR: '',
+    }, /^KIOSK_SERVICE_DOMAIN "localhost:8787" is a placeholder or the local dev service/],
+    ['an example photo store', { EAS_BUILD_PROFILE: 'production', ...ORGANIZATION, KIOSK_PHOTO_BASE_URL: 'https://photos.example.com' },
+      /^KIOSK_PHOTO_BASE_URL "https:\/\/photos\.example\.com" is a placeholder; the "production" build profile/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => resolveBuildConfig(env)).toThrow(message);
+  });
+
+  it('builds for the organization\'s own service', () => {
+    expect(resolveBuildConfig({ EAS_BUILD_PROFILE: 'production', ...ORGANIZATION }).settings).toMatchObject({
+      serviceScheme: 'https', serviceDomain: 'kiosk.acme-works.eu', photoBaseUrl: 'https://kiosk.acme-works.eu', eventStoreEmulator: '',
+    });
+  });
+
+  it('leaves placeholders to builds outside a release profile', () => {
+    const env = { ...PRODUCTION_STORE, KIOSK_SERVICE_DOMAIN: 'hr.example.com' };
+    expect(resolveBuildConfig(env).settings.serviceDomain).toBe('hr.example.com');
+    expect(resolveBuildConfig({ ...env, EAS_BUILD_PROFILE: 'development' }).settings.serviceDomain).toBe('hr.example.com');
+  });
+});
+
 describe('the EAS build profiles', () => {
   const eas = require('../../eas.json') as { build: Record<string, { env?: Record<string, string> }> };
-  const envOf = (profile: string): BuildEnvironment => ({ ...eas.build.base?.env, ...eas.build[profile]?.env });
+  // What EAS gives app.config.ts: the profile's env over the base's, and the profile's name.
+  const envOf = (profile: string): BuildEnvironment => ({ ...eas.build.base?.env, ...eas.build[profile]?.env, EAS_BUILD_PROFILE: profile });
 
   it('builds development against the dev service on loopback', () => {
     expect(resolveBuildConfig(envOf('development')).settings).toEqual(DEVELOPMENT_DEFAULTS);
   });
 
-  it.each(['preview', 'production'])('builds %s over https without an emulator, once the store is given', (profile) => {
-    expect(() => resolveBuildConfig(envOf(profile))).toThrow(/KIOSK_EVENTSTORE_PROJECT and KIOSK_EVENTSTORE_API_KEY/);
-    const settings = resolveBuildConfig({ ...envOf(profile), ...PRODUCTION_STORE }).settings;
-    expect(settings).toMatchObject({ serviceScheme: 'https', eventStoreEmulator: '' });
-    expect(settings.photoBaseUrl).toMatch(/^https:\/\//);
+  it.each(['preview', 'production'])('refuses %s as written, even with the document store given', (profile) => {
+    expect(() => resolveBuildConfig({ ...envOf(profile), ...PRODUCTION_STORE })).toThrow(/^KIOSK_SERVICE_DOMAIN must be set/);
+  });
+
+  it.each(['preview', 'production'])('builds %s over https without an emulator once the organization\'s settings are given', (profile) => {
+    const settings = resolveBuildConfig({ ...envOf(profile), ...ORGANIZATION }).settings;
+    expect(settings).toMatchObject({ serviceScheme: 'https', serviceDomain: 'kiosk.acme-works.eu', eventStoreEmulator: '' });
+    expect(settings.photoBaseUrl).toBe('https://kiosk.acme-works.eu');
   });
 });

@@ -54,6 +54,17 @@ export function isLoopbackHost(hostname: string): boolean {
   return octets.length === 4 && octets[0] === '127' && octets.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
 }
 
+/**
+ * Names kept for documentation and tests (example.com, .org and .net, the
+ * .example, .test, .invalid and .localhost domains): no organization's service lives there.
+ */
+export function isPlaceholderHost(hostname: string): boolean {
+  const labels = hostname.toLowerCase().replace(/\.$/, '').split('.');
+  const topLevel = labels[labels.length - 1];
+  if (['example', 'test', 'invalid', 'localhost'].includes(topLevel)) return true;
+  return labels.length >= 2 && labels[labels.length - 2] === 'example' && ['com', 'net', 'org'].includes(topLevel);
+}
+
 /** host[:port] as written, or undefined when it holds a scheme, a path, a user or blanks. */
 function parseHostPort(value: string): URL | undefined {
   if (!/^[A-Za-z0-9.\-[\]:]+$/.test(value)) return undefined;
@@ -70,6 +81,59 @@ const given = (env: BuildEnvironment, name: string): string | undefined => {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
 };
+
+/** The photo store: https, or http on loopback, and on loopback only beside a loopback service. */
+function checkPhotoBaseUrl(photoBaseUrl: string, serviceDomain: string, serviceOnLoopback: boolean): void {
+  let photoUrl: URL;
+  try {
+    photoUrl = new URL(photoBaseUrl);
+  } catch {
+    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must be an address such as https://photos.example.com; got "${photoBaseUrl}"`);
+  }
+  if (photoUrl.protocol !== 'https:' && photoUrl.protocol !== 'http:') {
+    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must start with https:// (or http:// on loopback); got "${photoBaseUrl}"`);
+  }
+  const photoOnLoopback = isLoopbackHost(photoUrl.hostname);
+  if (photoUrl.protocol === 'http:' && !photoOnLoopback) {
+    throw new BuildSettingsError(
+      `KIOSK_PHOTO_BASE_URL refuses http for ${photoUrl.host}: http is for loopback hosts only; use https://${photoUrl.host}${photoUrl.pathname.replace(/\/$/, '')}`,
+    );
+  }
+  if (photoOnLoopback && !serviceOnLoopback) {
+    throw new BuildSettingsError(
+      `KIOSK_PHOTO_BASE_URL ${photoBaseUrl} is on loopback while the service is ${serviceDomain}: every kiosk would load ` +
+        `the photos from itself; give the photo store's own address, or leave it unset for the service's`,
+    );
+  }
+}
+
+/**
+ * An EAS build profile other than development makes a kiosk for an organization: it needs
+ * that organization's own service, not the dev service nor a domain from an example.
+ */
+function checkReleaseProfile(env: BuildEnvironment, serviceHost: string, serviceOnLoopback: boolean, photoBaseUrl: string): void {
+  const profile = given(env, 'EAS_BUILD_PROFILE');
+  if (profile === undefined || profile === 'development') return;
+  const serviceDomain = given(env, 'KIOSK_SERVICE_DOMAIN');
+  if (serviceDomain === undefined) {
+    throw new BuildSettingsError(
+      `KIOSK_SERVICE_DOMAIN must be set for the "${profile}" build profile: the domain of your organization's kiosk service ` +
+        '(an EAS environment variable, or the profile\'s env in eas.json); without it the build would use the local dev service',
+    );
+  }
+  if (serviceOnLoopback || isPlaceholderHost(serviceHost)) {
+    throw new BuildSettingsError(
+      `KIOSK_SERVICE_DOMAIN "${serviceDomain}" is a placeholder or the local dev service; ` +
+        `the "${profile}" build profile needs the domain of your organization's kiosk service`,
+    );
+  }
+  if (isPlaceholderHost(new URL(photoBaseUrl).hostname)) {
+    throw new BuildSettingsError(
+      `KIOSK_PHOTO_BASE_URL "${photoBaseUrl}" is a placeholder; the "${profile}" build profile needs your organization's photo store, ` +
+        'or leave it unset for the service\'s',
+    );
+  }
+}
 
 export function resolveBuildConfig(env: BuildEnvironment): BuildConfig {
   const serviceDomain = given(env, 'KIOSK_SERVICE_DOMAIN') ?? DEVELOPMENT_DOMAIN;
@@ -93,20 +157,8 @@ export function resolveBuildConfig(env: BuildEnvironment): BuildConfig {
   }
 
   const photoBaseUrl = given(env, 'KIOSK_PHOTO_BASE_URL') ?? `${scheme}://${serviceDomain}`;
-  let photoUrl: URL;
-  try {
-    photoUrl = new URL(photoBaseUrl);
-  } catch {
-    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must be an address such as https://photos.example.com; got "${photoBaseUrl}"`);
-  }
-  if (photoUrl.protocol !== 'https:' && photoUrl.protocol !== 'http:') {
-    throw new BuildSettingsError(`KIOSK_PHOTO_BASE_URL must start with https:// (or http:// on loopback); got "${photoBaseUrl}"`);
-  }
-  if (photoUrl.protocol === 'http:' && !isLoopbackHost(photoUrl.hostname)) {
-    throw new BuildSettingsError(
-      `KIOSK_PHOTO_BASE_URL refuses http for ${photoUrl.host}: http is for loopback hosts only; use https://${photoUrl.host}${photoUrl.pathname.replace(/\/$/, '')}`,
-    );
-  }
+  checkPhotoBaseUrl(photoBaseUrl, serviceDomain, loopback);
+  checkReleaseProfile(env, domainUrl.hostname, loopback, photoBaseUrl);
 
   const emulatorGiven = env.KIOSK_EVENTSTORE_EMULATOR;
   const eventStoreEmulator = emulatorGiven === undefined ? (loopback ? serviceDomain : '') : emulatorGiven.trim();

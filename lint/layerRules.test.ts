@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { ESLint, type Linter } from 'eslint';
+import path from 'node:path';
+
+// Each forbidden module is planted as text under a file name inside the layer
+// (nothing is written into src/) and linted with the project's own config.
+const root = path.resolve(__dirname, '..');
+const projectConfig = require('../eslint.config.js') as Linter.Config[];
+
+const DEVICE = 'Device modules are used through an adapter in src/platform/.';
+const REACT = 'src/util/ and src/storage/ hold no React.';
+const TESTING = 'src/testing/ is for tests only.';
+const SCREENS = 'Screens share pieces through src/ui/.';
+const layer = (name: string) => `This layer does not import src/${name}/.`;
+const LAYER_RULES = new Set(['no-restricted-imports', 'kiosk/no-restricted-loads']);
+
+// Every way a module gets loaded: a declaration, a re-export, require(), import() and an import type.
+const FORMS: [string, (name: string) => string][] = [
+  ['import', (name) => `import probe from '${name}';\nexport default probe;\n`],
+  ['export from', (name) => `export * from '${name}';\n`],
+  ['require()', (name) => `export const probe: unknown = require('${name}');\n`],
+  ['require() of a template', (name) => `export const probe: unknown = require(\`${name}\`);\n`],
+  ['import()', (name) => `export const probe = (): Promise<unknown> => import('${name}');\n`],
+  ['import type', (name) => `export type Probe = typeof import('${name}');\n`],
+];
+
+// [file the text is linted as, module it loads, message the lint must give]
+const FORBIDDEN: [string, string, string][] = [
+  ['src/util/probe.ts', 'react', REACT],
+  ['src/util/probe.ts', 'react-dom', REACT],
+  ['src/util/probe.ts', 'react-dom/client', REACT],
+  ['src/util/probe.ts', 'react-native', REACT],
+  ['src/util/probe.ts', '@expo/vector-icons', REACT],
+  ['src/util/probe.ts', 'expo/fetch', REACT],
+  ['src/util/probe.ts', 'expo-sqlite', DEVICE],
+  ['src/util/probe.ts', '../storage/preferences', layer('storage')],
+  ['src/util/probe.ts', '../testing/fakes', TESTING],
+  ['src/storage/probe.ts', 'react-dom', REACT],
+  ['src/storage/probe.ts', '@expo/metro-runtime', REACT],
+  ['src/storage/probe.ts', 'expo-crypto', DEVICE],
+  ['src/storage/probe.ts', '../service/kioskService', layer('service')],
+  ['src/storage/nested/probe.ts', '../../screens/frontdesk/HomeScreen', layer('screens')],
+  ['src/service/probe.ts', 'firebase/firestore/lite', DEVICE],
+  ['src/service/probe.ts', '../storage/database', layer('storage')],
+  ['src/attendance/probe.ts', '@react-native-community/netinfo', DEVICE],
+  ['src/attendance/probe.ts', '../screens/attendance/AttendanceScreen', layer('screens')],
+  ['src/ui/probe.tsx', 'expo-location', DEVICE],
+  ['src/ui/probe.tsx', '../storage/database', layer('storage')],
+  ['src/screens/frontdesk/probe.tsx', 'expo-camera', DEVICE],
+  ['src/screens/frontdesk/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
+  ['src/app/probe.tsx', 'expo-secure-store', DEVICE],
+  ['src/app/probe.tsx', '../testing/fakes', TESTING],
+  ['src/platform/probe.ts', '../util/log', layer('util')],
+  ['src/platform/probe.ts', '../testing/fakes', TESTING],
+  ['src/storage/probe.test.ts', 'react-native', REACT],
+];
+
+// Loads the layer rules let through: the lint must not refuse everything.
+const ALLOWED: [string, string][] = [
+  ['src/util/probe.ts', './ids'],
+  ['src/util/probe.ts', 'dayjs'],
+  ['src/storage/probe.ts', '../util/ids'],
+  ['src/platform/probe.ts', 'expo-sqlite'],
+  ['src/platform/probe.ts', 'react-native-maps'],
+  ['src/screens/frontdesk/probe.tsx', '../../ui/AppIcon'],
+  ['src/screens/frontdesk/probe.tsx', 'react-native'],
+  ['src/storage/probe.test.ts', '@react-native-async-storage/async-storage'],
+  ['src/util/probe.test.ts', '../testing/fakes'],
+];
+
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  // import/no-cycle reads the planted file from disk, where it does not exist.
+  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function layerMessages(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+  const fatal = result.messages.filter((message) => message.fatal);
+  if (fatal.length > 0) throw new Error(`${filePath} did not parse: ${fatal[0].message}\n${code}`);
+  return result.messages.filter((message) => LAYER_RULES.has(message.ruleId ?? '')).map((message) => message.message);
+}
+
+/** The forms whose text the lint lets through (for a forbidden module) or refuses (for an allowed one). */
+async function formsWhere(file: string, name: string, refused: (messages: string[]) => boolean): Promise<string[]> {
+  const hits: string[] = [];
+  for (const [form, write] of FORMS) {
+    if (refused(await layerMessages(file, write(name)))) hits.push(form);
+  }
+  return hits;
+}
+
+describe('the layer rules', () => {
+  it.each(FORBIDDEN)('%s may not load %s, in any form', async (file, name, message) => {
+    const refusedWithMessage = (messages: string[]) => messages.some((text) => text.includes(message));
+    const letThrough = await formsWhere(file, name, (messages) => !refusedWithMessage(messages));
+    expect(letThrough).toEqual([]);
+  });
+
+  it.each(ALLOWED)('%s may load %s, in any form', async (file, name) => {
+    expect(await formsWhere(file, name, (messages) => messages.length > 0)).toEqual([]);
+  });
+
+  it('passes over a module name computed at run time without failing', async () => {
+    const code = "const name = 'react';\nexport const probe: unknown = require(name);\n";
+    expect(await layerMessages('src/util/probe.ts', code)).toEqual([]);
+  });
+});
