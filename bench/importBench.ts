@@ -10,7 +10,14 @@ import {
   createAttendanceLogsTable,
   createKioskAttendanceTable,
 } from '../src/storage/keptTables';
-import { insertStatement, REBUILT_TABLES, recreate, RebuiltTable, rowValues } from '../src/storage/organizationImport';
+import {
+  insertStatement,
+  logBooleanIds,
+  prepareRow,
+  REBUILT_TABLES,
+  recreate,
+  RebuiltTable,
+} from '../src/storage/organizationImport';
 import { addSchedule, INSERT_SCHEDULE, SCHEDULE_MEMBERS } from '../src/storage/scheduleImport';
 import { KEPT_TABLES, SCHEDULES } from '../src/storage/schema';
 import { isRecord } from '../src/util/isRecord';
@@ -86,7 +93,9 @@ async function rowByRowTable(table: RebuiltTable, organizationData: unknown): Pr
       const sql = insertStatement(table);
       for (const row of list) {
         logDebug(table.rowLabel, table.logRow(row));
-        const values = rowValues(table, row);
+        const prepared = prepareRow(table, row);
+        logBooleanIds(table, prepared);
+        const { values } = prepared;
         try {
           if (values instanceof Error) throw values;
           const result = await tx.run(sql, values);

@@ -1,4 +1,5 @@
 import {
+  Cell,
   companyRow,
   departmentRow,
   designationRow,
@@ -11,6 +12,8 @@ import {
   sampleStations,
   stationRow,
 } from '../testing/organizationFixture';
+import { installPlatform } from '../platform/registry';
+import { faultySqlDriver } from '../testing/faultySqlDriver';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { db } from './database';
 import {
@@ -475,6 +478,110 @@ describe('hostile input', () => {
     ]);
     expect(await select('SELECT CompanyName FROM Companies')).toEqual([{ CompanyName: injection }]);
     expect(await select("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([{ n: 7 }]);
+  });
+});
+
+describe('a boolean in an id column outside the key', () => {
+  type IdTable = 'Employees' | 'Employees_All' | 'Departments' | 'Stations';
+  /** Where a row builder puts the column under test (the builders place each column at its position). */
+  const PLACE = '@';
+  const SHAPE: Record<IdTable, { key: string; label: string; row: (id: Cell, column: string) => Cell[] }> = {
+    Employees: {
+      key: 'EmployeeId',
+      label: 'Adding Employees: ',
+      row: (id, column) => employeeRow({ EmployeeId: id, EmployeeName: 'x', [column]: PLACE }),
+    },
+    Employees_All: {
+      key: 'EmployeeId',
+      label: 'Adding All Employees: ',
+      row: (id, column) => employeeRow({ EmployeeId: id, EmployeeName: 'x', [column]: PLACE }),
+    },
+    Departments: { key: 'DepartmentId', label: 'Add Departments: ', row: (id) => departmentRow(id, 'x', 1, PLACE) },
+    Stations: {
+      key: 'StationId',
+      label: 'Adding Stations:',
+      row: (id, column) => stationRow({ StationId: id, StationName: 'x', [column]: PLACE }),
+    },
+  };
+  const ID_COLUMNS: [IdTable, string][] = [
+    ...['EmployeeDesignationId', 'DepartmentId', 'StationId', 'CompanyId', 'ReportsTo', 'WorkShiftId', 'iOSId', 'AndroidId'].map(
+      (column): [IdTable, string] => ['Employees', column],
+    ),
+    ...['EmployeeDesignationId', 'DepartmentId', 'StationId', 'ReportsTo', 'ReportsToIndirect', 'WorkShiftId'].map(
+      (column): [IdTable, string] => ['Employees_All', column],
+    ),
+    ['Departments', 'EmployeeId_DepartmentHead'],
+    ['Stations', 'EmployeeId_StationHead'],
+    ['Stations', 'EmployeeId_HRManager'],
+  ];
+
+  const rowWith = (table: IdTable, id: Cell, column: string, value: unknown): unknown[] =>
+    SHAPE[table].row(id, column).map((cell) => (cell === PLACE ? value : cell));
+
+  /** Rows 1 and 2 hold true and false in the column, row 3 the id 7; `extra` rows come after. */
+  function documentWith(table: IdTable, column: string, extra: unknown[] = []): unknown {
+    const rows = ([[1, true], [2, false], [3, 7]] as const).map(([id, value]) => rowWith(table, id, column, value));
+    const document = organizationDocument();
+    (document.VarnelleData as Record<string, unknown>)[table] = [...rows, ...extra];
+    return document;
+  }
+
+  const note = (table: string, column: string, value: boolean): string =>
+    `${table}.${column}: the boolean ${String(value)} is no id, taken as NULL`;
+
+  it.each(ID_COLUMNS)('%s.%s stores NULL for true and false, logs it, and keeps the row', async (table, column) => {
+    await IMPORTS[table](documentWith(table, column));
+    const { key, label } = SHAPE[table];
+    const rows = await select(`SELECT ${key} AS id, ${column} AS value FROM ${table} ORDER BY ${key}`);
+    expect(rows.map(({ id, value }) => [id, value === null ? null : String(value)])).toEqual([
+      [1, null],
+      [2, null],
+      [3, '7'],
+    ]);
+    // Each note comes right after its row's label, as a row-by-row import writes it.
+    const notes = [note(table, column, true), note(table, column, false)];
+    const kinds = platform.logs.lines
+      .filter((line) => !line.startsWith('Result: ') && line !== 'SQL executed ...')
+      .map((line) => (line.startsWith(label) ? 'row' : notes.includes(line) ? `note ${notes.indexOf(line)}` : line));
+    expect(kinds).toEqual(['row', 'note 0', 'row', 'note 1', 'row']);
+  });
+
+  it.each<[IdTable, string]>([
+    ['Employees', 'StationId'],
+    ['Stations', 'EmployeeId_HRManager'],
+  ])('%s.%s: rows that go in one statement each store and log the same as rows in bulk', async (table, column) => {
+    /** Imports the list and tells which insert statements it sent. */
+    const run = async (extra: unknown[]): Promise<{ rows: unknown[]; lines: string[]; inserts: string[] }> => {
+      platform = await freshTestPlatform();
+      const inserts: string[] = [];
+      installPlatform({
+        sqlDriver: faultySqlDriver(platform.sql, (sql) => {
+          if (sql.startsWith(`INSERT INTO ${table} `)) inserts.push(sql.includes('json_each') ? 'bulk' : 'row');
+          return undefined;
+        }),
+      });
+      await IMPORTS[table](documentWith(table, column, extra));
+      return { rows: await select(`SELECT * FROM ${table} ORDER BY rowid`), lines: platform.logs.lines, inserts };
+    };
+    const bulk = await run([]);
+    // A key only SQLite can judge (it refuses this one) sends every row in a statement of its own.
+    const oneByOne = await run([rowWith(table, 'abc', column, 4)]);
+    expect([bulk.inserts, oneByOne.inserts]).toEqual([['bulk'], ['row']]);
+    expect(oneByOne.rows).toEqual(bulk.rows);
+    expect(oneByOne.lines.slice(0, bulk.lines.length)).toEqual(bulk.lines);
+    expect(bulk.lines).toContain(note(table, column, true));
+  });
+
+  it('an employee whose StationId is true gets no station chosen for her', async () => {
+    await importAll(
+      organizationDocument({
+        employees: [rowWith('Employees', 5, 'StationId', true)],
+        stations: [stationRow({ StationId: 1, StationName: 'First' })],
+      }),
+    );
+    expect(
+      await select('SELECT e.StationId, s.StationName FROM Employees e LEFT JOIN Stations s ON s.StationId = e.StationId'),
+    ).toEqual([{ StationId: null, StationName: null }]);
   });
 });
 

@@ -39,6 +39,20 @@ export function toCell(value: unknown): SqlValue {
   }
 }
 
+/**
+ * What a placeholder of an id column receives. true or false names no record,
+ * yet bound as 1 or 0 it would name one (station 1, employee 0): it is taken
+ * as absent, as a missing value is.
+ */
+export function toIdCell(value: unknown): SqlValue {
+  return typeof value === 'boolean' ? null : toCell(value);
+}
+
+/** Logs a boolean taken as absent from an id column: the table, the column and the boolean, nothing of the row. */
+export function logBooleanId(table: string, column: string, value: boolean): void {
+  log(`${table}.${column}: the boolean ${String(value)} is no id, taken as NULL`);
+}
+
 export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -55,6 +69,8 @@ export interface RebuiltTable {
   definition: TableDefinition;
   /** Insert columns; the first is the table's key. */
   columns: readonly string[];
+  /** The columns besides the key that name a record (an employee, a station, a device). */
+  idColumns: readonly string[];
   /** The row's values in column order, or undefined when the row has the wrong shape. */
   read(row: unknown): readonly unknown[] | undefined;
   rowLabel: string;
@@ -120,6 +136,7 @@ const EMPLOYEES_ALL_TABLE: RebuiltTable = {
     ['OfficeNumber', 23],
     ['EmployeeStatus', 24],
   ]),
+  idColumns: ['EmployeeDesignationId', 'DepartmentId', 'StationId', 'ReportsTo', 'ReportsToIndirect', 'WorkShiftId'],
   ...varnelleList('Employees_All'),
   rowLabel: 'Adding All Employees: ',
   logRow: maskEmployeeRow,
@@ -149,6 +166,16 @@ const EMPLOYEES_TABLE: RebuiltTable = {
     ['EmployeeStatus', 24],
     ['ReportsToRole', 27],
   ]),
+  idColumns: [
+    'EmployeeDesignationId',
+    'DepartmentId',
+    'StationId',
+    'CompanyId',
+    'ReportsTo',
+    'WorkShiftId',
+    'iOSId',
+    'AndroidId',
+  ],
   ...varnelleList('Employees'),
   rowLabel: 'Adding Employees: ',
   logRow: maskEmployeeRow,
@@ -165,6 +192,7 @@ const COMPANIES_TABLE: RebuiltTable = {
     ['CompanyName', 1],
     ['OrderNumbers', 2],
   ]),
+  idColumns: [],
   ...varnelleList('Companies'),
   rowLabel: 'Add Companies: ',
   logRow: plainRow,
@@ -180,6 +208,7 @@ const DEPARTMENTS_TABLE: RebuiltTable = {
     ['OrderNumbers', 2],
     ['EmployeeId_DepartmentHead', 3],
   ]),
+  idColumns: ['EmployeeId_DepartmentHead'],
   ...varnelleList('Departments'),
   rowLabel: 'Add Departments: ',
   logRow: plainRow,
@@ -194,6 +223,7 @@ const DESIGNATIONS_TABLE: RebuiltTable = {
     ['DesignationName', 1],
     ['OrderNumbers', 2],
   ]),
+  idColumns: [],
   ...varnelleList('Designations'),
   rowLabel: 'Adding Designations: ',
   logRow: plainRow,
@@ -213,6 +243,7 @@ const STATIONS_TABLE: RebuiltTable = {
     ['StationLongitude', 6],
     ['GeoFenceRadius', 17],
   ]),
+  idColumns: ['EmployeeId_StationHead', 'EmployeeId_HRManager'],
   ...varnelleList('Stations'),
   rowLabel: 'Adding Stations:',
   logRow: plainRow,
@@ -230,6 +261,7 @@ const PROJECTS_TABLE: RebuiltTable = {
     ['GeoFenceRadius', 'GeoFenceRadius'],
     ['ProjectEmployees', 'ProjectEmployees'],
   ]),
+  idColumns: [],
   list: (organizationData) => listMember(organizationData, 'AttendanceProjects'),
   announceCreated: (organizationData) =>
     logDebug('Projects are: ', isRecord(organizationData) ? organizationData.AttendanceProjects : undefined),
@@ -244,25 +276,58 @@ function missingKey(table: RebuiltTable): Error {
   return new Error(`NOT NULL constraint failed: ${table.definition.name}.${table.columns[0]}`);
 }
 
+/** One row as its insert takes it. */
+export interface PreparedRow {
+  /** The bound values, or the reason the row cannot be inserted. */
+  values: SqlValue[] | Error;
+  rawKey?: unknown;
+  /** The id columns whose boolean was taken as NULL, with that boolean. */
+  booleanIds?: readonly (readonly [column: string, value: boolean])[];
+}
+
+const idPositions = new Map<RebuiltTable, readonly number[]>();
+
+function idPositionsOf(table: RebuiltTable): readonly number[] {
+  let positions = idPositions.get(table);
+  if (!positions) {
+    positions = table.idColumns.map((column) => table.columns.indexOf(column));
+    idPositions.set(table, positions);
+  }
+  return positions;
+}
+
 /**
  * The bound values of one row, or the reason it cannot be inserted. A NULL key
  * is refused here: SQLite would silently invent a row number for an INTEGER
  * PRIMARY KEY despite its NOT NULL, and punches could then attach to an
  * employee id the service never sent. A key of true or false is no id either
- * (bound as 1 or 0 it would name an employee), so it is refused the same way.
+ * (bound as 1 or 0 it would name an employee), so it is refused the same way;
+ * in another id column such a value is taken as absent.
  */
-export function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
-  return readRow(table, row).values;
-}
-
-function readRow(table: RebuiltTable, row: unknown): { values: SqlValue[] | Error; rawKey?: unknown } {
+export function prepareRow(table: RebuiltTable, row: unknown): PreparedRow {
   const raw = table.read(row);
   if (!raw) return { values: new TypeError(`Row of ${table.definition.name} is not in the expected form`) };
   const rawKey = raw[0];
   if (typeof rawKey === 'boolean') return { values: missingKey(table) };
   const values = raw.map(toCell);
   if (values[0] === null) return { values: missingKey(table) };
-  return { values, rawKey };
+  let booleanIds: (readonly [string, boolean])[] | undefined;
+  for (const at of idPositionsOf(table)) {
+    const value = raw[at];
+    if (typeof value !== 'boolean') continue;
+    values[at] = null;
+    (booleanIds ??= []).push([table.columns[at], value]);
+  }
+  return { values, rawKey, booleanIds };
+}
+
+export function rowValues(table: RebuiltTable, row: unknown): SqlValue[] | Error {
+  return prepareRow(table, row).values;
+}
+
+/** Writes, after the row's own line, which of its id columns held a boolean. */
+export function logBooleanIds(table: RebuiltTable, row: PreparedRow): void {
+  for (const [column, value] of row.booleanIds ?? []) logBooleanId(table.definition.name, column, value);
 }
 
 export function insertStatement(table: RebuiltTable): string {
@@ -291,12 +356,11 @@ interface AcceptedRow {
   key: number;
 }
 
-function predictOutcomes(table: RebuiltTable, list: readonly unknown[]): (AcceptedRow | Error)[] | undefined {
+function predictOutcomes(table: RebuiltTable, rows: readonly PreparedRow[]): (AcceptedRow | Error)[] | undefined {
   const keyColumn = `${table.definition.name}.${table.columns[0]}`;
   const seen = new Set<number>();
   const outcomes: (AcceptedRow | Error)[] = [];
-  for (const row of list) {
-    const { values, rawKey } = readRow(table, row);
+  for (const { values, rawKey } of rows) {
     if (values instanceof Error) {
       outcomes.push(values);
       continue;
@@ -350,9 +414,9 @@ export async function recreate(tx: Transaction, table: RebuiltTable): Promise<vo
 async function insertOneByOne(
   tx: Transaction,
   table: RebuiltTable,
-  list: readonly unknown[],
+  rows: readonly PreparedRow[],
 ): Promise<(SqlResult | Error)[]> {
-  const prepared = list.map((row) => rowValues(table, row));
+  const prepared = rows.map((row) => row.values);
   const insertable = prepared.filter((values): values is SqlValue[] => !(values instanceof Error));
   const results = insertable.length > 0 ? await tx.runEach(insertStatement(table), insertable) : [];
   const failure = results.find((result) => result instanceof Error && !isRowRefusal(result));
@@ -367,16 +431,20 @@ async function insertOneByOne(
  * The rows in a few statements of many rows each, the refused ones left out
  * beforehand; should SQLite still refuse one, the table starts again row by row.
  */
-async function insertAll(tx: Transaction, table: RebuiltTable, list: readonly unknown[]): Promise<(SqlResult | Error)[]> {
-  const predicted = predictOutcomes(table, list);
-  if (!predicted) return insertOneByOne(tx, table, list);
+async function insertAll(
+  tx: Transaction,
+  table: RebuiltTable,
+  rows: readonly PreparedRow[],
+): Promise<(SqlResult | Error)[]> {
+  const predicted = predictOutcomes(table, rows);
+  if (!predicted) return insertOneByOne(tx, table, rows);
   const accepted = predicted.flatMap((outcome) => (outcome instanceof Error ? [] : [outcome.values]));
   try {
     await insertInBulk(tx, table.definition.name, table.columns, accepted, false);
   } catch (error) {
     if (!isRowRefusal(error)) throw error;
     await recreate(tx, table);
-    return insertOneByOne(tx, table, list);
+    return insertOneByOne(tx, table, rows);
   }
   // An INTEGER PRIMARY KEY is the row number, which a lone insert reports.
   return predicted.map((outcome) => (outcome instanceof Error ? outcome : rowInserted(outcome.key)));
@@ -392,9 +460,11 @@ async function insertRows(tx: Transaction, table: RebuiltTable, list: readonly u
     if (table.reportsNoData) log('no Data');
     return;
   }
-  const outcomes = await insertAll(tx, table, list);
+  const rows = list.map((row) => prepareRow(table, row));
+  const outcomes = await insertAll(tx, table, rows);
   for (let i = 0; i < list.length; i++) {
     logDebug(table.rowLabel, table.logRow(list[i]));
+    logBooleanIds(table, rows[i]);
     const outcome = outcomes[i];
     if (table.reportsResults) {
       if (outcome instanceof Error) log('Error: ', outcome);

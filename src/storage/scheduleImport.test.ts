@@ -228,3 +228,66 @@ describe('saveSchedule', () => {
     expect(await callsFor(300)).toBe(await callsFor(3));
   });
 });
+
+describe('booleans in the id members', () => {
+  /** The one-by-one path: the batch's transaction cannot begin, so each schedule takes its own. */
+  async function withoutBatch(): Promise<void> {
+    await db.close();
+    installPlatform({ sqlDriver: faultySqlDriver(platform.sql, failNth('BEGIN', 2)) });
+    await createSchedulesTable();
+  }
+  const PATHS: [string, () => Promise<void>][] = [
+    ['in one batch', async () => undefined],
+    ['one by one', withoutBatch],
+  ];
+
+  it.each(
+    PATHS.flatMap(([path, arrange]) =>
+      (['EmployeeId', 'ScheduleId'] as const).flatMap((member) =>
+        [true, false].map((value) => [path, member, value, arrange] as const),
+      ),
+    ),
+  )('%s: %s = %s is no id, so the schedule is refused and the list stops there', async (_, member, value, arrange) => {
+    await arrange();
+    const refused = { ...ok(2), [member]: value };
+    await expect(saveSchedules([ok(1), refused, ok(3)])).resolves.toBe(false);
+    expect(await select('SELECT EmployeeId, ScheduleId FROM Schedules ORDER BY Id')).toEqual([
+      { EmployeeId: 101, ScheduleId: 1 },
+    ]);
+    expect(platform.logs.withLabel('Error saving schedule: ')[0]).toContain(`NOT NULL constraint failed: Schedules.${member}`);
+  });
+
+  it('addSchedule refuses a boolean key as well', async () => {
+    await expect(addSchedule({ ...ok(1), EmployeeId: true })).rejects.toThrow(/NOT NULL constraint failed: Schedules\.EmployeeId/);
+    await expect(addSchedule({ ...ok(2), ScheduleId: false })).rejects.toThrow(/NOT NULL constraint failed: Schedules\.ScheduleId/);
+    expect(await storedScheduleIds()).toEqual([]);
+  });
+
+  it.each(PATHS)('%s: a ProjectId of true or false is stored as NULL and logged after its schedule', async (_, arrange) => {
+    await arrange();
+    const list = [{ ...ok(1), ProjectId: true }, { ...ok(2), ProjectId: false }, { ...ok(3), ProjectId: 40 }];
+    await expect(saveSchedules(list)).resolves.toBe(true);
+    expect(await select('SELECT ScheduleId, ProjectId FROM Schedules ORDER BY Id')).toEqual([
+      { ScheduleId: 1, ProjectId: null },
+      { ScheduleId: 2, ProjectId: null },
+      { ScheduleId: 3, ProjectId: 40 },
+    ]);
+    const note = (value: boolean): string => `Schedules.ProjectId: the boolean ${String(value)} is no id, taken as NULL`;
+    const attempt = [...ATTEMPT];
+    // The same lines on both paths: each schedule's attempt, its note, its result.
+    expect(labels(platform.logs.lines)).toEqual([
+      '======= saveSchedule: ',
+      ...attempt,
+      note(true),
+      '==== Res: ',
+      '======= saveSchedule: ',
+      ...attempt,
+      note(false),
+      '==== Res: ',
+      '======= saveSchedule: ',
+      ...attempt,
+      '==== Res: ',
+      '======= saveSchedule: ',
+    ]);
+  });
+});

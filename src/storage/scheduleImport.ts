@@ -3,7 +3,7 @@ import { isRecord } from '../util/isRecord';
 import { log, logDebug } from '../util/log';
 import { insertInBulk, rowInserted } from './bulkInsert';
 import { db, Transaction, TransactionStartError } from './database';
-import { toCell } from './organizationImport';
+import { logBooleanId, toCell, toIdCell } from './organizationImport';
 import { SCHEDULES } from './schema';
 
 /** Members of a schedule object, each stored in the column of the same name. */
@@ -30,17 +30,14 @@ function notASchedule(): TypeError {
   return new TypeError('Schedule is not an object');
 }
 
-/** Columns that name a record: true or false there is no id, bound as 1 or 0 it would name one. */
-const ID_MEMBERS: ReadonlySet<string> = new Set(['EmployeeId', 'ScheduleId']);
+/** The members that name a record: a boolean there is taken as absent (see toIdCell). */
+const ID_MEMBERS: ReadonlySet<string> = new Set(['EmployeeId', 'ScheduleId', 'ProjectId']);
 
 function scheduleValues(schedule: Record<string, unknown>): SqlValue[] {
-  return SCHEDULE_MEMBERS.map((member) => {
-    const value = schedule[member];
-    return ID_MEMBERS.has(member) && typeof value === 'boolean' ? null : toCell(value);
-  });
+  return SCHEDULE_MEMBERS.map((member) => (ID_MEMBERS.has(member) ? toIdCell : toCell)(schedule[member]));
 }
 
-/** The NOT NULL columns of Schedules, in the order SQLite checks them. */
+/** The NOT NULL columns of Schedules, in the order SQLite checks them: without them a schedule is refused. */
 const REQUIRED: readonly (typeof SCHEDULE_MEMBERS)[number][] = ['ScheduleId', 'EmployeeId'];
 
 /** The refusal SQLite is sure to give a schedule, if any. */
@@ -53,6 +50,10 @@ function predictedRefusal(schedule: unknown, values: readonly SqlValue[] | undef
 function logScheduleAttempt(schedule: unknown): void {
   logDebug('schedule.EmployeeId: ', isRecord(schedule) ? schedule.EmployeeId : undefined);
   logDebug('Saving Schedules: ', schedule);
+  // A boolean key is not noted: the schedule is refused, and that is logged.
+  if (isRecord(schedule) && typeof schedule.ProjectId === 'boolean') {
+    logBooleanId(SCHEDULES.name, 'ProjectId', schedule.ProjectId);
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ import { useDevService } from '../../testing/devServiceForTests';
 import { faultySqlDriver } from '../../testing/faultySqlDriver';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
-import { refreshOrganizationData } from './dataRefresh';
+import { checkRefresh, refreshOrganizationData } from './dataRefresh';
 
 const service = useDevService();
 let platform: TestPlatform;
@@ -60,20 +60,18 @@ async function onDay(date: string): Promise<void> {
   await service.admin.setToday(date);
 }
 
-/** Fails the chosen writes (counted from 1) of a preference key. */
-function failingStore(inner: KeyValueStore, failing: () => string | undefined, writes: () => number[]): KeyValueStore {
-  let seen = 0;
-  return {
-    getItem: (key) => inner.getItem(key),
-    setItem: (key, value) => {
-      if (key === failing()) {
-        seen++;
-        if (writes().includes(seen)) return Promise.reject(new Error(`cannot write ${key}`));
-      }
-      return inner.setItem(key, value);
-    },
-    clear: () => inner.clear(),
-  };
+/**
+ * What the service sends from now on: other settings, other work shifts and
+ * another station name, so each of the three shows whose set it belongs to
+ * (the schedules move with the day, so on the same day they stay).
+ */
+async function changeTheOrganization(): Promise<void> {
+  const fixture = await service.admin.fixture('demo');
+  await service.admin.putFixture('demo', {
+    workShifts: fixture.workShifts.map((shift) => ({ ...shift, start: '07:30am' })),
+    stations: fixture.stations.map((station, i) => (i === 0 ? { ...station, name: `${station.name} North` } : station)),
+  });
+  await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
 }
 
 interface Fault {
@@ -83,60 +81,144 @@ interface Fault {
   key?: string;
   /** Which writes of the key fail, counted from 1 (the save is the first, putting the old text back the second). */
   keyWrites?: number[];
+  /**
+   * The app is killed at this step (SQL statements and preference writes,
+   * counted from 1): neither it nor anything after it reaches the storage.
+   */
+  killAt?: number;
 }
 
-async function refreshTwice(fault: Fault): Promise<{
+/** Fails what the fault says while armed, and counts the storage steps. */
+class Injector {
+  armed = false;
+  steps = 0;
+  killed = false;
+  private keyWrites = 0;
+
+  constructor(private readonly fault: Fault) {}
+
+  /** The error for the next step, if it fails. */
+  private step(failsAnyway: boolean): Error | undefined {
+    if (!this.armed) return undefined;
+    if (this.killed) return new Error('the app is gone');
+    this.steps++;
+    if (this.fault.killAt !== undefined && this.steps >= this.fault.killAt) {
+      this.killed = true;
+      return new Error('the app is gone');
+    }
+    return failsAnyway ? new Error('disk I/O error') : undefined;
+  }
+
+  statement(sql: string): Error | undefined {
+    const { statement } = this.fault;
+    return this.step(statement !== undefined && sql.trimStart().startsWith(statement));
+  }
+
+  write(key: string): Error | undefined {
+    const counted = this.armed && !this.killed && key === this.fault.key;
+    if (counted) this.keyWrites++;
+    return this.step(counted && (this.fault.keyWrites ?? [1]).includes(this.keyWrites));
+  }
+
+  read(): Error | undefined {
+    return this.armed && this.killed ? new Error('the app is gone') : undefined;
+  }
+}
+
+function injectedStore(inner: KeyValueStore, injector: Injector): KeyValueStore {
+  return {
+    getItem: (key) => {
+      const error = injector.read();
+      return error ? Promise.reject(error) : inner.getItem(key);
+    },
+    setItem: (key, value) => {
+      const error = injector.write(key);
+      return error ? Promise.reject(error) : inner.setItem(key, value);
+    },
+    clear: () => inner.clear(),
+  };
+}
+
+const DAY_ONE = '2026-03-10';
+const DAY_TWO = '2026-03-11';
+
+interface SecondRefresh {
   old: KioskData;
   after: KioskData;
   notices: string[];
   fellBackTo: KioskSettings[];
   refreshed: number;
-}> {
+  /** Storage steps the second refresh took (up to the kill). */
+  steps: number;
+  /** The preferences as stored, for a new start. */
+  store: KeyValueStore;
+}
+
+/** A refresh on DAY_ONE, then one on `secondDay` against a changed organization, with the fault armed. */
+async function refreshTwice(fault: Fault, secondDay = DAY_TWO): Promise<SecondRefresh> {
+  await removeKiosk();
   directory = mkdtempSync(path.join(os.tmpdir(), 'kiosk-refresh-'));
   platform = await freshTestPlatform(directory);
   await service.admin.reset();
-  let armed = false;
-  const realStore = keyValueStore();
+  const injector = new Injector(fault);
+  const store = keyValueStore();
   installPlatform({
-    sqlDriver: faultySqlDriver(platform.sql, (sql) =>
-      armed && fault.statement !== undefined && sql.trimStart().startsWith(fault.statement)
-        ? new Error('disk I/O error')
-        : undefined,
-    ),
-    keyValueStore: failingStore(
-      realStore,
-      () => (armed ? fault.key : undefined),
-      () => fault.keyWrites ?? [1],
-    ),
+    sqlDriver: faultySqlDriver(platform.sql, (sql) => injector.statement(sql)),
+    keyValueStore: injectedStore(store, injector),
   });
   const user = (JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0];
   await saveUser(user);
 
-  await onDay('2026-03-10');
+  await onDay(DAY_ONE);
   await refreshOrganizationData({ setUser: () => undefined, onRefreshed: () => undefined });
-  expect(await getLastRefreshDate()).toBe('2026-03-10');
+  expect(await getLastRefreshDate()).toBe(DAY_ONE);
   const old = await kioskData();
 
-  // The next day brings other schedules and other settings.
-  await onDay('2026-03-11');
-  await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+  await onDay(secondDay);
+  await changeTheOrganization();
   platform.notices.shown.length = 0;
   const fellBackTo: KioskSettings[] = [];
   let refreshed = 0;
-  armed = true;
+  injector.armed = true;
   await refreshOrganizationData({
     setUser: () => undefined,
     onRefreshed: () => refreshed++,
     onStoredData: (settings) => fellBackTo.push(settings),
   });
-  armed = false;
-  return { old, after: await kioskData(), notices: platform.notices.texts(), fellBackTo, refreshed };
+  injector.armed = false;
+  const after = await kioskData();
+  return { old, after, notices: platform.notices.texts(), fellBackTo, refreshed, steps: injector.steps, store };
 }
 
-afterEach(async () => {
+interface NextStart {
+  /** Whether the entry check started a refresh. */
+  refreshed: boolean;
+  /** What the kiosk runs on once the start is done. */
+  data: KioskData;
+  /** The settings the screen took. */
+  settings: KioskSettings | undefined;
+  stamp: string | undefined;
+}
+
+/** The app started again over what is stored: a new connection to the same file, the same preferences. */
+async function startAgain(store: KeyValueStore): Promise<NextStart> {
+  await db.close();
+  installPlatform({ sqlDriver: platform.sql, keyValueStore: store });
+  let refreshed = false;
+  let settings: KioskSettings | undefined;
+  await checkRefresh({ startRefresh: () => (refreshed = true), onStoredSettings: (stored) => (settings = stored) });
+  if (refreshed) {
+    await refreshOrganizationData({ setUser: () => undefined, onRefreshed: (fresh) => (settings = fresh) });
+  }
+  return { refreshed, data: await kioskData(), settings, stamp: await getLastRefreshDate() };
+}
+
+async function removeKiosk(): Promise<void> {
   await db.close();
   if (directory) rmSync(directory, { recursive: true, force: true });
-});
+}
+
+afterEach(removeKiosk);
 
 const REBUILT = ['Employees_All', 'Employees', 'Companies', 'Departments', 'Designations', 'Stations', 'Projects'];
 const KEPT = ['attendance_logs', 'KioskAttendance', 'AttendanceKiosk', 'AttendanceImages'];
@@ -154,10 +236,12 @@ describe('a refresh failing at one step leaves the kiosk on the whole of the las
     ['the commit fails', { statement: 'COMMIT' }],
   ])('when %s', async (_, fault) => {
     const { old, after, notices, fellBackTo, refreshed } = await refreshTwice(fault);
-    expect(after).toEqual(old);
+    expect(after.tables).toEqual(old.tables);
+    expect(after.settings).toBe(old.settings);
+    expect(after.workShifts).toBe(old.workShifts);
     expect(notices).toEqual(['Something went wrong!']);
     expect(refreshed).toBe(0);
-    expect(await getLastRefreshDate()).toBe('2026-03-10');
+    expect(await getLastRefreshDate()).toBe(DAY_ONE);
     // The kiosk goes on with the settings that belong to its tables.
     expect(fellBackTo).toEqual([JSON.parse(old.settings ?? 'null')]);
   }, 30_000);
@@ -166,10 +250,13 @@ describe('a refresh failing at one step leaves the kiosk on the whole of the las
     const { old, after, notices, fellBackTo } = await refreshTwice({});
     expect(notices).toEqual(['Data refreshed!']);
     expect(fellBackTo).toEqual([]);
+    // Each of the three differs between the days, so the cases above see any one left behind.
     expect(JSON.parse(after.settings ?? 'null')).toMatchObject({ capturePhoto: false });
     expect(JSON.parse(old.settings ?? 'null')).toMatchObject({ capturePhoto: true });
+    expect(JSON.parse(after.workShifts ?? 'null')).not.toEqual(JSON.parse(old.workShifts ?? 'null'));
     expect(after.tables.Schedules).not.toEqual(old.tables.Schedules);
-    expect(await getLastRefreshDate()).toBe('2026-03-11');
+    expect(after.tables.Stations).not.toEqual(old.tables.Stations);
+    expect(await getLastRefreshDate()).toBe(DAY_TWO);
   }, 30_000);
 
   it('does not fall back when the old settings cannot be put back: they would not match the tables', async () => {
@@ -178,5 +265,64 @@ describe('a refresh failing at one step leaves the kiosk on the whole of the las
     expect(JSON.parse(after.settings ?? 'null')).toMatchObject({ capturePhoto: false });
     expect(notices).toEqual(['Something went wrong!']);
     expect(fellBackTo).toEqual([]);
+  }, 30_000);
+});
+
+/** Which of the two sets the data is, or what it mixes. */
+function whichSet(data: KioskData, sets: { old: KioskData; fresh: KioskData }): string {
+  const parts = (['tables', 'settings', 'workShifts'] as const).map((part) => {
+    const same = (set: KioskData): boolean => JSON.stringify(data[part]) === JSON.stringify(set[part]);
+    return `${part} ${same(sets.old) ? 'old' : same(sets.fresh) ? 'new' : 'other'}`;
+  });
+  const kinds = new Set(parts.map((part) => part.split(' ')[1]));
+  return kinds.size === 1 ? [...kinds][0] : parts.join(', ');
+}
+
+describe('a redo on a day already refreshed', () => {
+  it('killed at any step, the next start runs on one whole set: it refreshes unless that is the new one', async () => {
+    const healthy = await refreshTwice({}, DAY_ONE);
+    const sets = { old: healthy.old, fresh: healthy.after };
+    expect(whichSet(sets.fresh, sets)).toBe('new');
+    expect(whichSet(sets.old, sets)).toBe('old');
+    const problems: string[] = [];
+    let refreshedAtStart = 0;
+    for (let killAt = 1; killAt <= healthy.steps; killAt++) {
+      const { store } = await refreshTwice({ killAt }, DAY_ONE);
+      const next = await startAgain(store);
+      const set = whichSet(next.data, sets);
+      if (next.refreshed) refreshedAtStart++;
+      const found = [
+        set === 'old' || set === 'new' ? undefined : `runs on ${set}`,
+        next.refreshed && set !== 'new' ? `refreshed, yet runs on ${set}` : undefined,
+        JSON.stringify(next.settings) === (next.data.settings ?? 'null') ? undefined : 'the screen took other settings',
+        next.stamp === DAY_ONE ? undefined : `stamp ${String(next.stamp)}`,
+      ];
+      problems.push(...found.filter((problem) => problem !== undefined).map((problem) => `killed at step ${killAt}: ${problem}`));
+    }
+    expect(problems).toEqual([]);
+    // Most steps fall between the first new record and the commit.
+    expect(refreshedAtStart).toBeGreaterThan(healthy.steps / 2);
+  }, 120_000);
+
+  it.each<[string, 'old' | 'new', boolean, Fault]>([
+    ['the commit fails and the old settings cannot be put back', 'new', true, { statement: 'COMMIT', key: 'settings', keyWrites: [2] }],
+    [
+      'the commit fails and the old work shifts cannot be put back',
+      'new',
+      true,
+      { statement: 'COMMIT', key: 'WORKSHIFTS', keyWrites: [2] },
+    ],
+    ['the commit fails, all put back', 'old', false, { statement: 'COMMIT' }],
+    ['the stamp cannot be cleared', 'old', false, { key: 'last_refresh_date' }],
+  ])('when %s, the next start runs on the %s set (refreshing: %s)', async (_, set, refreshes, fault) => {
+    const healthy = await refreshTwice({}, DAY_ONE);
+    const sets = { old: healthy.old, fresh: healthy.after };
+    const { store, notices } = await refreshTwice(fault, DAY_ONE);
+    expect(notices).toEqual(['Something went wrong!']);
+    const next = await startAgain(store);
+    expect(next.refreshed).toBe(refreshes);
+    expect(whichSet(next.data, sets)).toBe(set);
+    expect(next.settings).toEqual(JSON.parse(next.data.settings ?? 'null'));
+    expect(next.stamp).toBe(DAY_ONE);
   }, 30_000);
 });

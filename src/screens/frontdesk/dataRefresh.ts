@@ -8,6 +8,7 @@ import {
   getSettings,
   preferencesGeneration,
   readRefreshedRecords,
+  RefreshedRecords,
   restoreRefreshedRecords,
   saveLastRefreshDate,
   saveSettings,
@@ -73,18 +74,25 @@ async function storedSettings(): Promise<KioskSettings | undefined> {
   return isRecord(settings) ? settings : undefined;
 }
 
+const isStamp = (stamp: string | undefined): stamp is string => stamp !== undefined && stamp !== '';
+
 /**
  * A kiosk that refreshed before keeps working on that data when today's
  * refresh fails (offline on a new day): its stamp stays old, so the next start
  * or "redo" tries again. Without an earlier refresh there is nothing to use.
+ * `stamp` is the one read before this refresh wrote anything, if it got so far.
  */
-async function fallBackToStoredData(hooks: RefreshHooks, cancelled: () => boolean): Promise<void> {
+async function fallBackToStoredData(
+  hooks: RefreshHooks,
+  cancelled: () => boolean,
+  stamp: string | undefined,
+): Promise<void> {
   if (!hooks.onStoredData) return;
-  const stamp = await getLastRefreshDate();
-  if (stamp === undefined || stamp === '') return;
+  const lastRefresh = stamp ?? (await getLastRefreshDate());
+  if (!isStamp(lastRefresh)) return;
   const settings = await storedSettings();
   if (settings === undefined || cancelled()) return;
-  log('Using the data of the last refresh: ', stamp);
+  log('Using the data of the last refresh: ', lastRefresh);
   hooks.onStoredData(settings);
 }
 
@@ -100,6 +108,11 @@ async function fallBackToStoredData(hooks: RefreshHooks, cancelled: () => boolea
  * records get their old texts back. Only when those are back for sure does
  * the kiosk go on with the last refresh's data; otherwise it stays on the
  * refreshing view until a refresh succeeds.
+ *
+ * The stamp is cleared before the first write and is back only beside a whole
+ * set: an app killed in between, or records that cannot be put back, leave
+ * no stamp of today, so the next start refreshes instead of running the day
+ * on new settings beside old tables.
  */
 export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void> {
   // A logout clears the preferences before the screen goes; from then on nothing may be written.
@@ -110,10 +123,17 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
   const today = formatDate(now, DATE_FORMAT);
   // Whether the stored records still match the tables; false once the new ones may be half in place.
   let consistent = true;
-  let previous: Awaited<ReturnType<typeof readRefreshedRecords>>;
+  let previous: RefreshedRecords | undefined;
+  let previousStamp: string | undefined;
   const putBack = async (): Promise<void> => {
     if (consistent || cancelled()) return;
     consistent = await restoreRefreshedRecords(previous);
+    // A stamp that cannot go back only makes the next start refresh.
+    if (consistent && isStamp(previousStamp) && !cancelled()) await saveLastRefreshDate(previousStamp);
+  };
+  const fail = async (): Promise<void> => {
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    if (consistent) await fallBackToStoredData(hooks, cancelled, previousStamp).catch(() => undefined);
   };
   try {
     const organizationData: unknown = JSON.parse(await getVarnelleData());
@@ -123,6 +143,13 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     logDebug('Got Schedules list from server: ', scheduleList);
     if (cancelled()) return;
     previous = await readRefreshedRecords();
+    previousStamp = await getLastRefreshDate();
+    // An unreadable store may still hold a stamp: clear it then too.
+    if ((previous === undefined || isStamp(previousStamp)) && !(await saveLastRefreshDate(''))) {
+      if (!cancelled()) await fail();
+      return;
+    }
+    if (cancelled()) return;
     consistent = false;
     const settingsSaved = await saveSettings(settings);
     if (cancelled()) return;
@@ -131,8 +158,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     if (!settingsSaved || !workShiftsSaved) {
       if (cancelled()) return;
       await putBack();
-      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
-      if (consistent) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
+      await fail();
       return;
     }
     await rebuildTables(organizationData, scheduleList);
@@ -149,7 +175,9 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     if (cancelled()) return;
     handleErrorResponse(error, hooks.setUser);
     // A demand for a new login has just logged out: nothing to fall back on.
-    if (error !== REAUTH && consistent) await fallBackToStoredData(hooks, cancelled).catch(() => undefined);
+    if (error !== REAUTH && consistent) {
+      await fallBackToStoredData(hooks, cancelled, previousStamp).catch(() => undefined);
+    }
   }
 }
 
