@@ -89,4 +89,43 @@ describe('the attendance screen alone', () => {
     assert.equal(await button(page, 'Sign in').count(), 0);
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
   });
+
+  it("counts a mouse wheel turn and typing in a picker's search field as use, which no touch is", async () => {
+    await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+    const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE);
+    await page.clock.install();
+    await typeCode(page, '1234');
+    await button(page, 'Sign in').waitFor();
+    const turnWheelOver = async (box: { x: number; y: number; width: number; height: number } | null): Promise<void> => {
+      assert.ok(box, 'nothing to turn the wheel over');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // The browser hands the wheel to the page a little later; the clock must not jump before it has.
+      const seen = page.evaluate(
+        () => new Promise<void>((resolve) => document.addEventListener('wheel', () => resolve(), { once: true, capture: true })),
+      );
+      await page.mouse.wheel(0, 120);
+      await seen;
+    };
+
+    await page.clock.fastForward(59_000);
+    await turnWheelOver(await attendanceShown(page).boundingBox());
+    await page.clock.fastForward(59_000);
+    await page.getByTestId('selection-list-Stations').click();
+    const search = page.getByPlaceholder('Search Stations');
+    await search.waitFor();
+    await page.clock.fastForward(59_000);
+    // Focused without a pointer, so only the keys are use.
+    await search.focus();
+    await page.keyboard.type('Dep');
+    await page.getByText('North Depot', { exact: true }).filter({ visible: true }).waitFor();
+    await page.clock.fastForward(59_000);
+    await turnWheelOver(await page.getByTestId('selection-list-Stations flatlist').boundingBox());
+    await page.clock.fastForward(59_000);
+    assert.equal(await page.getByText('Enter Access Code').isVisible(), false);
+
+    await page.clock.fastForward(2_000);
+    await page.getByText('Enter Access Code').waitFor();
+    assert.equal(await page.getByTestId('attendance-screen').count(), 0);
+    assert.deepEqual((await e2e.admin.received('demo')).punches, []);
+  });
 });

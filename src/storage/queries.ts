@@ -177,6 +177,11 @@ export function getEmployeeProjects(employeeId: Id): Promise<ProjectRow[]> {
   });
 }
 
+/** The project with this id, whoever works on it, or an empty list. */
+export function getProject(projectId: Id): Promise<ProjectRow[]> {
+  return select({ name: 'getProject', logWhen: 'never', sql: 'SELECT * FROM Projects WHERE ProjecId = ?', params: [projectId] });
+}
+
 export function getAllStations(): Promise<StationRow[]> {
   return select({ name: 'getAllStations', logWhen: 'never', sql: 'SELECT * FROM Stations' });
 }

@@ -24,6 +24,20 @@ describe('TouchActivityArea', () => {
     expect(heard).toEqual(['touch', 'touch']);
   });
 
+  it.each([
+    ['a mouse wheel turn in it', 'wheel'],
+    ['a key pressed in it, caught before a text field keeps it to itself', 'keyDownCapture'],
+  ])('tells its listeners of %s, though it is no touch', (_case, event) => {
+    const heard: string[] = [];
+    render(
+      <TouchActivityArea>
+        <Listener heard={heard} />
+      </TouchActivityArea>,
+    );
+    fireEvent(screen.getByText('listening'), event, { nativeEvent: {} });
+    expect(heard).toEqual(['touch']);
+  });
+
   it('stops telling a listener that is gone', () => {
     const heard: string[] = [];
     const view = render(

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentUser } from '../../app/contexts';
 import type { AttendanceParams } from '../../app/navigation/routes';
-import { useTouchActivity } from '../../app/navigation/touchActivity';
+import { activityProps, useTouchActivity } from '../../app/navigation/touchActivity';
 import type { ScheduleData } from '../../attendance/scheduleEvaluation';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import { ContentSection } from '../../ui/frame/ContentSection';
@@ -55,14 +55,10 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
   const touched = useAttendanceIdle(onIdle, punch.cameraShown || punch.punching);
   const touches = useTouchActivity();
   useEffect(() => touches.subscribe(touched), [touches, touched]);
-  const onTouchStart = (): boolean => {
-    touched();
-    // Only noticed: the touch goes on to the view under it.
-    return false;
-  };
+  const used = useMemo(() => activityProps(touched), [touched]);
 
   const touchArea = (content: React.JSX.Element): React.JSX.Element => (
-    <View testID="attendance-screen" style={styles.screen} onStartShouldSetResponderCapture={onTouchStart}>
+    <View testID="attendance-screen" style={styles.screen} {...used}>
       {content}
     </View>
   );
@@ -129,6 +125,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
             <SelectionList
               values={day.stationOptions}
               fieldName="Stations"
+              onActivity={touched}
               defaultValue={day.selectedStation}
               onValueSelect={(id) => {
                 touched();
@@ -142,6 +139,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
             <SelectionList
               values={day.projectOptions}
               fieldName="Project"
+              onActivity={touched}
               defaultValue={day.selectedProject}
               onValueSelect={(id) => {
                 touched();

@@ -124,11 +124,29 @@ describe('SelectionList', () => {
     expect(shownOnLine()).toEqual(['North Depot']);
   });
 
-  it('keeps the items and the pre-choice it was first drawn with', () => {
+  it('follows the items and the selection it is drawn with later', () => {
     const { rerender, props } = renderList({ defaultValue: 7 });
-    rerender(<SelectionList {...props} values={[{ id: 20, name: 'Airport' }]} defaultValue={20} />);
-    expect(shownOnLine()).toEqual(['North Depot']);
+    rerender(<SelectionList {...props} values={[...STATIONS, { id: 20, name: 'Airport' }]} defaultValue={20} />);
+    expect(shownOnLine()).toEqual(['Airport']);
     openList();
-    expect(listedNames()).toEqual(['Harbour Office', 'North Depot', 'South Depot']);
+    expect(listedNames()).toEqual(['Harbour Office', 'North Depot', 'South Depot', 'Airport']);
+    fireEvent.press(screen.getByTestId('selection-list-Stations-cancel'));
+    // The screen dropped its selection: the line shows none rather than one the punch would not carry.
+    rerender(<SelectionList {...props} defaultValue={0} />);
+    expect(shownOnLine()).toEqual(['Select Stations']);
+  });
+
+  it('tells of typing in its search field and of scrolling its items, which choose nothing', () => {
+    const onActivity = jest.fn();
+    const { onValueSelect } = renderList({ onActivity });
+    openList();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Stations'), 'n');
+    fireEvent.changeText(screen.getByPlaceholderText('Search Stations'), 'no');
+    fireEvent.scroll(screen.getByTestId('selection-list-Stations flatlist'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 }, contentSize: { width: 320, height: 400 }, layoutMeasurement: { width: 320, height: 200 } },
+    });
+    expect(onActivity).toHaveBeenCalledTimes(3);
+    expect(onValueSelect).not.toHaveBeenCalled();
+    expect(listedNames()).toEqual(['North Depot']);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
 import { AppIcon } from '../../ui/AppIcon';
@@ -22,6 +22,8 @@ export interface SelectionListProps {
   defaultValue: Id | null | undefined;
   /** The chosen id as decimal text. */
   onValueSelect: (id: string) => void;
+  /** Use of the open list that chooses nothing: typing in its search field, scrolling its items. */
+  onActivity?: () => void;
 }
 
 // Ids compare as values, so the text "0" is the id 0.
@@ -43,19 +45,20 @@ function preChosen(defaultValue: SelectionListProps['defaultValue']): string | n
 }
 
 /**
- * A single choice from a searchable modal list. Items and the pre-choice are
- * fixed when first drawn. Only a choice of an item is reported; a change
- * that leaves nothing chosen is ignored, so what is shown stays what the
- * screen holds.
+ * A single choice from a searchable modal list. The items and the choice
+ * shown follow `values` and `defaultValue` on every draw, so a later load run
+ * that changes the screen's selection changes the line too. Only a choice of
+ * an item is reported; a change that leaves nothing chosen is ignored, so
+ * what is shown stays what the screen holds.
  */
-export function SelectionList({ values, fieldName, defaultValue, onValueSelect }: SelectionListProps): React.JSX.Element {
-  const [items] = useState(() => itemsOf(values));
-  const [chosen, setChosen] = useState(() => preChosen(defaultValue));
+export function SelectionList({ values, fieldName, defaultValue, onValueSelect, onActivity }: SelectionListProps): React.JSX.Element {
+  // The dropdown looks its value up again whenever its data is a new list.
+  const items = useMemo(() => itemsOf(values), [values]);
+  const chosen = preChosen(defaultValue);
   const dropdown = useRef<IDropdownRef>(null);
 
   const onChange = (item: Item | null | undefined): void => {
     if (item === null || item === undefined || isNoId(item.id)) return;
-    setChosen(item.id);
     onValueSelect(item.id);
   };
 
@@ -69,6 +72,7 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect }
       value={chosen}
       onChange={onChange}
       mode="modal"
+      flatListProps={{ onScroll: onActivity }}
       search
       placeholder={`Select ${fieldName}`}
       placeholderStyle={styles.placeholder}
@@ -82,7 +86,10 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect }
             placeholder={`Search ${fieldName}`}
             placeholderTextColor="#8E9DA5"
             autoCorrect={false}
-            onChangeText={onSearch}
+            onChangeText={(text) => {
+              onActivity?.();
+              onSearch(text);
+            }}
           />
           <TouchableOpacity
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import type { Id } from '../../util/ids';
+import { type Id, sameId } from '../../util/ids';
 import {
   getSchedules as evaluateTodaySchedules,
   getSchedulesYesterday,
@@ -12,6 +12,7 @@ import { getLastAttendance, getSignInTime } from '../../storage/punchStore';
 import {
   getAllStations,
   getEmployeeProjects,
+  getProject,
   getSchedules as storedSchedulesOn,
   ProjectRow,
   StationRow,
@@ -123,6 +124,22 @@ async function yesterdayIsOpen(
 }
 
 /**
+ * The options with the schedule's project among them: a project that is not
+ * the employee's is still what the punch stores, so the list must show it.
+ */
+async function offering(options: SelectionOption[], projectId: Id): Promise<SelectionOption[]> {
+  if (options.some((option) => sameId(option.id, projectId))) return options;
+  let title: string | null = null;
+  try {
+    title = (await getProject(projectId))[0]?.ProjectTitle ?? null;
+  } catch (error) {
+    // The schedule still counts without the title.
+    log('getProject error: ', error);
+  }
+  return [...options, { id: projectId, name: title !== null && title !== '' ? title : `Project ${projectId}` }];
+}
+
+/**
  * Works out the working date and reads its punches, the projects and the
  * schedule data. Everything runs under one guard: a failure is logged and
  * shown, the remaining steps are skipped and what was handed over stays.
@@ -156,7 +173,8 @@ export async function loadAttendanceContext(
       });
     }
 
-    apply({ projectOptions: projects.map((row) => ({ id: row.ProjecId, name: row.ProjectTitle })), projects });
+    const projectOptions = projects.map((row): SelectionOption => ({ id: row.ProjecId, name: row.ProjectTitle }));
+    apply({ projectOptions, projects });
 
     if (settings.scheduleAttendance) {
       const schedulesToday = await storedSchedulesOn(employee.employeeId, today);
@@ -170,10 +188,12 @@ export async function loadAttendanceContext(
         scheduleData = evaluateTodaySchedules(schedulesToday, projects);
       }
       logDebug('Offline Schedules', scheduleData);
-      apply({
-        scheduleData,
-        ...(Number(scheduleData.selectedProjectId) > 0 ? { presetProject: scheduleData.selectedProjectId } : {}),
-      });
+      const scheduleProject = scheduleData.selectedProjectId;
+      if (Number(scheduleProject) > 0) {
+        apply({ scheduleData, presetProject: scheduleProject, projectOptions: await offering(projectOptions, scheduleProject) });
+      } else {
+        apply({ scheduleData });
+      }
     }
   } catch (error) {
     log('Error: ', error);

@@ -1,4 +1,5 @@
 import type { StationRow } from '../../storage/queries';
+import type { SelectionOption } from './workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
 const station = (id: number): StationRow => ({
@@ -19,6 +20,8 @@ const stationsWithOwn = (own: number): WorkingDayAction => ({
   stations: { options: [{ id: own, name: `Station ${own}` }], rows: [station(own)], ownStation: own },
 });
 
+const option = (id: number): SelectionOption => ({ id, name: `Project ${id}` });
+
 describe('workingDayReducer', () => {
   it.each<[string, WorkingDayAction[], { station: unknown; project: unknown }]>([
     ['a load run presets both choices', [stationsWithOwn(3), { type: 'contextLoaded', patch: { presetProject: 8 } }], { station: 3, project: 8 }],
@@ -35,6 +38,29 @@ describe('workingDayReducer', () => {
   ])('%s', (_case, actions, expected) => {
     const day = run(actions);
     expect({ station: day.selectedStation, project: day.selectedProject }).toEqual(expected);
+  });
+
+  it.each<[string, WorkingDayAction[], number[]]>([
+    ['a run offers what it found', [{ type: 'contextLoaded', patch: { projectOptions: [option(5), option(9)], presetProject: 9 } }], [5, 9]],
+    [
+      "a later run that drops the project she picked still offers it, so the list shows what the punch stores",
+      [
+        { type: 'contextLoaded', patch: { projectOptions: [option(5), option(9)], presetProject: 9 } },
+        { type: 'projectPicked', id: '9' },
+        { type: 'contextLoaded', patch: { projectOptions: [option(5), option(7)] } },
+      ],
+      [5, 7, 9],
+    ],
+    [
+      'a later run that drops a preset no one holds any more offers only what it found',
+      [
+        { type: 'contextLoaded', patch: { projectOptions: [option(5), option(9)], presetProject: 9 } },
+        { type: 'contextLoaded', patch: { presetProject: 5, projectOptions: [option(5), option(7)] } },
+      ],
+      [5, 7],
+    ],
+  ])('project options: %s', (_case, actions, offered) => {
+    expect(run(actions).projectOptions).toEqual(offered.map(option));
   });
 
   it('knows the last punch only once a run has read it, a null type included', () => {

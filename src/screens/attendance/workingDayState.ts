@@ -1,4 +1,4 @@
-import type { Id } from '../../util/ids';
+import { type Id, isNoId, sameId } from '../../util/ids';
 import type { ScheduleData } from '../../attendance/scheduleEvaluation';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../../storage/queries';
@@ -70,6 +70,17 @@ export function initialWorkingDay(): WorkingDay {
   };
 }
 
+/**
+ * The new options, still offering the selected project when they dropped it
+ * (her pick of a schedule's project that a later run no longer finds): the
+ * list must go on showing what the punch stores.
+ */
+function keepingSelected(options: SelectionOption[], before: readonly SelectionOption[], selected: Id): SelectionOption[] {
+  if (isNoId(selected) || options.some((option) => sameId(option.id, selected))) return options;
+  const kept = before.find((option) => sameId(option.id, selected));
+  return kept === undefined ? options : [...options, kept];
+}
+
 function applyContext(day: WorkingDay, patch: AttendanceContextPatch): WorkingDay {
   const next = { ...day };
   if (patch.presetProject !== undefined && !day.projectPicked) next.selectedProject = patch.presetProject;
@@ -79,7 +90,9 @@ function applyContext(day: WorkingDay, patch: AttendanceContextPatch): WorkingDa
     next.lastAttendanceType = patch.lastAttendanceType;
     next.lastPunchKnown = true;
   }
-  if (patch.projectOptions !== undefined) next.projectOptions = patch.projectOptions;
+  if (patch.projectOptions !== undefined) {
+    next.projectOptions = keepingSelected(patch.projectOptions, day.projectOptions, next.selectedProject);
+  }
   if (patch.projects !== undefined) next.projects = patch.projects;
   if (patch.scheduleData !== undefined) next.scheduleData = patch.scheduleData;
   return next;
