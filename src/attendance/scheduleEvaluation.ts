@@ -20,10 +20,7 @@ export interface ShiftCard {
   /** e.g. 30 min */
   MealBreak: string;
   Color: string;
-  /**
-   * The schedule's first and last day ("YYYY-MM-DD"), so that the sign-in and
-   * sign-out windows of a shift that crosses midnight fall on the right days.
-   */
+  /** The schedule's first and last day ("YYYY-MM-DD"); the punch windows follow the times alone. */
   StartDate: string | null;
   EndDate: string | null;
 }
