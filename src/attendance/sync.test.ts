@@ -7,7 +7,8 @@ import { saveAttendance } from '../storage/punchStore';
 import { createAllTables, dropTable, insertRows, selectAll, TestRow } from '../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
-import { syncAttendance, uploadImagesAtIndex, whenSyncIdle } from './sync';
+import { uploadImagesAtIndex } from './photoUpload';
+import { syncAttendance, whenSyncIdle } from './sync';
 import { SyncStatus, syncUpWithStatus } from './syncStatus';
 
 const TODAY = '2026-03-10';

@@ -9,14 +9,8 @@ import {
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { createTables } from './createTables';
 import { db } from './database';
-import {
-  deleteImages,
-  getImageKeysForSync,
-  getImagePhotos,
-  getLastAttendance,
-  getUnSyncedCount,
-  saveAttendance,
-} from './punchStore';
+import { deleteImages, getImageKeysForSync, getImagePhotos } from './photoStore';
+import { getLastAttendance, getUnSyncedCount, preparePunchStatements, saveAttendance } from './punchStore';
 import { getAllSchedules } from './queries';
 import { syncUpWithStatus, SyncStatus } from '../attendance/syncStatus';
 
@@ -87,9 +81,10 @@ describe('calls into the database engine', () => {
     await getUnSyncedCount();
     await createTables(document, schedules);
     platform.network.set({ isConnected: false });
-    // The attendance screen's load reads the employee's last punch of the day.
+    // The attendance screen's load reads the employee's last punch of the day and makes the punch ready.
     expect(await getLastAttendance(1, '2026-03-10')).toEqual([]);
-    // The person looks at the buttons: what the read queued is done before the press.
+    void preparePunchStatements();
+    // The person looks at the buttons: what the load queued is done before the press.
     await db.prepareAhead([]);
     let status: SyncStatus | null = null;
     const punchPath = await callsOf(async () => {
@@ -110,7 +105,7 @@ describe('calls into the database engine', () => {
   it('the first punch after the screen has read the last one runs only its statements', async () => {
     await createTables(organization(10).document, []);
     await getLastAttendance(1, '2026-03-10');
-    await db.prepareAhead([]);
+    await preparePunchStatements();
     // BEGIN, the two inserts, COMMIT: nothing is prepared while the person waits.
     expect(await callsOf(() => saveAttendance(...punch('08:00:00')))).toBe(4);
     // Kept statements are not prepared twice.

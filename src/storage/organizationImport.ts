@@ -503,13 +503,20 @@ export const REBUILT_TABLES: readonly RebuiltTable[] = [
   PROJECTS_TABLE,
 ];
 
+/** Rebuilds Employees_All alone; the app rebuilds every table together with createTables. */
 export const importEmployeesAll = (organizationData: unknown): Promise<void> =>
   rebuild(EMPLOYEES_ALL_TABLE, organizationData);
+/** Rebuilds Employees alone; the app rebuilds every table together with createTables. */
 export const importEmployees = (organizationData: unknown): Promise<void> => rebuild(EMPLOYEES_TABLE, organizationData);
+/** Rebuilds Companies alone; the app rebuilds every table together with createTables. */
 export const importCompanies = (organizationData: unknown): Promise<void> => rebuild(COMPANIES_TABLE, organizationData);
+/** Rebuilds Departments alone; the app rebuilds every table together with createTables. */
 export const importDepartments = (organizationData: unknown): Promise<void> =>
   rebuild(DEPARTMENTS_TABLE, organizationData);
+/** Rebuilds Designations alone; the app rebuilds every table together with createTables. */
 export const importDesignations = (organizationData: unknown): Promise<void> =>
   rebuild(DESIGNATIONS_TABLE, organizationData);
+/** Rebuilds Stations alone; the app rebuilds every table together with createTables. */
 export const importStations = (organizationData: unknown): Promise<void> => rebuild(STATIONS_TABLE, organizationData);
+/** Rebuilds Projects alone; the app rebuilds every table together with createTables. */
 export const importProjects = (organizationData: unknown): Promise<void> => rebuild(PROJECTS_TABLE, organizationData);

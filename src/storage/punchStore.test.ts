@@ -3,15 +3,12 @@ import { SqlConnection } from '../platform/sqlDriver';
 import { createAllTables, dropTable, insertRows, selectAll, TestRow } from '../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { db, TransactionStartError } from './database';
+import { deleteImage, deleteImages, getImagePhotos, getImagesForSync } from './photoStore';
 import {
   COULD_NOT_SAVE,
-  deleteImage,
-  deleteImages,
   deleteOldData,
   getBreaksTaken,
   getDataForSync,
-  getImagePhotos,
-  getImagesForSync,
   getLastAttendance,
   getSignInTime,
   getUnSyncedCount,

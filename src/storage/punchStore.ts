@@ -1,9 +1,10 @@
-import type { SqlParam } from '../platform/sqlDriver';
 import type { Id } from '../util/ids';
 import { log, logDebug } from '../util/log';
-import { db, Transaction } from './database';
+import { boundRuns, placeholders } from './boundIds';
+import { db } from './database';
 import { runOperation, runStatement } from './operation';
-import { PUNCH_COLUMNS } from './schema';
+import { INSERT_PHOTO, saveAttendanceImage } from './photoStore';
+import { INSERT_PUNCH, PunchRow, punchRow } from './punchRow';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
 export interface PunchRecord {
@@ -30,87 +31,25 @@ export interface PunchRecord {
   ActualDateTime: string;
 }
 
-/** A row of AttendanceImages: the photo of a punch, waiting for upload. */
-export interface PhotoRecord {
-  AttendanceId: number;
-  ImageKey: string | null;
-  /** Base64 text. */
-  Photo: string | null;
-}
-
 export const COULD_NOT_SAVE = 'Could not save!';
-
-/** Well under the smallest variable limit of the SQLite builds we run on (999 on old ones). */
-const MAX_BOUND_IDS = 500;
-
 
 function rowsOf<T>(rows: readonly Record<string, unknown>[]): T[] {
   return rows as unknown as T[];
-}
-
-function placeholders(count: number): string {
-  return new Array(count).fill('?').join(', ');
-}
-
-const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-
-const INSERT_PUNCH = `INSERT INTO KioskAttendance (${PUNCH_COLUMNS.join(', ')})
-  VALUES (${PUNCH_COLUMNS.map((column) => `:${column}`).join(', ')})`;
-
-const INSERT_PHOTO = 'INSERT INTO AttendanceImages (ImageKey, Photo) VALUES (?, ?)';
-
-/** Adds the photo record inside the punch's transaction; true when a row was added. */
-async function saveAttendanceImage(tx: Transaction, imageKey: string, photo: string): Promise<boolean> {
-  const result = await tx.run(INSERT_PHOTO, [imageKey, photo]);
-  log('Save Image Result: ', result);
-  return result.rowsAffected > 0;
 }
 
 /** Thrown inside the punch's transaction to undo the punch when its photo row was not added. */
 class PhotoNotAdded extends Error {}
 
 /**
- * Stores a punch and, when both the image key and the photo are non-empty, its
+ * Stores a punch and, when both its image key and the photo are non-empty, its
  * photo, in one transaction: both are stored, or neither is. A punch without
  * its photo would be paid but unprovable; a retry after a half save would store
  * the punch twice. Resolves true when stored, false when the photo insert added
  * no row (nothing is kept, so trying again is safe); rejects when a statement
  * fails or the punch insert adds no row.
  */
-export async function saveAttendance(
-  employeeId: Id,
-  date: string,
-  time: string,
-  attendanceType: number,
-  projectId: Id | null | undefined,
-  stationId: Id | null | undefined,
-  scheduleId: Id | null | undefined,
-  notes: string | null | undefined,
-  workShiftId: Id | null | undefined,
-  accessCode: string | number,
-  latitude: number | null | undefined,
-  longitude: number | null | undefined,
-  imageKey: string | null | undefined,
-  photo: string | null | undefined,
-  actualDateTime: string,
-): Promise<boolean> {
-  const values: SqlParam[] = [
-    employeeId,
-    date,
-    time,
-    attendanceType,
-    projectId,
-    stationId,
-    scheduleId,
-    notes ?? '',
-    workShiftId,
-    // Bound as the typed text; the column's INTEGER affinity turns "0042" into 42.
-    String(accessCode),
-    latitude,
-    longitude,
-    imageKey ?? '',
-    actualDateTime,
-  ];
+export async function savePunch(row: PunchRow, photo: string): Promise<boolean> {
+  const values = punchRow(row);
   let known: number | undefined;
   let markAfterInsert: string | undefined;
   const saved = await runOperation({
@@ -123,10 +62,10 @@ export async function saveAttendance(
       markAfterInsert = punchTableMark();
       log('Save Attendance Result: ', result);
       if (result.rowsAffected === 0) throw new Error(COULD_NOT_SAVE);
-      if (isNonEmptyText(imageKey) && isNonEmptyText(photo)) {
+      if (row.ImageKey !== '' && photo !== '') {
         let added: boolean;
         try {
-          added = await saveAttendanceImage(tx, imageKey, photo);
+          added = await saveAttendanceImage(tx, row.ImageKey, photo);
         } catch (error) {
           log('Error in saveAttendance: ', error);
           throw error;
@@ -145,6 +84,43 @@ export async function saveAttendance(
     knownUnsynced = { mark: markAfterInsert, count: known + 1 };
   }
   return saved;
+}
+
+/** `savePunch` with the punch's values in their named order; an absent photo, key or note is empty text. */
+export async function saveAttendance(
+  employeeId: Id,
+  date: string,
+  time: string,
+  attendanceType: number,
+  projectId: Id | null | undefined,
+  stationId: Id | null | undefined,
+  scheduleId: Id | null | undefined,
+  notes: string | null | undefined,
+  workShiftId: Id | null | undefined,
+  accessCode: string | number,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  imageKey: string | null | undefined,
+  photo: string | null | undefined,
+  actualDateTime: string,
+): Promise<boolean> {
+  const row: PunchRow = {
+    EmployeeId: employeeId,
+    Date: date,
+    Time: time,
+    AttendanceType: attendanceType,
+    ProjectId: projectId ?? null,
+    StationId: stationId ?? null,
+    ScheduleId: scheduleId ?? null,
+    Notes: notes ?? '',
+    WorkShiftId: workShiftId ?? null,
+    AccessCode: String(accessCode),
+    Latitude: latitude ?? null,
+    Longitude: longitude ?? null,
+    ImageKey: imageKey ?? '',
+    ActualDateTime: actualDateTime,
+  };
+  return savePunch(row, photo ?? '');
 }
 
 /** The earliest sign-in of the employee on that date, as a list of at most one {Time}. */
@@ -168,10 +144,16 @@ export async function getLastAttendance(employeeId: Id, date: string): Promise<P
     ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
     params: [employeeId, date],
   });
-  // The screen that reads the last punch is the one that stores the next: its
-  // statements are made ready now, so the press itself only runs them.
-  void db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO]);
   return rowsOf<PunchRecord>(rows);
+}
+
+/**
+ * Makes the punch and photo inserts ready in a turn of their own, so the press
+ * that stores the punch only runs them. For the screen that is about to take a
+ * punch, once it has read the employee's day. Never rejects.
+ */
+export function preparePunchStatements(): Promise<void> {
+  return db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO]);
 }
 
 /** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */
@@ -234,8 +216,7 @@ export async function markAsSynced(numbers: string): Promise<boolean> {
     logWhen: 'always',
     work: async (tx) => {
       let changed = 0;
-      for (let start = 0; start < ids.length; start += MAX_BOUND_IDS) {
-        const chunk = ids.slice(start, start + MAX_BOUND_IDS);
+      for (const chunk of boundRuns(ids)) {
         const sql = `UPDATE KioskAttendance SET Synced = 1 WHERE KioskAttendanceId IN (${placeholders(chunk.length)})`;
         logDebug('markAsSynced query: ', sql, chunk);
         changed += (await tx.run(sql, chunk)).rowsAffected;
@@ -266,96 +247,6 @@ export async function deleteOldData(date: string): Promise<boolean> {
     params: [date],
   });
   return result.rowsAffected > 0;
-}
-
-/** Every photo record that still holds a photo, oldest first. */
-export async function getImagesForSync(): Promise<(PhotoRecord & { Photo: string })[]> {
-  const { rows } = await runStatement({
-    name: 'getImagesForSync',
-    logWhen: 'transactionStart',
-    sql: 'SELECT * FROM AttendanceImages WHERE Photo IS NOT NULL ORDER BY AttendanceId',
-  });
-  return rowsOf<PhotoRecord & { Photo: string }>(rows);
-}
-
-/** A photo waiting for upload, without the picture itself. */
-export type WaitingPhotoKey = Omit<PhotoRecord, 'Photo'>;
-
-/**
- * The photos waiting for upload, oldest first, without their pictures: a long
- * offline stretch can hold thousands, far too many to keep in memory at once.
- */
-export async function getImageKeysForSync(): Promise<WaitingPhotoKey[]> {
-  const { rows } = await runStatement({
-    name: 'getImagesForSync',
-    logWhen: 'transactionStart',
-    // In the form of the index's expression, so that the index alone answers.
-    sql: 'SELECT AttendanceId, ImageKey FROM AttendanceImages WHERE (Photo IS NOT NULL) = 1 ORDER BY AttendanceId',
-  });
-  return rowsOf<WaitingPhotoKey>(rows);
-}
-
-/**
- * Deletes one photo record; true when it existed. Called once the service has
- * stored the photo, so losing the deletion in a power cut only sends the photo
- * again: the commit skips the sync to disk, which a long upload run would
- * otherwise pay once per photo.
- */
-export async function deleteImage(attendanceId: Id): Promise<boolean> {
-  const result = await runStatement({
-    name: 'deleteImage',
-    logWhen: 'always',
-    sql: 'DELETE FROM AttendanceImages WHERE AttendanceId = ?',
-    params: [attendanceId],
-    durable: false,
-  });
-  return result.rowsAffected > 0;
-}
-
-/**
- * The pictures of the named waiting photos, in one read, by AttendanceId; a
- * photo that is gone is missing from the map. The sync-up reads the photos a
- * group ahead of the one it uploads, so no upload waits for the database.
- */
-export async function getImagePhotos(attendanceIds: readonly Id[]): Promise<Map<number, string>> {
-  const photos = new Map<number, string>();
-  for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
-    const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
-    const { rows } = await runStatement({
-      name: 'getImagePhotos',
-      logWhen: 'transactionStart',
-      sql: `SELECT AttendanceId, Photo FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})
-      AND Photo IS NOT NULL`,
-      params: ids,
-      // A read commits nothing; keeping the photo step's level avoids a switch per read.
-      durable: false,
-    });
-    for (const row of rows) {
-      if (typeof row.Photo === 'string') photos.set(Number(row.AttendanceId), row.Photo);
-    }
-  }
-  return photos;
-}
-
-/**
- * Deletes photo records the service has confirmed, in as few statements as the
- * variable limit allows; gives how many existed. On the web every commit is a
- * sync of the browser's file, which per photo would cost more than the upload.
- */
-export async function deleteImages(attendanceIds: readonly Id[]): Promise<number> {
-  let deleted = 0;
-  for (let start = 0; start < attendanceIds.length; start += MAX_BOUND_IDS) {
-    const ids = attendanceIds.slice(start, start + MAX_BOUND_IDS);
-    const result = await runStatement({
-      name: 'deleteImage',
-      logWhen: 'always',
-      sql: `DELETE FROM AttendanceImages WHERE AttendanceId IN (${placeholders(ids.length)})`,
-      params: ids,
-      durable: false,
-    });
-    deleted += result.rowsAffected;
-  }
-  return deleted;
 }
 
 /**

@@ -3,7 +3,8 @@ import type { SqlDriver, SqlValue } from '../platform/sqlDriver';
 import { createAllTables } from '../testing/schemaFixture';
 import { freshTestPlatform } from '../testing/testPlatform';
 import { db } from './database';
-import { getBreaksTaken, getImageKeysForSync, getLastAttendance, getSignInTime } from './punchStore';
+import { getImageKeysForSync } from './photoStore';
+import { getBreaksTaken, getLastAttendance, getSignInTime } from './punchStore';
 import { checkAccessPin, getEmployee, getSchedules } from './queries';
 
 interface Sent {

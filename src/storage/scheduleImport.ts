@@ -58,7 +58,9 @@ function logScheduleAttempt(schedule: unknown): void {
 
 /**
  * Stores one schedule as a new row of Schedules in a transaction of its own.
- * Resolves whether a row was added; rejects when it could not be stored.
+ * Resolves whether a row was added; rejects when it could not be stored. The
+ * app stores schedules in batches (saveSchedules, and createTables'
+ * insertSchedules); this runs only when a batch's transaction fails.
  */
 export async function addSchedule(schedule: unknown): Promise<boolean> {
   logScheduleAttempt(schedule);
@@ -187,7 +189,8 @@ export async function saveSchedules(list: unknown, index = 0): Promise<boolean> 
 
 /**
  * Callback form of `saveSchedules`. With nothing to store the completion is
- * called at once (synchronously), with true.
+ * called at once (synchronously), with true. The app does not call it: the
+ * attendance screen awaits saveSchedules, the refresh stores through createTables.
  */
 export function saveSchedule(index: number, list: unknown, completion: (stored: boolean) => void): void {
   const length = Array.isArray(list) ? list.length : 0;

@@ -1,5 +1,5 @@
 import { runOperation } from './operation';
-import { PUNCH_COLUMNS } from './schema';
+import { INSERT_SYNCED_PUNCH, punchRow } from './punchRow';
 import type { Id } from '../util/ids';
 import { log } from '../util/log';
 
@@ -25,9 +25,6 @@ export type ServicePunchOutcome = 'stored' | 'alreadyStored';
 const FIND_SAME = `SELECT KioskAttendanceId FROM KioskAttendance
   WHERE EmployeeId = ? AND Date = ? AND Time = ? AND AttendanceType = ? LIMIT 1`;
 
-const INSERT_SYNCED = `INSERT INTO KioskAttendance (${PUNCH_COLUMNS.join(', ')}, Synced)
-  VALUES (${PUNCH_COLUMNS.map(() => '?').join(', ')}, 1)`;
-
 /**
  * Keeps the service's latest punch in the local store so the buttons and the
  * breaks follow it. The service already has it, so it is stored as synced
@@ -43,24 +40,24 @@ export function saveServicePunch(punch: ServicePunch): Promise<ServicePunchOutco
     work: async (tx) => {
       const same = await tx.run(FIND_SAME, [punch.employeeId, punch.date, punch.time, punch.attendanceType]);
       if (same.rows.length > 0) return 'alreadyStored';
-      const result = await tx.run(INSERT_SYNCED, [
-        punch.employeeId,
-        punch.date,
-        punch.time,
-        punch.attendanceType,
-        punch.projectId,
-        punch.stationId,
-        punch.scheduleId,
+      const row = punchRow({
+        EmployeeId: punch.employeeId,
+        Date: punch.date,
+        Time: punch.time,
+        AttendanceType: punch.attendanceType,
+        ProjectId: punch.projectId,
+        StationId: punch.stationId,
+        ScheduleId: punch.scheduleId,
         // No notes, work shift or photo: the service's answer carries none.
-        '',
-        0,
-        // Bound as the typed text, as every punch is.
-        punch.accessCode,
-        punch.latitude,
-        punch.longitude,
-        '',
-        `${punch.date} ${punch.time}`,
-      ]);
+        Notes: '',
+        WorkShiftId: 0,
+        AccessCode: punch.accessCode,
+        Latitude: punch.latitude,
+        Longitude: punch.longitude,
+        ImageKey: '',
+        ActualDateTime: `${punch.date} ${punch.time}`,
+      });
+      const result = await tx.run(INSERT_SYNCED_PUNCH, row);
       log('Save Attendance Result: ', result);
       if (result.rowsAffected === 0) throw new Error('The service punch was not stored');
       return 'stored';

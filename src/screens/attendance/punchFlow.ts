@@ -4,7 +4,7 @@ import type { EventDocument } from '../../platform/eventStore';
 import { addAttendanceLog } from '../../service/eventLog';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, getLastSyncDate, getLoginTime } from '../../storage/preferences';
-import type { saveAttendance } from '../../storage/punchStore';
+import type { PunchRow } from '../../storage/punchRow';
 import { getAllSchedules } from '../../storage/queries';
 import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, PHOTO_STAMP_FORMAT, TIME_FORMAT } from '../../util/clock';
@@ -34,46 +34,11 @@ export function photoKey(instant: Date, accessCode: string): string {
   return formatDate(instant, PHOTO_STAMP_FORMAT) + accessCode;
 }
 
-/** The values handed to saveAttendance, in its argument order. */
+/** A punch as the flow stores it: the row by column name, and its photo. */
 export interface PunchValues {
-  employeeId: number;
-  date: string;
-  time: string;
-  attendanceType: AttendanceType;
-  projectId: Id;
-  stationId: Id;
-  scheduleId: number | null;
-  notes: string;
-  workShiftId: string | null;
-  accessCode: string;
-  latitude: number | null;
-  longitude: number | null;
-  /** Empty without a photo. */
-  imageKey: string;
+  row: PunchRow & { AttendanceType: AttendanceType };
   /** Base64, empty without a photo. */
   photo: string;
-  actualDateTime: string;
-}
-
-/** The punch in saveAttendance's argument order: the one place that order is written out. */
-export function punchArguments(punch: PunchValues): Parameters<typeof saveAttendance> {
-  return [
-    punch.employeeId,
-    punch.date,
-    punch.time,
-    punch.attendanceType,
-    punch.projectId,
-    punch.stationId,
-    punch.scheduleId,
-    punch.notes,
-    punch.workShiftId,
-    punch.accessCode,
-    punch.latitude,
-    punch.longitude,
-    punch.imageKey,
-    punch.photo,
-    punch.actualDateTime,
-  ];
 }
 
 export interface PunchChoices {
@@ -101,21 +66,23 @@ export function punchValues(instant: Date, choices: PunchChoices): PunchValues {
   const time = formatDate(instant, TIME_FORMAT);
   const withPhoto = choices.photo !== '';
   return {
-    employeeId: choices.employee.employeeId,
-    date,
-    time,
-    attendanceType: choices.attendanceType,
-    projectId: orNone(choices.projectId),
-    stationId: orNone(choices.stationId),
-    scheduleId: choices.scheduleId,
-    notes: choices.notes,
-    workShiftId: choices.employee.workShiftId,
-    accessCode: choices.accessCode,
-    latitude: choices.location?.latitude ?? null,
-    longitude: choices.location?.longitude ?? null,
-    imageKey: withPhoto ? photoKey(instant, choices.accessCode) : '',
+    row: {
+      EmployeeId: choices.employee.employeeId,
+      Date: date,
+      Time: time,
+      AttendanceType: choices.attendanceType,
+      ProjectId: orNone(choices.projectId),
+      StationId: orNone(choices.stationId),
+      ScheduleId: choices.scheduleId,
+      Notes: choices.notes,
+      WorkShiftId: choices.employee.workShiftId,
+      AccessCode: choices.accessCode,
+      Latitude: choices.location?.latitude ?? null,
+      Longitude: choices.location?.longitude ?? null,
+      ImageKey: withPhoto ? photoKey(instant, choices.accessCode) : '',
+      ActualDateTime: `${date} ${time}`,
+    },
     photo: choices.photo,
-    actualDateTime: `${date} ${time}`,
   };
 }
 
@@ -124,22 +91,23 @@ export function punchValues(instant: Date, choices: PunchChoices): PunchValues {
  * and the code part of the photo key never leave the kiosk in the clear.
  */
 export function punchEventFields(punch: PunchValues, device: string, appVersion: string): EventDocument {
+  const { row, photo } = punch;
   return {
-    employeeId: punch.employeeId,
-    attendanceDate: punch.date,
-    time: punch.time,
-    attendanceType: punch.attendanceType,
-    projectId: punch.projectId,
-    stationId: punch.stationId,
-    scheduleId: punch.scheduleId,
-    notes: punch.notes,
-    workShiftId: punch.workShiftId,
+    employeeId: row.EmployeeId,
+    attendanceDate: row.Date,
+    time: row.Time,
+    attendanceType: row.AttendanceType,
+    projectId: row.ProjectId,
+    stationId: row.StationId,
+    scheduleId: row.ScheduleId,
+    notes: row.Notes,
+    workShiftId: row.WorkShiftId,
     accessCode: MASK,
-    latitude: punch.latitude,
-    longitude: punch.longitude,
-    imageKey: punch.imageKey === '' ? '' : (maskImageKey(punch.imageKey) as string),
-    imageBase64: punch.photo,
-    actualDateTime: punch.actualDateTime,
+    latitude: row.Latitude,
+    longitude: row.Longitude,
+    imageKey: row.ImageKey === '' ? '' : (maskImageKey(row.ImageKey) as string),
+    imageBase64: photo,
+    actualDateTime: row.ActualDateTime,
     device,
     appVersion,
   };

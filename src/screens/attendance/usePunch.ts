@@ -9,7 +9,7 @@ import type { CapturedPhoto } from '../../platform/photoCapture';
 import { clock, deviceInfo } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { saveLastAttendanceAction } from '../../storage/preferences';
-import { saveAttendance } from '../../storage/punchStore';
+import { savePunch } from '../../storage/punchStore';
 import { AttendanceType } from '../../util/attendanceType';
 import { getDateTime } from '../../util/clock';
 import { positionRequired } from '../../util/kioskUser';
@@ -21,7 +21,6 @@ import {
   announcementFor,
   eventForLog,
   logEvent,
-  punchArguments,
   PunchValues,
   punchEventFields,
   punchValues,
@@ -100,7 +99,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
     syncUp();
     void saveLastAttendanceAction({ [String(employee.employeeId)]: getDateTime() });
     toast('Attendance marked successfully!', TOAST_TYPE.SUCCESS);
-    onSuccess(employee.employeeName, employee.photo, announcementFor(employee.employeeName, punch.attendanceType));
+    onSuccess(employee.employeeName, employee.photo, announcementFor(employee.employeeName, punch.row.AttendanceType));
   };
 
   const markAttendance = async (photo: string, attendanceType: AttendanceType): Promise<void> => {
@@ -142,7 +141,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
 
     let stored: boolean;
     try {
-      stored = await saveAttendance(...punchArguments(punch));
+      stored = await savePunch(punch.row, punch.photo);
       log('Attendance send response: ', stored);
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.

@@ -8,7 +8,7 @@ import type { EmployeeRecord } from '../../attendance/verification';
 import { clock } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getWorkShifts } from '../../storage/preferences';
-import { getLastAttendance, getSignInTime } from '../../storage/punchStore';
+import { getLastAttendance, getSignInTime, preparePunchStatements } from '../../storage/punchStore';
 import {
   getAllStations,
   getEmployeeProjects,
@@ -160,6 +160,8 @@ export async function loadAttendanceContext(
     const runDate = open ? yesterday : today;
 
     const last = (await getLastAttendance(employee.employeeId, runDate))[0];
+    // The screen that has read the day is the one that stores the next punch.
+    void preparePunchStatements();
     log('last record of ', runDate);
     // The sign-in line belongs to the working date: a run that moved it must not keep the other date's time.
     if (last === undefined) {
