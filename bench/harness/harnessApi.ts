@@ -4,7 +4,7 @@
  */
 import type { PunchRow } from '../workload';
 
-/** A punch as the punch flow hands it to saveAttendance, photo left out. */
+/** A waiting punch's columns, as the harness stores it through saveAttendance, photo left out. */
 export type WaitingPunch = Omit<PunchRow, 'Synced'>;
 
 export interface BareInsertResult {
