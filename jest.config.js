@@ -1,19 +1,54 @@
+// What every React Native project shares: the platform fakes, the log watch and the waits.
+const reactNative = {
+  setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  // Every log line of the file is scanned for secrets; reliability figures are written per file and project.
+  setupFilesAfterEnv: [
+    '<rootDir>/src/reliability/suiteWatch.ts',
+    '<rootDir>/src/testing/jestTimeouts.ts',
+    '<rootDir>/src/testing/screenWaits.ts',
+  ],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@noble/.*|firebase|@firebase/.*))',
+  ],
+};
+
+// The screens and platform modules that branch on Platform.OS run on Android too; a
+// `*.android.test.tsx` file holds what only Android does (the back key) and runs there alone.
+const onBothPlatforms = [
+  'src/platform/expoPosition.test.ts',
+  'src/screens/attendance/KioskMap.test.tsx',
+  'src/screens/frontdesk/AccessCodePanel.test.tsx',
+  'src/screens/frontdesk/AdminLogout.test.tsx',
+  'src/screens/frontdesk/HomeScreen.test.tsx',
+  'src/screens/frontdesk/hardwareKeys.test.tsx',
+  'src/screens/frontdesk/LoginScreen.test.tsx',
+  'src/screens/frontdesk/announcements.test.tsx',
+];
+
 module.exports = {
   projects: [
     {
+      // jest-expo's default preset is iOS-like.
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
-      // Every log line of the file is scanned for secrets; reliability figures are written per file.
-      setupFilesAfterEnv: [
-        '<rootDir>/src/reliability/suiteWatch.ts',
-        '<rootDir>/src/testing/jestTimeouts.ts',
-        '<rootDir>/src/testing/screenWaits.ts',
-      ],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/devservice/'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@noble/.*|firebase|@firebase/.*))',
-      ],
+      ...reactNative,
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/devservice/', '\\.(android|node)\\.test\\.'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      ...reactNative,
+      testMatch: [...onBothPlatforms.map((file) => `<rootDir>/${file}`), '<rootDir>/src/**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      globals: { jestProject: 'android' },
+    },
+    {
+      // Parts that run on Node as they are (the app's HTTP reader on Node's own fetch): no React Native setup.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/reliability/suiteWatch.ts', '<rootDir>/src/testing/jestTimeouts.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       // The dev service runs on Node, not in React Native: plain Node environment, TypeScript through Babel.

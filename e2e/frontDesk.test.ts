@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { browserTests, DEMO, type KioskPage, logIn, typeCode } from './stack';
+import { browserTests, DEMO, eventually, type KioskPage, logIn, typeCode } from './stack';
 
 const e2e = browserTests(__filename);
 let kiosk: KioskPage;
@@ -35,9 +35,15 @@ describe('keypad', () => {
     await page.clock.install();
     await logIn(page, DEMO);
     await page.getByText('Enter Access Code').waitFor();
+    // A screen reader reads what enters a live region that was on the page before.
+    const region = page.getByTestId('invalid-notice-region');
+    assert.equal(await region.getAttribute('aria-live'), 'assertive');
+    assert.equal(await region.textContent(), '');
+    const regionBefore = await region.elementHandle();
     await typeCode(page, '9999');
     const notice = page.getByText('Invalid Access Code!');
     await notice.waitFor();
+    assert.equal(await regionBefore?.evaluate((element) => element.isConnected && element.textContent?.includes('Invalid Access Code!')), true);
     await page.clock.fastForward(1500);
     assert.equal(await notice.isVisible(), true);
     await page.clock.fastForward(700);
@@ -80,8 +86,68 @@ describe('a hardware keyboard or badge reader', () => {
     await page.getByLabel('Logout', { exact: true }).focus();
     await page.keyboard.type('1234\n', { delay: 0 });
     await page.getByText('Sign in', { exact: true }).waitFor();
+    // Keys typed while the attendance screen is in front are not the keypad's.
+    await page.keyboard.type('5678', { delay: 0 });
+    await page.getByLabel('Back', { exact: true }).click();
+    await display.getByText('Enter Access Code').waitFor();
     // Key presses are detail lines, kept off a release build's console; the code never shows.
     assert.ok(!kiosk.consoleLines.some((line) => line.includes('1234')));
+  });
+});
+
+describe('the screen kept awake', () => {
+  it('holds a wake lock while the kiosk flow shows, asks again when the page shows after being hidden, and lets go at logout', async () => {
+    const { context, page } = kiosk;
+    const browser = await context.newCDPSession(page);
+    const { targetInfo } = await browser.send('Target.getTargetInfo');
+    await browser.send('Browser.setPermission', {
+      permission: { name: 'screen-wake-lock' },
+      setting: 'granted',
+      browserContextId: targetInfo.browserContextId,
+    });
+    // Every lock the page is granted, to read its state; the browser's own request does the work.
+    await context.addInitScript(() => {
+      const locks: WakeLockSentinel[] = [];
+      (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks = locks;
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = async (type) => {
+        const lock = await request(type);
+        locks.push(lock);
+        return lock;
+      };
+    });
+    await page.reload();
+    const held = (): Promise<number> =>
+      page.evaluate(() => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.filter((lock) => !lock.released).length);
+    const granted = (): Promise<number> => page.evaluate(() => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.length);
+    await page.getByPlaceholder('User Name').waitFor();
+    assert.equal(await granted(), 0);
+
+    await logIn(page, DEMO);
+    await page.getByText('Enter Access Code').waitFor();
+    await eventually(held, (count) => count === 1, 'holding the wake lock');
+    const grantedAtLogin = await granted();
+
+    // Headless Chromium never hides a page: the page is told it is hidden, and its lock goes, as a browser does.
+    const showPage = (visible: boolean): Promise<void> =>
+      page.evaluate(async (shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown ? 'visible' : 'hidden', configurable: true });
+        if (!shown) for (const lock of (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks) await lock.release();
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    for (let round = 0; round < 2; round++) {
+      await showPage(false);
+      assert.equal(await held(), 0);
+      await showPage(true);
+      await eventually(held, (count) => count === 1, 'holding the wake lock again');
+    }
+    assert.equal(await granted(), grantedAtLogin + 2);
+
+    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByPlaceholder('User Name').waitFor();
+    await eventually(held, (count) => count === 0, 'letting the wake lock go');
   });
 });
 

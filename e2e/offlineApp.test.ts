@@ -187,13 +187,50 @@ describe('the web kiosk without a network', () => {
   });
 });
 
+describe('the service worker', () => {
+  it('keeps no answer of the service in its caches, after a refresh and a sync-up under its control', async () => {
+    const context = await newKioskContext();
+    const page = await readyKiosk(context);
+    // Loaded again, the page runs under the worker from its first request.
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
+    await page.getByLabel('Refresh data', { exact: true }).click();
+    await page.getByText('Data refreshed!').waitFor();
+    await punch(page, '1234', 'Amelia Hart signed in!');
+    await eventually(
+      () => service.admin.received('demo'),
+      (answer) => answer.punches.length === 1,
+      'holding the punch',
+    );
+    await page.getByText('Data is up-to-date').waitFor();
+
+    const cached = await page.evaluate(async () => {
+      const addresses: string[] = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) addresses.push(request.url);
+      }
+      return addresses;
+    });
+    // The worker's own files are there, so the look found the caches.
+    assert.ok(cached.some((address) => address.includes('/index.html')), `cached: ${cached.join(' ')}`);
+    // Named without their queries, which carry the login and the token.
+    const ofTheService = cached
+      .map((address) => new URL(address))
+      .filter((address) => address.port === String(service.port))
+      .map((address) => `${address.origin}${address.pathname} ${address.searchParams.get('p') ?? ''}`);
+    assert.deepEqual(ofTheService, []);
+  });
+});
+
 describe('a second tab of the kiosk', () => {
   it('shows that the kiosk is open in another tab and takes no punch, while the first goes on; it takes over when the first closes', async () => {
     const context = await newKioskContext();
     const first = await readyKiosk(context);
 
     const second = await openPage(context);
-    await second.getByText(OPEN_ELSEWHERE_TITLE).waitFor();
+    // The notice enters a live region that held the splash: a screen reader reads it out.
+    await second.getByTestId('tab-notice-region').getByText(OPEN_ELSEWHERE_TITLE).waitFor();
+    assert.equal(await second.getByTestId('tab-notice-region').getAttribute('aria-live'), 'assertive');
     await punch(first, '2468', 'Bruno Costa signed in!');
     // Still the notice, and no keypad to punch on.
     await second.getByText(OPEN_ELSEWHERE_TITLE).waitFor();

@@ -24,16 +24,23 @@ export function KioskTabGate({ children }: { children: ReactNode }): React.JSX.E
   );
 
   if (hold === 'held') return <>{children}</>;
-  if (hold === null) return <SplashScreen />;
+  // The live region holds the splash first, so a screen reader reads the notice when it takes its place.
   return (
-    <View style={styles.screen} testID="open-elsewhere">
-      <Text style={styles.title}>{OPEN_ELSEWHERE_TITLE}</Text>
-      <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
+    <View style={styles.region} testID="tab-notice-region" accessibilityLiveRegion="assertive">
+      {hold === null ? (
+        <SplashScreen />
+      ) : (
+        <View style={styles.screen} testID="open-elsewhere">
+          <Text style={styles.title}>{OPEN_ELSEWHERE_TITLE}</Text>
+          <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 30 },
   title: { fontSize: 25, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
   text: { marginTop: 12, fontSize: 18, color: '#8E9DA5', textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { systemClock } from './clock';
 import { noCrashReporter } from './crashReporter';
+import { deviceKeepAwake } from './deviceKeepAwake';
 import { expoDeviceInfo } from './expoDeviceInfo';
 import { expoRandomSource } from './expoRandomSource';
 import { expoPosition } from './expoPosition';
@@ -33,5 +34,6 @@ export function installExpoPlatform(logSink: LogSink): void {
     photoCapture: expoPhotoCapture,
     deviceInfo: expoDeviceInfo,
     crashReporter: noCrashReporter,
+    keepAwake: deviceKeepAwake,
   });
 }

@@ -1,8 +1,15 @@
-import { useKeepAwake } from 'expo-keep-awake';
+import { useEffect } from 'react';
+import { keepAwake } from './registry';
 
 const KIOSK_TAG = 'kiosk-flow';
 
 /** Keeps the screen on while the calling view is shown (a browser without a wake lock just sleeps). */
 export function useKioskKeepAwake(): void {
-  useKeepAwake(KIOSK_TAG, { suppressDeactivateWarnings: true });
+  useEffect(() => {
+    const facility = keepAwake();
+    facility.activate(KIOSK_TAG).catch(() => undefined);
+    return () => {
+      facility.deactivate(KIOSK_TAG).catch(() => undefined);
+    };
+  }, []);
 }

@@ -3,6 +3,7 @@ import { CrashReporter } from './crashReporter';
 import { DeviceInfo } from './deviceInfo';
 import { EventStore } from './eventStore';
 import { fetchHttpClient, HttpClient } from './http';
+import { KeepAwakeService } from './keepAwakeService';
 import { KeyValueStore } from './keyValueStore';
 import { consoleLogSink, LogSink } from './logSink';
 import { NetworkService } from './network';
@@ -34,6 +35,7 @@ export interface Platform {
   photoCapture: PhotoCapture;
   deviceInfo: DeviceInfo;
   crashReporter: CrashReporter;
+  keepAwake: KeepAwakeService;
 }
 
 const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink, http: fetchHttpClient };
@@ -65,3 +67,4 @@ export const speech = (): SpeechService => need('speech');
 export const photoCapture = (): PhotoCapture => need('photoCapture');
 export const deviceInfo = (): DeviceInfo => need('deviceInfo');
 export const crashReporter = (): CrashReporter => need('crashReporter');
+export const keepAwake = (): KeepAwakeService => need('keepAwake');

@@ -33,9 +33,13 @@ export function watched(): { lines: number; tokens: ReadonlySet<string> } {
 
 const secretSet = (): SecretSet => ({ passwords: [...passwords], tokens: [...tokens], accessCodes: fixed.accessCodes });
 
+// A file that runs in a second Jest project (Android) keeps figures of its own there.
+const project = (globalThis as { jestProject?: string }).jestProject;
+
 function sourceName(): string {
   const testPath = expect.getState().testPath;
-  return testPath === undefined ? 'unknown' : path.relative(ROOT, testPath);
+  const source = testPath === undefined ? 'unknown' : path.relative(ROOT, testPath);
+  return project === undefined ? source : `${source} (${project})`;
 }
 
 function flushLate(): void {

@@ -7,6 +7,7 @@ import { db } from '../storage/database';
 import { getUser } from '../storage/preferences';
 import { installKioskUserReader } from '../service/serviceUser';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
+import { FakeKeepAwake } from './fakeKeepAwake';
 import { FakeNetwork } from './fakeNetwork';
 import { FakePhotoCapture } from './fakePhotoCapture';
 import { FakePosition } from './fakePosition';
@@ -29,6 +30,7 @@ export interface TestPlatform {
   camera: FakePhotoCapture;
   device: FakeDeviceInfo;
   crashes: RecordingCrashReporter;
+  keepAwake: FakeKeepAwake;
 }
 
 /**
@@ -47,6 +49,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     camera: new FakePhotoCapture(),
     device: new FakeDeviceInfo(),
     crashes: new RecordingCrashReporter(),
+    keepAwake: new FakeKeepAwake(),
   };
   installPlatform({
     sqlDriver: platform.sql,
@@ -64,6 +67,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     photoCapture: platform.camera,
     deviceInfo: platform.device,
     crashReporter: platform.crashes,
+    keepAwake: platform.keepAwake,
   });
   installKioskUserReader(getUser);
   installLoopbackGlobalFetch();

@@ -7,6 +7,7 @@ import { OrientationContainer, useScreenOrientation } from '../../ui/Orientation
 import { ClockWithDate } from './AnalogClock';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
+import { HardwareKeyInput } from './HardwareKeyInput';
 import { Keypad } from './Keypad';
 import { SyncStatusLine } from './SyncStatusLine';
 import { useAccessCodeEntry } from './useAccessCodeEntry';
@@ -54,7 +55,7 @@ export function AccessCodePanel({
   onActivity,
   acceptsKeys = false,
 }: AccessCodePanelProps) {
-  const { accessCode, invalidShown, changeCode, clearCode, submitCode } = useAccessCodeEntry({
+  const { accessCode, invalidShown, changeCode, clearCode, submitCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
     selectedEmployeeId,
     onActivity,
@@ -67,17 +68,19 @@ export function AccessCodePanel({
   const orientation = useScreenOrientation();
   const sectionStyle = tablet ? (orientation === 'landscape' ? styles.sharedRow : styles.sharedColumn) : null;
 
-  let second: React.JSX.Element;
-  if (showSuccessMessage && sucessMessageParams !== null) {
+  let second: React.JSX.Element | null;
+  const punchResultShown = showSuccessMessage && sucessMessageParams !== null;
+  if (punchResultShown) {
     second = <EmployeeCard {...sucessMessageParams} />;
   } else if (invalidShown) {
-    second = <InvalidNotice />;
+    second = null;
   } else {
     second = <ClockWithDate />;
   }
 
   return (
     <View style={styles.panel}>
+      <HardwareKeyInput code={accessCode} keys={hardwareKeys} />
       <ScrollView
         testID="panel-scroll"
         style={styles.scroll}
@@ -95,7 +98,13 @@ export function AccessCodePanel({
               onSubmit={submitCode}
             />
           </View>
-          <View style={[styles.second, sectionStyle]}>{second}</View>
+          <View style={[styles.second, sectionStyle]}>
+            {second}
+            {/* A live region that is there before the notice is: a screen reader reads what enters it. */}
+            <View testID="invalid-notice-region" accessibilityLiveRegion="assertive">
+              {invalidShown && !punchResultShown ? <InvalidNotice /> : null}
+            </View>
+          </View>
         </OrientationContainer>
         {showDashboard ? <DashboardPanel /> : null}
       </ScrollView>

@@ -27,6 +27,23 @@ export function keypadKeyOf(press: KeyPress): KeypadKey | null {
   }
 }
 
+/**
+ * The keys behind a change of a text field that holds the typed code: the
+ * characters taken off its end are Backspaces, the digits added are digits.
+ * A badge reader can type faster than the field reports, so one change may
+ * carry several keys.
+ */
+export function keysOfTextChange(code: string, text: string): KeypadKey[] {
+  let kept = 0;
+  while (kept < code.length && kept < text.length && code[kept] === text[kept]) kept += 1;
+  const keys: KeypadKey[] = [];
+  for (let removed = code.length - kept; removed > 0; removed -= 1) keys.push({ kind: 'backspace' });
+  for (const character of text.slice(kept)) {
+    if (/^[0-9]$/.test(character)) keys.push({ kind: 'digit', digit: character });
+  }
+  return keys;
+}
+
 interface FocusTarget {
   tagName?: string;
   isContentEditable?: boolean;
@@ -44,8 +61,8 @@ export function belongsToAnotherControl(target: unknown): boolean {
 
 interface KeyEventSource {
   activeElement?: unknown;
-  addEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, capture: boolean): void;
-  removeEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, capture: boolean): void;
+  addEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, options: { capture: boolean }): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEventLike) => void, options: { capture: boolean }): void;
 }
 
 interface KeyboardEventLike extends KeyPress {
@@ -59,7 +76,7 @@ interface KeyboardEventLike extends KeyPress {
  * which types the code and Enter) to `onKey` while `active`; a key that `onKey`
  * takes (it returns true) goes nowhere else, so the Enter of a badge reader
  * never presses a header button that kept the focus. Where the platform has no
- * document to listen on, it does nothing.
+ * document to listen on (Android, iOS), it does nothing: HardwareKeyInput takes the keys there.
  */
 export function useHardwareKeypad(active: boolean, onKey: (key: KeypadKey) => boolean): void {
   const latest = useRef(onKey);
@@ -74,8 +91,10 @@ export function useHardwareKeypad(active: boolean, onKey: (key: KeypadKey) => bo
       event.preventDefault();
       event.stopPropagation();
     };
-    // Capture: the keypad sees its keys before the control that has the focus.
-    source.addEventListener('keydown', listener, true);
-    return () => source.removeEventListener('keydown', listener, true);
+    // Capture: the keypad sees its keys before the control that has the focus. Given as an
+    // options record on both calls: some EventTarget implementations read a bare `true` only when adding.
+    const capture = { capture: true };
+    source.addEventListener('keydown', listener, capture);
+    return () => source.removeEventListener('keydown', listener, capture);
   }, [active]);
 }

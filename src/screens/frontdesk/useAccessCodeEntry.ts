@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { speak } from '../../attendance/speech';
+import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
 import { log } from '../../util/log';
 import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-import { useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
+import { keysOfTextChange, useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
 import { IDLE_RESET_MS } from './idle';
 import { typedDigit } from './Keypad';
 
@@ -23,12 +24,23 @@ export interface AccessCodeInput {
   acceptsKeys: boolean;
 }
 
+/** What the unseen field of Android and iOS reports of a hardware keyboard or badge reader. */
+export interface HardwareKeyEntry {
+  /** Whether the keys are the keypad's now. */
+  active: boolean;
+  /** The field's new text; it held the typed code before. */
+  changeText: (text: string) => void;
+  /** Enter. */
+  submit: () => void;
+}
+
 export interface AccessCodeEntry {
   accessCode: string;
   invalidShown: boolean;
   changeCode: (code: string) => void;
   clearCode: () => void;
   submitCode: (code: string) => void;
+  hardwareKeys: HardwareKeyEntry;
 }
 
 /** The typed access code, its verification and the invalid-code notice. */
@@ -64,6 +76,7 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
   const showInvalid = useCallback(() => {
     setInvalidShown(true);
     speak(INVALID_ACCESS_CODE);
+    announceWhereNoLiveRegion(INVALID_ACCESS_CODE);
     clearTimeout(invalidTimer.current);
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
@@ -98,7 +111,7 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
   const activity = (): void => onActivity?.();
 
   // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
-  useHardwareKeypad(acceptsKeys, (key: KeypadKey): boolean => {
+  const keyPressed = (key: KeypadKey): boolean => {
     const code = codeRef.current;
     if (key.kind !== 'digit' && code === '') return false;
     activity();
@@ -117,7 +130,8 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
         break;
     }
     return true;
-  });
+  };
+  useHardwareKeypad(acceptsKeys, keyPressed);
 
   return {
     accessCode,
@@ -133,6 +147,16 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     submitCode: (code) => {
       activity();
       void verify(code);
+    },
+    hardwareKeys: {
+      active: acceptsKeys,
+      // Measured against the code as the last key left it, not as last drawn: a badge reader outruns redraws.
+      changeText: (text) => {
+        if (acceptsKeys) keysOfTextChange(codeRef.current, text).forEach(keyPressed);
+      },
+      submit: () => {
+        if (acceptsKeys) keyPressed({ kind: 'confirm' });
+      },
     },
   };
 }
