@@ -1,5 +1,5 @@
 // Lint for the kiosk: Expo's rules, plus import rules that keep the layers
-// (screens → attendance → storage/service → util → platform).
+// (app → screens → ui/state → kiosk → storage/service → util → platform).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const noRestrictedLoads = require('./lint/noRestrictedLoads');
@@ -56,20 +56,22 @@ const restrict = (...patterns) => ({
   'kiosk/no-restricted-loads': ['error', { patterns }],
 });
 
-// Each layer imports only the ones below it: screens → attendance → storage/service → util → platform.
-// The UI kit sits beside the screens and holds no screen logic.
+// Each layer imports only the ones below it: app → screens → ui/state → kiosk →
+// storage/service → util → platform. The UI kit and the shared state sit side by side.
 const relative = (path) => [`../${path}`, `../../${path}`, `../../../${path}`];
 const layer = (name) => ({
   group: [...relative(name), ...relative(`${name}/**`)],
   message: `This layer does not import src/${name}/.`,
 });
 const above = {
-  platform: ['util', 'storage', 'service', 'attendance', 'screens', 'app', 'ui'],
-  util: ['storage', 'service', 'attendance', 'screens', 'app', 'ui'],
-  storage: ['service', 'attendance', 'screens', 'app', 'ui'],
-  service: ['storage', 'attendance', 'screens', 'app', 'ui'],
-  attendance: ['screens', 'app', 'ui'],
-  ui: ['storage', 'service', 'screens', 'app'],
+  platform: ['util', 'storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
+  util: ['storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
+  storage: ['service', 'kiosk', 'state', 'ui', 'screens', 'app'],
+  service: ['storage', 'kiosk', 'state', 'ui', 'screens', 'app'],
+  kiosk: ['state', 'ui', 'screens', 'app'],
+  state: ['ui', 'screens', 'app'],
+  ui: ['storage', 'service', 'state', 'screens', 'app'],
+  screens: ['app'],
 };
 // A screen folder never reaches into another one.
 const screenFolders = ['attendance', 'frontdesk', 'scheduler'];
@@ -80,6 +82,23 @@ const otherScreens = (own) =>
       group: [`../${folder}`, `../${folder}/**`, ...relative(`screens/${folder}/**`)],
       message: 'Screens share pieces through src/ui/.',
     }));
+// Screens draw and hold the screen's state; what they do with the stored data goes through
+// src/kiosk/. Type imports are fine; ESLint's own rule cannot tell them apart, TypeScript's can.
+const stored = ['storage', 'service'].map((name) => ({
+  group: [...relative(name), ...relative(`${name}/**`)],
+  message: `Screens take src/${name}/ values through a workflow in src/kiosk/; types are fine.`,
+}));
+const screenRules = (folder) => {
+  const patterns = [deviceModules, testing, ...otherScreens(folder), ...above.screens.map(layer)];
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'kiosk/no-restricted-loads': ['error', { patterns: [...patterns, ...stored] }],
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: stored.map((pattern) => ({ ...pattern, allowTypeImports: true })) },
+    ],
+  };
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -99,9 +118,9 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
-  // A component that grows past this wants a hook or a child component.
+  // A function that grows past this wants to be cut: a component into a hook or a child, a hook into smaller ones.
   {
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
@@ -110,11 +129,12 @@ module.exports = defineConfig([
   { files: ['src/util/**'], rules: restrict(deviceModules, testing, react, ...above.util.map(layer)) },
   { files: ['src/storage/**'], rules: restrict(deviceModules, testing, react, ...above.storage.map(layer)) },
   { files: ['src/service/**'], rules: restrict(deviceModules, testing, ...above.service.map(layer)) },
-  { files: ['src/attendance/**'], rules: restrict(deviceModules, testing, ...above.attendance.map(layer)) },
+  { files: ['src/kiosk/**'], rules: restrict(deviceModules, testing, ...above.kiosk.map(layer)) },
+  { files: ['src/state/**'], rules: restrict(deviceModules, testing, ...above.state.map(layer)) },
   { files: ['src/ui/**'], rules: restrict(deviceModules, testing, ...above.ui.map(layer)) },
   ...screenFolders.map((folder) => ({
     files: [`src/screens/${folder}/**`],
-    rules: restrict(deviceModules, testing, ...otherScreens(folder)),
+    rules: screenRules(folder),
   })),
   {
     files: ['src/platform/**'],
@@ -125,6 +145,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': 'off',
       'kiosk/no-restricted-loads': 'off',
+      '@typescript-eslint/no-restricted-imports': 'off',
       'no-console': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       // Test helpers are named use… (useDevService) without being hooks.

@@ -1,11 +1,11 @@
-import { getBreaksTakenToday, verifyAccessCode, type EmployeeRecord } from '../src/attendance/verification';
+import { getBreaksTakenToday, verifyAccessCode, type EmployeeRecord } from '../src/kiosk/desk/verification';
 import type { SqlValue } from '../src/platform/sqlDriver';
 import {
   loadAttendanceContext,
   loadStations,
   type AttendanceContextPatch,
-} from '../src/screens/attendance/workingDayLoad';
-import { refreshFromServer } from '../src/screens/attendance/serviceDay';
+} from '../src/kiosk/day/workingDayLoad';
+import { refreshFromServer } from '../src/kiosk/day/serviceDay';
 import { createTables } from '../src/storage/createTables';
 import { buildKioskSettings, type KioskSettings } from '../src/storage/kioskSettings';
 import { saveWorkShifts } from '../src/storage/preferences';

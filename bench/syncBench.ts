@@ -7,7 +7,7 @@ import { Agent, fetch, FormData } from 'undici';
 
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { generateOrganization } from '../devservice/src/generate';
-import { syncAttendance, toSyncUpRecord } from '../src/attendance/sync';
+import { syncAttendance, toSyncUpRecord } from '../src/kiosk/sync/sync';
 import { installBuildSettings } from '../src/platform/buildSettings';
 import { login } from '../src/service/kioskService';
 import { createAttendanceImagesTable, createKioskAttendanceTable } from '../src/storage/keptTables';

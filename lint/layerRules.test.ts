@@ -14,7 +14,8 @@ const REACT = 'src/util/ and src/storage/ hold no React.';
 const TESTING = 'src/testing/ is for tests only.';
 const SCREENS = 'Screens share pieces through src/ui/.';
 const layer = (name: string) => `This layer does not import src/${name}/.`;
-const LAYER_RULES = new Set(['no-restricted-imports', 'kiosk/no-restricted-loads']);
+const STORED = (name: string) => `Screens take src/${name}/ values through a workflow in src/kiosk/`;
+const LAYER_RULES = new Set(['no-restricted-imports', 'kiosk/no-restricted-loads', '@typescript-eslint/no-restricted-imports']);
 
 // Every way a module gets loaded: a declaration, a re-export, require(), import() and an import type.
 const FORMS: [string, (name: string) => string][] = [
@@ -44,12 +45,20 @@ const FORBIDDEN: [string, string, string][] = [
   ['src/storage/nested/probe.ts', '../../screens/frontdesk/HomeScreen', layer('screens')],
   ['src/service/probe.ts', 'firebase/firestore/lite', DEVICE],
   ['src/service/probe.ts', '../storage/database', layer('storage')],
-  ['src/attendance/probe.ts', '@react-native-community/netinfo', DEVICE],
-  ['src/attendance/probe.ts', '../screens/attendance/AttendanceScreen', layer('screens')],
+  ['src/kiosk/probe.ts', '@react-native-community/netinfo', DEVICE],
+  ['src/kiosk/punch/probe.ts', '../../screens/attendance/AttendanceScreen', layer('screens')],
+  ['src/kiosk/day/probe.ts', '../../state/contexts', layer('state')],
+  ['src/kiosk/probe.ts', '../ui/AppIcon', layer('ui')],
+  ['src/state/probe.ts', '../screens/frontdesk/HomeScreen', layer('screens')],
+  ['src/state/probe.ts', '../app/AppRoot', layer('app')],
+  ['src/ui/probe.tsx', '../state/contexts', layer('state')],
   ['src/ui/probe.tsx', 'expo-location', DEVICE],
   ['src/ui/probe.tsx', '../storage/database', layer('storage')],
   ['src/screens/frontdesk/probe.tsx', 'expo-camera', DEVICE],
   ['src/screens/frontdesk/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
+  ['src/screens/attendance/probe.tsx', '../../app/navigation/stacks', layer('app')],
+  ['src/screens/frontdesk/probe.tsx', '../../storage/queries', STORED('storage')],
+  ['src/screens/scheduler/probe.tsx', '../../service/kioskService', STORED('service')],
   ['src/app/probe.tsx', 'expo-secure-store', DEVICE],
   ['src/app/probe.tsx', '../testing/fakes', TESTING],
   ['src/platform/probe.ts', '../util/log', layer('util')],
@@ -66,6 +75,9 @@ const ALLOWED: [string, string][] = [
   ['src/platform/probe.ts', 'react-native-maps'],
   ['src/screens/frontdesk/probe.tsx', '../../ui/AppIcon'],
   ['src/screens/frontdesk/probe.tsx', 'react-native'],
+  ['src/screens/frontdesk/probe.tsx', '../../kiosk/desk/verification'],
+  ['src/screens/frontdesk/probe.tsx', '../../state/contexts'],
+  ['src/kiosk/probe.ts', '../storage/queries'],
   ['src/storage/probe.test.ts', '@react-native-async-storage/async-storage'],
   ['src/util/probe.test.ts', '../testing/fakes'],
 ];
@@ -103,6 +115,28 @@ describe('the layer rules', () => {
   it.each(ALLOWED)('%s may load %s, in any form', async (file, name) => {
     expect(await formsWhere(file, name, (messages) => messages.length > 0)).toEqual([]);
   });
+
+  it('lets a screen import the types of the stored data, not its values', async () => {
+    const file = 'src/screens/frontdesk/probe.tsx';
+    const typeOnly = "import type { JoinedEmployee } from '../../storage/queries';\nexport type Probe = JoinedEmployee;\n";
+    const value = "import { getAllEmployees } from '../../storage/queries';\nexport const probe = getAllEmployees;\n";
+    expect(await layerMessages(file, typeOnly)).toEqual([]);
+    expect(await layerMessages(file, value)).toEqual([expect.stringContaining(STORED('storage'))]);
+  });
+
+  it.each(['src/kiosk/day/probe.ts', 'src/screens/attendance/useProbe.ts', 'src/ui/Probe.tsx'])(
+    'holds every function of %s to 150 lines',
+    async (file) => {
+      const body = (lines: number) => Array.from({ length: lines }, (_, at) => `  const v${at} = ${at};`).join('\n');
+      const fn = (lines: number) => `export function probe(): number {\n${body(lines)}\n  return 0;\n}\n`;
+      const sizeMessages = async (lines: number) =>
+        (await eslint.lintText(fn(lines), { filePath: path.join(root, file) }))[0].messages.filter(
+          (message) => message.ruleId === 'max-lines-per-function',
+        );
+      expect(await sizeMessages(140)).toEqual([]);
+      expect(await sizeMessages(160)).toHaveLength(1);
+    },
+  );
 
   it('passes over a module name computed at run time without failing', async () => {
     const code = "const name = 'react';\nexport const probe: unknown = require(name);\n";

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { SyncStatus } from '../attendance/syncStatus';
+import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';
 import { log } from '../util/log';
 import { useKioskKeepAwake } from '../platform/keepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
-import { currentUser, SyncProvider, UserProvider } from './contexts';
+import { currentUser, SyncProvider, UserProvider } from '../state/contexts';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
 

@@ -1,7 +1,7 @@
 import { useDevService } from '../testing/devServiceForTests';
-import { whenSyncIdle } from '../attendance/sync';
+import { whenSyncIdle } from '../kiosk/sync/sync';
 import { installPlatform } from '../platform/registry';
-import { refreshOrganizationData } from '../screens/frontdesk/dataRefresh';
+import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
 import { db } from '../storage/database';
 import { getLastRefreshDate } from '../storage/preferences';
 import { getUnSyncedCount, saveAttendance } from '../storage/punchStore';

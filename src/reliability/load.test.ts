@@ -1,6 +1,6 @@
 import { useDevService } from '../testing/devServiceForTests';
-import { whenSyncIdle } from '../attendance/sync';
-import { SyncStatus, syncUpWithStatus } from '../attendance/syncStatus';
+import { whenSyncIdle } from '../kiosk/sync/sync';
+import { SyncStatus, syncUpWithStatus } from '../kiosk/sync/syncStatus';
 import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
 import { getUnSyncedCount } from '../storage/punchStore';

@@ -1,6 +1,6 @@
 import type { FaultSpec } from '../../devservice/src/adminClient';
 import { useDevService } from '../testing/devServiceForTests';
-import { syncAttendance, whenSyncIdle } from '../attendance/sync';
+import { syncAttendance, whenSyncIdle } from '../kiosk/sync/sync';
 import { installPlatform } from '../platform/registry';
 import { RequestTimeouts, setRequestTimeouts } from '../service/transport';
 import { db } from '../storage/database';

@@ -1,4 +1,4 @@
-import { syncAttendance, whenSyncIdle } from '../attendance/sync';
+import { syncAttendance, whenSyncIdle } from '../kiosk/sync/sync';
 import { installPlatform } from '../platform/registry';
 import { saveUser } from '../storage/preferences';
 import { useDevService } from '../testing/devServiceForTests';

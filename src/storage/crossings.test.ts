@@ -12,7 +12,7 @@ import { db } from './database';
 import { deleteImages, getImageKeysForSync, getImagePhotos } from './photoStore';
 import { getLastAttendance, getUnSyncedCount, preparePunchStatements, saveAttendance } from './punchStore';
 import { getAllSchedules } from './queries';
-import { syncUpWithStatus, SyncStatus } from '../attendance/syncStatus';
+import { syncUpWithStatus, SyncStatus } from '../kiosk/sync/syncStatus';
 
 /**
  * Calls into the database engine, counted by the Node driver as expo-sqlite

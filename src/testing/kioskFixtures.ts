@@ -1,4 +1,4 @@
-import type { EmployeeRecord } from '../attendance/verification';
+import type { EmployeeRecord } from '../kiosk/desk/verification';
 import type { KioskSettings } from '../storage/kioskSettings';
 import type { KioskUser } from '../util/kioskUser';
 

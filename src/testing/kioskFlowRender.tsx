@@ -2,7 +2,7 @@ import { NavigationContainer, NavigationContainerRef } from '@react-navigation/n
 import { render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SyncProvider, UserProvider } from '../app/contexts';
+import { SyncProvider, UserProvider } from '../state/contexts';
 import { MainStack } from '../app/navigation/stacks';
 import { navigationTheme } from '../ui/theme';
 import { ADMIN } from './shellStandIns';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { EmployeeRecord } from '../attendance/verification';
-import type { AttendanceParams, MainStackParamList } from '../app/navigation/routes';
-import type { SyncStatus } from '../attendance/syncStatus';
+import type { EmployeeRecord } from '../kiosk/desk/verification';
+import type { AttendanceParams, MainStackParamList } from '../state/routes';
+import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
-import { currentUser, useRefresh, useSync } from '../app/contexts';
+import { currentUser, useRefresh, useSync } from '../state/contexts';
 import { ANN } from './kioskFixtures';
 
 // Stand-ins for the front-desk screens: they show the shared state and change it as those screens do.

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { getAvatarColor, getInitials, getPhotoAddress } from '../attendance/avatar';
+import { getAvatarColor, getInitials, getPhotoAddress } from '../kiosk/desk/avatar';
 
 export type AvatarSize = 'small' | 'medium' | 'large' | 'xlarge';
 

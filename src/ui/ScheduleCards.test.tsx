@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NoScheduleIllustration, Schedules } from './ScheduleCards';
-import type { ShiftCard } from '../attendance/scheduleEvaluation';
+import type { ShiftCard } from '../kiosk/day/scheduleEvaluation';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2025, 2, 10, 8, 30));

@@ -3,7 +3,7 @@ import { clock } from '../platform/registry';
 import { SCHEDULE_DATE_LINE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
 import { NoScheduleIllustration } from './NoScheduleIllustration';
-import { getCardColor, ShiftCard } from '../attendance/scheduleEvaluation';
+import { getCardColor, ShiftCard } from '../kiosk/day/scheduleEvaluation';
 
 export { NoScheduleIllustration } from './NoScheduleIllustration';
 

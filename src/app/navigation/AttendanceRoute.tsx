@@ -4,7 +4,7 @@ import { log } from '../../util/log';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { AttendanceScreen } from '../../screens/attendance/AttendanceScreen';
-import type { AttendanceParams, PunchSuccessHandler } from './routes';
+import type { AttendanceParams, PunchSuccessHandler } from '../../state/routes';
 
 export interface AttendanceRouteProps {
   route: { params: AttendanceParams };

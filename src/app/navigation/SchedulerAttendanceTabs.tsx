@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppIcon, GlyphName } from '../../ui/AppIcon';
 import { colors } from '../../ui/theme';
 import { AttendanceRoute } from './AttendanceRoute';
-import { TouchActivityArea } from './touchActivity';
-import type { MainStackParamList, SchedulerAttendanceTabParamList } from './routes';
+import { TouchActivityArea } from '../../state/touchActivity';
+import type { MainStackParamList, SchedulerAttendanceTabParamList } from '../../state/routes';
 import { SchedulerTab } from '../../screens/scheduler/SchedulerTab';
 
 const Tab = createBottomTabNavigator<SchedulerAttendanceTabParamList>();

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import HomeScreen from '../../screens/frontdesk/HomeScreen';
 import LoginScreen from '../../screens/frontdesk/LoginScreen';
-import { RefreshProvider } from '../contexts';
+import { RefreshProvider } from '../../state/contexts';
 import { AttendanceRoute } from './AttendanceRoute';
-import type { LoginStackParamList, MainStackParamList } from './routes';
+import type { LoginStackParamList, MainStackParamList } from '../../state/routes';
 import { SchedulerAttendanceTabs } from './SchedulerAttendanceTabs';
 
 const Login = createNativeStackNavigator<LoginStackParamList>();

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getBreaksTakenToday } from '../../attendance/verification';
+import { getBreaksTakenToday } from '../../kiosk/desk/verification';
 import type { Id } from '../../util/ids';
 import { AttendanceType } from '../../util/attendanceType';
 import { log } from '../../util/log';
-import { ButtonVisibility, checkButtons, NO_BUTTONS } from './checkButtons';
+import { ButtonVisibility, checkButtons, NO_BUTTONS } from '../../kiosk/punch/checkButtons';
 import {
   AdditionalInButton,
   AdditionalOutButton,

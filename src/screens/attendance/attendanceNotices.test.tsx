@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureIconSet } from '../../ui/AppIcon';
-import type { LatLng } from '../../attendance/location';
+import type { LatLng } from '../../kiosk/punch/location';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';

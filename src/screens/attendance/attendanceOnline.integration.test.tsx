@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
 import { configureIconSet } from '../../ui/AppIcon';
-import { whenSyncIdle } from '../../attendance/sync';
-import type { EmployeeRecord } from '../../attendance/verification';
+import { whenSyncIdle } from '../../kiosk/sync/sync';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import { login } from '../../service/kioskService';

@@ -7,9 +7,9 @@ import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle 
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
-jest.mock('../../screens/frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
-jest.mock('../../screens/frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
-jest.mock('../../screens/scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);
+jest.mock('../frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
+jest.mock('../frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
+jest.mock('../scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);
 
 beforeAll(() => configureIconSet());
 

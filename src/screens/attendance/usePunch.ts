@@ -1,22 +1,19 @@
 import { useRef, useState } from 'react';
-import { currentUser } from '../../app/contexts';
-import type { PunchSuccessHandler } from '../../app/navigation/routes';
-import type { LatLng } from '../../attendance/location';
-import { punchRefusal } from '../../attendance/punchRefusal';
-import { checkRestrictions, restrictionNotice } from '../../attendance/punchRules';
-import type { EmployeeRecord } from '../../attendance/verification';
+import { currentUser } from '../../state/contexts';
+import type { PunchSuccessHandler } from '../../state/routes';
+import type { LatLng } from '../../kiosk/punch/location';
+import { punchRefusal } from '../../kiosk/punch/punchRefusal';
+import { checkRestrictions, rememberPunchMinute, restrictionNotice } from '../../kiosk/punch/punchRules';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import type { CapturedPhoto } from '../../platform/photoCapture';
 import { clock, deviceInfo } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { saveLastAttendanceAction } from '../../storage/preferences';
-import { savePunch } from '../../storage/punchStore';
 import { AttendanceType } from '../../util/attendanceType';
-import { getDateTime } from '../../util/clock';
 import { positionRequired } from '../../util/kioskUser';
 import { log } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
-import { useSyncUp } from '../../app/useSyncUp';
+import { useSyncUp } from '../../state/useSyncUp';
 import {
   announcementFor,
   eventForLog,
@@ -24,7 +21,8 @@ import {
   PunchValues,
   punchEventFields,
   punchValues,
-} from './punchFlow';
+  storePunch,
+} from '../../kiosk/punch/punchFlow';
 import type { PunchGate } from './punchGate';
 import type { WorkingDay } from './workingDayState';
 
@@ -97,7 +95,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
       log('Error in logEvent: ', error);
     }
     syncUp();
-    void saveLastAttendanceAction({ [String(employee.employeeId)]: getDateTime() });
+    void rememberPunchMinute(employee.employeeId);
     toast('Attendance marked successfully!', TOAST_TYPE.SUCCESS);
     onSuccess(employee.employeeName, employee.photo, announcementFor(employee.employeeName, punch.row.AttendanceType));
   };
@@ -141,7 +139,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
 
     let stored: boolean;
     try {
-      stored = await savePunch(punch.row, punch.photo);
+      stored = await storePunch(punch);
       log('Attendance send response: ', stored);
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.

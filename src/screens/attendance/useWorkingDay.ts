@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Id } from '../../util/ids';
-import type { EmployeeRecord } from '../../attendance/verification';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { crashReporter, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { getSettings } from '../../storage/preferences';
-import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { PunchGate } from './punchGate';
-import { applyServiceDay, askServiceDay, CHECK_CONNECTION, ServiceDayAnswer } from './serviceDay';
-import { fieldFlagsOf, loadAttendanceContext, loadStations } from './workingDayLoad';
+import { applyServiceDay, askServiceDay, CHECK_CONNECTION, ServiceDayAnswer } from '../../kiosk/day/serviceDay';
+import { fieldFlagsOf, loadAttendanceContext, loadStations, readKioskSettings } from '../../kiosk/day/workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
 export interface WorkingDayHandle {
@@ -175,8 +173,8 @@ export function useWorkingDay({
       toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       if (alive.current) dispatch({ type: 'settingsMissing' });
     };
-    getSettings().then((stored) => {
-      if (!isRecord(stored)) {
+    readKioskSettings().then((stored) => {
+      if (stored === undefined) {
         missing('no settings stored');
         return;
       }

@@ -1,5 +1,5 @@
 import type { StationRow } from '../../storage/queries';
-import type { SelectionOption } from './workingDayLoad';
+import type { SelectionOption } from '../../kiosk/day/workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
 const station = (id: number): StationRow => ({

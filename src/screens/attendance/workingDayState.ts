@@ -1,9 +1,9 @@
 import { type Id, isNoId, sameId } from '../../util/ids';
-import type { ScheduleData } from '../../attendance/scheduleEvaluation';
+import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../../storage/queries';
 import { getDate } from '../../util/clock';
-import type { AttendanceContextPatch, FieldFlags, LoadedStations, SelectionOption } from './workingDayLoad';
+import type { AttendanceContextPatch, FieldFlags, LoadedStations, SelectionOption } from '../../kiosk/day/workingDayLoad';
 
 /** What the attendance screen knows of one employee's working day, and the choices made on it. */
 export interface WorkingDay {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SyncProvider } from '../../app/contexts';
+import { SyncProvider } from '../../state/contexts';
 import { toastColor, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';
 import { saveLastAttendanceAction } from '../../storage/preferences';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
-import type { EmployeeRecord } from '../../attendance/verification';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { deviceInfo } from '../../platform/registry';
 import { INVALID_ACCESS_CODE } from '../../util/notices';
 import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';

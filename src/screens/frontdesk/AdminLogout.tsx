@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { getCredentials, StoredCredentials } from '../../storage/preferences';
-import { verifyPassword } from '../../storage/passwordHash';
+import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../kiosk/desk/adminPassword';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { GradientButton } from '../../ui/GradientButton';
@@ -15,17 +14,6 @@ export interface AdminLogoutDialogProps {
   onVerify: () => void;
 }
 
-/** Whether the typed password is the administrator's; no record refuses every password. */
-async function passwordMatches(
-  credentials: Promise<StoredCredentials | undefined>,
-  typed: string,
-): Promise<boolean> {
-  const record = await credentials;
-  if (record === undefined || record === null) return false;
-  if (typeof record.passwordSalt !== 'string' || typeof record.passwordHash !== 'string') return false;
-  return verifyPassword(typed, record.passwordSalt, record.passwordHash);
-}
-
 /** Asks for the administrator password before the kiosk is logged out. */
 export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialogProps) {
   // The field shows what was typed; the check uses it trimmed. Kept here, so closing keeps it.
@@ -33,11 +21,11 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
   const typed = text.trim();
   const [passwordShown, setPasswordShown] = useState(false);
   // Read once, when the dialog is created; a check made before the read ends waits for it.
-  const credentials = useRef<Promise<StoredCredentials | undefined> | null>(null);
+  const credentials = useRef<Promise<AdminCredentials | undefined> | null>(null);
   const checking = useRef(false);
 
   useEffect(() => {
-    credentials.current = getCredentials();
+    credentials.current = readAdminCredentials();
   }, []);
 
   const confirmDisabled = typed === '';
@@ -46,7 +34,7 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
     if (confirmDisabled || checking.current) return;
     checking.current = true;
     try {
-      const matches = await passwordMatches(credentials.current ?? getCredentials(), typed);
+      const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
       if (matches) onVerify();
       else toast('Incorrect password!', TOAST_TYPE.WARNING);
     } catch (error) {

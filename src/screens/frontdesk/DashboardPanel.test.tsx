@@ -6,7 +6,7 @@ import { saveUser } from '../../storage/preferences';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { DashboardPanel } from './DashboardPanel';
-import { DashboardGroups, groupDashboardEntries } from './dashboardData';
+import { DashboardGroups, groupDashboardEntries } from '../../kiosk/desk/dashboardData';
 import { seedLocalOrganization } from '../../testing/frontDeskTestKit';
 
 const TODAY = '2026-03-11';

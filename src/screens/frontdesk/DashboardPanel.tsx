@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { log } from '../../util/log';
 import { Spinner } from '../../ui/Spinner';
-import { DashboardGroups, loadDashboard } from './dashboardData';
+import { DashboardGroups, loadDashboard } from '../../kiosk/desk/dashboardData';
 
 /** The five groups in the order they are shown, with their labels. */
 const TILES: readonly (readonly [keyof DashboardGroups, string])[] = [

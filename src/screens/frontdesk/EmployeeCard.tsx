@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { currentUser } from '../../app/contexts';
+import { currentUser } from '../../state/contexts';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import { deviceInfo } from '../../platform/registry';
 

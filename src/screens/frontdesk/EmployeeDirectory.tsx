@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { getAllEmployees, JoinedEmployee } from '../../storage/queries';
+import type { JoinedEmployee } from '../../storage/queries';
 import { log, logDebug } from '../../util/log';
 import { Spinner } from '../../ui/Spinner';
 import { EmployeeRow } from './EmployeeRow';
 import { EmptyState } from '../../ui/EmptyState';
-import { searchEmployees } from './employeeSearch';
+import { loadEmployeeDirectory, searchEmployees } from '../../kiosk/desk/employeeSearch';
 import { SearchBar } from '../../ui/SearchBar';
 
 export interface EmployeeDirectoryProps {
@@ -19,7 +19,7 @@ export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) 
 
   useEffect(() => {
     let shown = true;
-    getAllEmployees().then(
+    loadEmployeeDirectory().then(
       (employees) => {
         if (!shown) return;
         setAll(employees);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { currentUser } from '../../app/contexts';
+import { currentUser } from '../../state/contexts';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import type { JoinedEmployee } from '../../storage/queries';
 

@@ -2,22 +2,20 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { currentUser, useRefresh } from '../../app/contexts';
-import { useSyncUp } from '../../app/useSyncUp';
+import { currentUser, useRefresh } from '../../state/contexts';
+import { useSyncUp } from '../../state/useSyncUp';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import type { EmployeeRecord } from '../../attendance/verification';
+import type { MainStackParamList } from '../../state/routes';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { network } from '../../platform/registry';
-import { clearOldLogs } from '../../service/eventLog';
-import { testQuery } from '../../storage/queries';
-import { log, logDebug } from '../../util/log';
-import { logout } from '../../storage/session';
+import { log } from '../../util/log';
+import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
 import { positionSkipped } from '../../util/kioskUser';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';
 import { AdminLogoutDialog } from './AdminLogout';
-import { checkRefresh } from './dataRefresh';
+import { checkRefresh } from '../../kiosk/refresh/dataRefresh';
 import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { useIdleTimer } from '../../ui/useIdleTimer';
@@ -60,10 +58,7 @@ export default function HomeScreen() {
 
   useEffect(() => {
     alive.current = true;
-    testQuery().then(
-      (rows) => logDebug('testQuery: ', rows),
-      () => undefined,
-    );
+    logStoredEmployees();
     (async () => {
       try {
         await checkRefresh({ startRefresh, onStoredSettings: receiveSettings });
@@ -73,7 +68,7 @@ export default function HomeScreen() {
         toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       }
     })();
-    clearOldLogs();
+    clearOldEventDocuments();
     const unsubscribe = network().subscribe((state) => {
       if (state.isConnected) runSyncUp();
     });
@@ -148,7 +143,7 @@ export default function HomeScreen() {
         ) : null}
         <View style={styles.body}>{body}</View>
       </View>
-      <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logout(setUser)} />
+      <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logOutKiosk(setUser)} />
     </ScreenFrame>
   );
 }

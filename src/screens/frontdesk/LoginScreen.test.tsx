@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
 import type { FaultSpec } from '../../../devservice/src/adminClient';
-import { whenSyncIdle } from '../../attendance/sync';
+import { whenSyncIdle } from '../../kiosk/sync/sync';
 import { installPlatform } from '../../platform/registry';
 import { verifyPassword } from '../../storage/passwordHash';
 import { getCredentials, getLoginTime, getUser } from '../../storage/preferences';

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { currentUser } from '../../app/contexts';
+import { currentUser } from '../../state/contexts';
 import { GradientButton } from '../../ui/GradientButton';
 import { KioskLogo } from './KioskLogo';
-import { runLoginSequence } from './loginSequence';
+import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
 import { OrganizationField } from './OrganizationField';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';

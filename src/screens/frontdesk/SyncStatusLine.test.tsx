@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
-import { SyncProvider } from '../../app/contexts';
-import { whenSyncIdle } from '../../attendance/sync';
-import type { SyncStatus } from '../../attendance/syncStatus';
+import { SyncProvider } from '../../state/contexts';
+import { whenSyncIdle } from '../../kiosk/sync/sync';
+import type { SyncStatus } from '../../kiosk/sync/syncStatus';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { getLastSyncDate, saveUser } from '../../storage/preferences';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
-import { useSync } from '../../app/contexts';
+import { useSync } from '../../state/contexts';
 import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
 import { TurningGlyph } from './TurningGlyph';

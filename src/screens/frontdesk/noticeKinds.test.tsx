@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { whenSyncIdle } from '../../attendance/sync';
+import { whenSyncIdle } from '../../kiosk/sync/sync';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { saveCredetntials, saveLastAttendanceAction, saveUser } from '../../storage/preferences';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { speak } from '../../attendance/speech';
+import { speak } from '../../kiosk/punch/speech';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
-import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../attendance/punchRules';
-import { verifyAccessCode, type EmployeeRecord } from '../../attendance/verification';
+import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../kiosk/punch/punchRules';
+import { verifyAccessCode, type EmployeeRecord } from '../../kiosk/desk/verification';
 import { log } from '../../util/log';
 import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { getCurrentLocation, LatLng, requestLocationPermission } from '../../attendance/location';
+import { getCurrentLocation, LatLng, requestLocationPermission } from '../../kiosk/punch/location';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { SetKioskUser } from '../../util/kioskUser';
-import { refreshOrganizationData } from './dataRefresh';
+import { refreshOrganizationData } from '../../kiosk/refresh/dataRefresh';
 
 export interface OrganizationRefresh {
   /** The organization's settings as the last refresh or the stored data gave them. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PunchSuccessHandler } from '../../app/navigation/routes';
-import { speak } from '../../attendance/speech';
+import type { PunchSuccessHandler } from '../../state/routes';
+import { speak } from '../../kiosk/punch/speech';
 import type { PunchResult } from './AccessCodePanel';
 
 /** How long the card of a punch stays. */

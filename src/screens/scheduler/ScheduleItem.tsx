@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
-import { getCardColor } from '../../attendance/scheduleEvaluation';
+import { getCardColor } from '../../kiosk/day/scheduleEvaluation';
 import type { ScheduleRow } from '../../storage/queries';
 import { tConvert } from '../../util/tConvert';
 

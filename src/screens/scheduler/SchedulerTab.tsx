@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { colors } from '../../ui/theme';
-import type { EmployeeRecord } from '../../attendance/verification';
-import { getAllSchedules, ScheduleRow } from '../../storage/queries';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
+import type { ScheduleRow } from '../../storage/queries';
+import { schedulesOfEmployee } from '../../kiosk/day/storedSchedules';
 import { logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
@@ -31,7 +32,7 @@ export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
 
   useEffect(() => {
     let open = true;
-    getAllSchedules(employeeId).then(
+    schedulesOfEmployee(employeeId).then(
       (rows) => {
         if (!open) return;
         setScheduleList(rows);

@@ -1,0 +1,170 @@
+import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
+import { getCardColor, getSchedules, getSchedulesYesterday, ScheduleInput, WorkShiftStatus } from './scheduleEvaluation';
+
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const TODAY = '2025-03-10';
+const YESTERDAY = '2025-03-09';
+const TOMORROW = '2025-03-11';
+
+/** Sets the device clock to 10 March 2025 at "HH:mm" or "HH:mm:ss". */
+function at(time: string): void {
+  const [h, m, s] = time.split(':').map(Number);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2025, 2, 10, h, m, s ?? 0));
+}
+
+function schedule(overrides: Partial<ScheduleInput> & Pick<ScheduleInput, 'ScheduleId'>): ScheduleInput {
+  return {
+    ProjectId: null,
+    Color: 'fff0c5',
+    StartDate: TODAY,
+    EndDate: TODAY,
+    StartTime: '09:00:00',
+    EndTime: '17:00:00',
+    LunchBreak: 30,
+    SignOutTimeLimit: `${TODAY} 19:00:00`,
+    ...overrides,
+  };
+}
+
+const dayShift = schedule({ ScheduleId: 1 });
+const nightShiftTonight = schedule({
+  ScheduleId: 2,
+  StartTime: '22:00:00',
+  EndTime: '06:00:00',
+  EndDate: TOMORROW,
+  SignOutTimeLimit: `${TOMORROW} 08:00:00`,
+});
+const nightShiftLastNight = schedule({
+  ScheduleId: 3,
+  StartDate: YESTERDAY,
+  StartTime: '22:00:00',
+  EndTime: '06:00:00',
+  SignOutTimeLimit: `${TODAY} 08:00:00`,
+});
+const morning = (limit: string) =>
+  schedule({ ScheduleId: 4, StartTime: '08:00:00', EndTime: '12:00:00', SignOutTimeLimit: `${TODAY} ${limit}` });
+const afternoon = schedule({ ScheduleId: 5, StartTime: '13:00:00', EndTime: '17:00:00' });
+
+type Expected = [number, WorkShiftStatus][];
+
+describe('getSchedules', () => {
+  it.each<[string, ScheduleInput[], string, Expected, number]>([
+    ['day shift before its start', [dayShift], '08:30', [[1, 'Upcoming']], 1],
+    ['day shift exactly at its start (fallback pick, no card)', [dayShift], '09:00:00', [], 1],
+    ['day shift at noon', [dayShift], '12:00', [[1, 'On Going']], 1],
+    ['day shift ended, sign-out limit ahead', [dayShift], '17:30', [[1, 'On Going']], 1],
+    ['day shift past its sign-out limit', [dayShift], '19:30', [], 0],
+    ['night shift in the evening before it', [nightShiftTonight], '21:00', [[2, 'Upcoming']], 2],
+    ['night shift after its start', [nightShiftTonight], '23:00', [[2, 'On Going']], 2],
+    ['night shift the next morning', [nightShiftLastNight], '05:00', [[3, 'On Going']], 3],
+    ['night shift after its end the next morning (fallback pick)', [nightShiftLastNight], '06:30', [], 3],
+    ['two shifts, the first past its limit', [morning('12:15:00'), afternoon], '12:30', [[5, 'Upcoming']], 5],
+    [
+      'two shifts, the first still within its limit',
+      [morning('13:00:00'), afternoon],
+      '12:30',
+      [
+        [4, 'On Going'],
+        [5, 'Upcoming'],
+      ],
+      5,
+    ],
+  ])('%s', (_name, rows, time, cards, scheduleId) => {
+    at(time);
+    const data = getSchedules(rows, []);
+    expect(data.workShiftData.map((card) => [card.SchID, card.WorkShiftStatus])).toEqual(cards);
+    expect(data.scheduleId).toBe(scheduleId);
+  });
+
+  it('builds the card from the row and pre-selects the project of the last card', () => {
+    at('08:30');
+    const projects = [
+      { ProjecId: 7, ProjectTitle: 'Harbour wall' },
+      { ProjecId: 8, ProjectTitle: 'Depot' },
+    ];
+    const data = getSchedules(
+      [
+        schedule({ ScheduleId: 1, ProjectId: '8', Color: 'c9dcff', StartTime: '08:00:00', EndTime: '12:00:00' }),
+        schedule({ ScheduleId: 2, ProjectId: 7, StartTime: '13:05:00', EndTime: '21:30:00', LunchBreak: 45 }),
+        schedule({ ScheduleId: 3, ProjectId: 99, StartTime: '22:00:00', EndTime: '23:00:00' }),
+      ],
+      projects,
+    );
+    expect(data.workShiftData[1]).toEqual({
+      SchID: 2,
+      WorkShiftStatus: 'Upcoming',
+      StartTime: '1:05 PM',
+      EndTime: '9:30 PM',
+      Project: 'Harbour wall',
+      MealBreak: '45 min',
+      Color: 'fff0c5',
+      StartDate: TODAY,
+      EndDate: TODAY,
+    });
+    expect(data.workShiftData.map((card) => card.Project)).toEqual(['Depot', 'Harbour wall', '']);
+    expect(data.scheduleId).toBe(3);
+    expect(data.selectedProjectId).toBe(99);
+  });
+
+  it('answers nothing without rows and no project without a card', () => {
+    at('20:00');
+    expect(getSchedules([], [])).toEqual({ workShiftData: [], scheduleId: 0, selectedProjectId: 0 });
+    expect(getSchedules([schedule({ ScheduleId: 1, ProjectId: 7 })], null).selectedProjectId).toBe(0);
+  });
+});
+
+describe('getSchedulesYesterday', () => {
+  it.each<[string, string, number]>([
+    ['before its sign-out limit', '06:30', 3],
+    ['after its sign-out limit', '08:30', 0],
+  ])('shows last night\'s shift %s', (_name, time, scheduleId) => {
+    at(time);
+    const data = getSchedulesYesterday([nightShiftLastNight], []);
+    expect(data.workShiftData.map((card) => card.WorkShiftStatus)).toEqual(scheduleId === 0 ? [] : ['On Going']);
+    expect(data.scheduleId).toBe(scheduleId);
+  });
+
+  it('makes no card for a limit it cannot read and logs each decision', () => {
+    at('06:30');
+    const data = getSchedulesYesterday(
+      [schedule({ ScheduleId: 8, SignOutTimeLimit: 'soon' }), { ...nightShiftLastNight, ProjectId: 7 }],
+      [],
+    );
+    expect(data.workShiftData.map((card) => card.SchID)).toEqual([3]);
+    expect(data.selectedProjectId).toBe(7);
+    expect(platform.logs.withLabel('currentDateTime.isBefore')).toEqual([
+      'currentDateTime.isBefore(signOutTimeLimit)  ==> FALSE',
+      'currentDateTime.isBefore(signOutTimeLimit)  ==> TRUE',
+    ]);
+  });
+});
+
+describe('getCardColor', () => {
+  it.each([
+    ['fff0c5', 'light', '#FFF7DA'],
+    ['fff0c5', 'dark', '#f7cc28'],
+    ['d4ffd2', 'dark', '#7cbf99'],
+    ['ff9292', 'light', '#FBDDDD'],
+    ['d298ff', 'dark', '#B199DE'],
+    ['FFF0C5', 'light', '#F3EDFE'],
+    ['#fff0c5', 'dark', '#E7DBFC'],
+    ['123456', 'light', '#F3EDFE'],
+    ['fff0c5', 'medium', '#E7DBFC'],
+    ['constructor', 'light', '#F3EDFE'],
+  ])('%s %s is %s', (key, shade, colour) => {
+    expect(getCardColor(key, shade)).toBe(colour);
+  });
+
+  it('gives the default shades for a missing key', () => {
+    expect([getCardColor(null, 'light'), getCardColor(undefined, 'dark')]).toEqual(['#F3EDFE', '#E7DBFC']);
+  });
+});

@@ -1,0 +1,215 @@
+import { type Id, sameId } from '../../util/ids';
+import {
+  getSchedules as evaluateTodaySchedules,
+  getSchedulesYesterday,
+  ScheduleData,
+} from './scheduleEvaluation';
+import type { EmployeeRecord } from '../desk/verification';
+import { clock } from '../../platform/registry';
+import type { KioskSettings } from '../../storage/kioskSettings';
+import { getSettings, getWorkShifts } from '../../storage/preferences';
+import { getLastAttendance, getSignInTime, preparePunchStatements } from '../../storage/punchStore';
+import {
+  getAllStations,
+  getEmployeeProjects,
+  getProject,
+  getSchedules as storedSchedulesOn,
+  ProjectRow,
+  StationRow,
+} from '../../storage/queries';
+import { AttendanceType } from '../../util/attendanceType';
+import { DATE_FORMAT, getDate, getDateYesterday } from '../../util/clock';
+import { formatDate } from '../../util/dateFormat';
+import { isRecord } from '../../util/isRecord';
+import { log, logDebug } from '../../util/log';
+import { tConvert } from '../../util/tConvert';
+import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { toast, TOAST_TYPE } from '../../util/toast';
+import { workingDateRule, WorkShiftEntry } from './workingDate';
+
+/** The kiosk settings of the last refresh; undefined when none is stored. Rejects when they cannot be read. */
+export async function readKioskSettings(): Promise<KioskSettings | undefined> {
+  const stored = await getSettings();
+  return isRecord(stored) ? (stored as KioskSettings) : undefined;
+}
+
+/** One entry of a station or project picker. */
+export interface SelectionOption {
+  id: Id;
+  name: string | null;
+}
+
+/** Which of the station and project fields are meant. */
+export interface FieldFlags {
+  stations: boolean;
+  projects: boolean;
+}
+
+/**
+ * The flags of an includeFields or mandatoryFields value, split at every comma
+ * and compared untrimmed; undefined for an empty or absent value.
+ */
+export function fieldFlagsOf(value: unknown): FieldFlags | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const parts = String(value).split(',');
+  return { stations: parts.includes('Station'), projects: parts.includes('Project') };
+}
+
+export interface LoadedStations {
+  options: SelectionOption[];
+  rows: StationRow[];
+  /** The employee's own station when it is stored. */
+  ownStation: Id | undefined;
+}
+
+export async function loadStations(employee: EmployeeRecord): Promise<LoadedStations> {
+  const rows = await getAllStations();
+  const options: SelectionOption[] = [];
+  let ownStation: Id | undefined;
+  for (const row of rows) {
+    options.push({ id: row.StationId, name: row.StationName });
+    if (employee.station !== null && String(row.StationId) === String(employee.station)) ownStation = row.StationId;
+  }
+  return { options, rows, ownStation };
+}
+
+/** What one load run found; each member is handed over as soon as it is known. */
+export interface AttendanceContextPatch {
+  /** A project to pre-select (the first project, then the current schedule's). */
+  presetProject?: Id;
+  /** The latest punch of the working date was read; `lastAttendanceType` is the truth. */
+  lastAttendanceType?: number | null;
+  firstSignInTime?: string;
+  workingDate?: string;
+  projectOptions?: SelectionOption[];
+  projects?: ProjectRow[];
+  scheduleData?: ScheduleData;
+}
+
+export interface AttendanceContextInput {
+  employee: EmployeeRecord;
+  settings: KioskSettings;
+}
+
+/** Yesterday's punch still open by a schedule or the work shift: today's punches wait. */
+async function yesterdayIsOpen(
+  input: AttendanceContextInput,
+  yesterday: string,
+  projects: ProjectRow[],
+): Promise<{ open: boolean; scheduleData: ScheduleData | undefined }> {
+  const { employee, settings } = input;
+  const last = (await getLastAttendance(employee.employeeId, yesterday))[0];
+  log('yesterdayLastAction: ', last ?? null);
+  if (last === undefined || last.AttendanceType === AttendanceType.SIGN_OUT) return { open: false, scheduleData: undefined };
+
+  const schedulesYesterday = await storedSchedulesOn(employee.employeeId, yesterday);
+  logDebug('schedulesYesterday: ', schedulesYesterday);
+  const scheduleData = getSchedulesYesterday(schedulesYesterday, projects);
+  logDebug('yesterdayScheduleData: ', scheduleData);
+  if (scheduleData.scheduleId !== 0) return { open: true, scheduleData };
+
+  const shifts = await getWorkShifts();
+  const key = employee.workShiftId === null ? undefined : String(employee.workShiftId);
+  const shift = isRecord(shifts) && key !== undefined ? shifts[key] : undefined;
+  if (!isRecord(shift)) {
+    // Without the employee's shift the rule cannot say the day is still open: today's punches
+    // are read all the same, so she can punch, but the missing shift is a fault to show.
+    log('Work shift not found: ', employee.workShiftId);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    return { open: false, scheduleData };
+  }
+  const decision = workingDateRule({
+    now: clock().now(),
+    lastPunchDate: last.Date,
+    workShift: shift as WorkShiftEntry,
+    signOutTimeLimit: settings.signOutTimeLimit,
+  });
+  if (decision.shiftKind === 'day') log('===> THIS IS DAY WORKSHIFT');
+  if (decision.shiftKind === 'night') log('===> THIS IS NIGHT WORKSHIFT');
+  return { open: decision.yesterdayMode, scheduleData };
+}
+
+/**
+ * The options with the schedule's project among them: a project that is not
+ * the employee's is still what the punch stores, so the list must show it.
+ */
+async function offering(options: SelectionOption[], projectId: Id): Promise<SelectionOption[]> {
+  if (options.some((option) => sameId(option.id, projectId))) return options;
+  let title: string | null = null;
+  try {
+    title = (await getProject(projectId))[0]?.ProjectTitle ?? null;
+  } catch (error) {
+    // The schedule still counts without the title.
+    log('getProject error: ', error);
+  }
+  return [...options, { id: projectId, name: title !== null && title !== '' ? title : `Project ${projectId}` }];
+}
+
+/**
+ * Works out the working date and reads its punches, the projects and the
+ * schedule data. Everything runs under one guard: a failure is logged and
+ * shown, the remaining steps are skipped and what was handed over stays.
+ */
+export async function loadAttendanceContext(
+  input: AttendanceContextInput,
+  apply: (patch: AttendanceContextPatch) => void,
+): Promise<void> {
+  const { employee, settings } = input;
+  try {
+    const today = getDate();
+    const yesterday = getDateYesterday();
+
+    const projects = await getEmployeeProjects(employee.employeeId);
+    if (projects.length > 0) apply({ presetProject: projects[0].ProjecId });
+
+    const { open, scheduleData: yesterdayScheduleData } = await yesterdayIsOpen(input, yesterday, projects);
+    const runDate = open ? yesterday : today;
+
+    const last = (await getLastAttendance(employee.employeeId, runDate))[0];
+    // The screen that has read the day is the one that stores the next punch.
+    void preparePunchStatements();
+    log('last record of ', runDate);
+    // The sign-in line belongs to the working date: a run that moved it must not keep the other date's time.
+    if (last === undefined) {
+      apply({ workingDate: runDate, firstSignInTime: '', lastAttendanceType: null });
+    } else {
+      const signIn = (await getSignInTime(employee.employeeId, runDate))[0];
+      apply({
+        workingDate: runDate,
+        firstSignInTime: signIn === undefined ? '' : tConvert(signIn.Time),
+        lastAttendanceType: last.AttendanceType,
+      });
+    }
+
+    const projectOptions = projects.map((row): SelectionOption => ({ id: row.ProjecId, name: row.ProjectTitle }));
+    apply({ projectOptions, projects });
+
+    if (settings.scheduleAttendance) {
+      const schedulesToday = await storedSchedulesOn(employee.employeeId, today);
+      logDebug('Schedules Today: ', schedulesToday);
+      let scheduleData: ScheduleData;
+      if (open && yesterdayScheduleData !== undefined) {
+        log('Fetching Yesterday Schedules');
+        scheduleData = yesterdayScheduleData;
+      } else {
+        log('Fetching Today Schedules');
+        scheduleData = evaluateTodaySchedules(schedulesToday, projects);
+      }
+      logDebug('Offline Schedules', scheduleData);
+      const scheduleProject = scheduleData.selectedProjectId;
+      if (Number(scheduleProject) > 0) {
+        apply({ scheduleData, presetProject: scheduleProject, projectOptions: await offering(projectOptions, scheduleProject) });
+      } else {
+        apply({ scheduleData });
+      }
+    }
+  } catch (error) {
+    log('Error: ', error);
+    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+  }
+}
+
+/** "today" when the working date is the device's date, else "yesterday". */
+export function signInDayWord(workingDate: string): 'today' | 'yesterday' {
+  return workingDate === formatDate(clock().now(), DATE_FORMAT) ? 'today' : 'yesterday';
+}
