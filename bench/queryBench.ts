@@ -1,4 +1,5 @@
-import { getBreaksTakenToday, verifyAccessCode, type EmployeeRecord } from '../src/kiosk/desk/verification';
+import { verifyAccessCode, type EmployeeRecord } from '../src/kiosk/desk/verification';
+import { getBreaksTakenToday } from '../src/kiosk/punch/breaksTaken';
 import type { SqlValue } from '../src/platform/sqlDriver';
 import {
   loadAttendanceContext,

@@ -1,7 +1,4 @@
-import { getBreaksTaken } from '../../storage/punchStore';
 import { checkAccessPin, EmployeeRow } from '../../storage/queries';
-import { AttendanceType } from '../../util/attendanceType';
-import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 
 /** The verified employee that the attendance screens receive, copied from the Employees row. */
@@ -51,17 +48,4 @@ export async function verifyAccessCode(
   if (accessCode === undefined || accessCode === null || accessCode === '') return null;
   const rows = await checkAccessPin(accessCode, selectedEmployeeId);
   return rows.length > 0 ? toEmployeeRecord(rows[0]) : null;
-}
-
-const BREAK_OUTS: readonly AttendanceType[] = [
-  AttendanceType.LUNCH_BREAK_OUT,
-  AttendanceType.ADDITIONAL_BREAK_OUT,
-  AttendanceType.EXTRA_BREAK_OUT,
-];
-
-/** The break-out codes of the employee's punches dated today, one per punch (repeats kept). */
-export async function getBreaksTakenToday(employeeId: Id): Promise<AttendanceType[]> {
-  const rows = await getBreaksTaken(BREAK_OUTS, getDate(), employeeId);
-  // The query returns only the listed codes.
-  return rows.map((row) => row.AttendanceType as AttendanceType);
 }

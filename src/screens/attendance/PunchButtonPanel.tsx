@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getBreaksTakenToday } from '../../kiosk/desk/verification';
+import { getBreaksTakenToday } from '../../kiosk/punch/breaksTaken';
 import type { Id } from '../../util/ids';
 import { AttendanceType } from '../../util/attendanceType';
 import { log } from '../../util/log';
