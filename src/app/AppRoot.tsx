@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
@@ -7,6 +6,7 @@ import { log } from '../util/log';
 import { useKioskKeepAwake } from '../platform/keepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
 import { currentUser, SyncProvider, UserProvider } from '../state/contexts';
+import { useStoredRead } from '../state/hooks/useStoredRead';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
 
@@ -58,6 +58,16 @@ async function readStartState(): Promise<StartState> {
   return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
 }
 
+/** The start-up reads, then the splash's second; a closed root stops the wait. */
+async function readStartStateThenWait(signal: AbortSignal): Promise<StartState> {
+  const state = await readStartState();
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SPLASH_AFTER_READS_MS);
+    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  });
+  return state;
+}
+
 /** The kiosk flow keeps the screen on and asks the browser to keep its storage. */
 function KioskFlow(): React.JSX.Element {
   useKioskKeepAwake();
@@ -72,24 +82,9 @@ function FlowFollowingUser(): React.JSX.Element {
 
 /** The splash for the start-up reads plus one second, then the flow that the kiosk user chooses. */
 export function AppRoot(): React.JSX.Element {
-  const [start, setStart] = useState<StartState | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { value: start } = useStoredRead(readStartStateThenWait, []);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = true;
-    readStartState().then((state) => {
-      if (!shown) return;
-      setStart(state);
-      timer = setTimeout(() => setLoading(false), SPLASH_AFTER_READS_MS);
-    });
-    return () => {
-      shown = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-
-  if (loading || start === null) return <SplashScreen />;
+  if (start === undefined) return <SplashScreen />;
   return (
     <UserProvider initial={start.user}>
       <SyncProvider initial={start.sync}>

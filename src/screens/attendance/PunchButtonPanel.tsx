@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getBreaksTakenToday } from '../../kiosk/punch/breaksTaken';
 import type { Id } from '../../util/ids';
-import { AttendanceType } from '../../util/attendanceType';
-import { log } from '../../util/log';
-import { ButtonVisibility, checkButtons, NO_BUTTONS } from '../../kiosk/punch/checkButtons';
+import type { AttendanceType } from '../../util/attendanceType';
+import { useOfferedPunches } from '../../state/queries/useOfferedPunches';
 import {
   AdditionalInButton,
   AdditionalOutButton,
@@ -38,29 +35,7 @@ export function PunchButtonPanel({
   onButtonPress,
   limitAttendanceToSignInSignOut,
 }: PunchButtonPanelProps): React.JSX.Element {
-  const [shown, setShown] = useState<ButtonVisibility>(NO_BUTTONS);
-
-  useEffect(() => {
-    let open = true;
-    log('checkButtons lastAttendanceType: ', lastAttendanceType);
-    getBreaksTakenToday(employeeId).then(
-      (breaks) => {
-        log('Breaks taken: ', breaks);
-        if (lastAttendanceType !== null && lastAttendanceType !== undefined && lastAttendanceType !== AttendanceType.SIGN_OUT) {
-          log('Last Sign In: ', lastAttendanceType);
-        }
-        if (open) setShown(checkButtons(lastAttendanceType, breaks, limitAttendanceToSignInSignOut));
-      },
-      (error: unknown) => {
-        // Without today's breaks no button can be offered safely; the employee can only go back.
-        log('checkButtons error: ', error);
-      },
-    );
-    return () => {
-      open = false;
-    };
-    // The breaks are read again with the last punch: both come from the same stored day.
-  }, [employeeId, lastAttendanceType, limitAttendanceToSignInSignOut]);
+  const shown = useOfferedPunches({ employeeId, lastAttendanceType, limitAttendanceToSignInSignOut });
 
   if (loading) {
     return (

@@ -4,6 +4,7 @@ import { photoCapture } from '../../platform/registry';
 import { log, logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
+import { useMounted } from '../../state/hooks/useMounted';
 
 const COUNT_FROM = 3;
 const TICK_MS = 1000;
@@ -41,14 +42,14 @@ export function useCameraCountdown({ onImageCaptured, onCaptureFailed }: CameraC
   const [counter, setCounter] = useState(COUNT_FROM);
   const cameraRef = useRef<StillCamera | null>(null);
   const cameraReady = useRef(false);
-  const shown = useRef(true);
+  const mounted = useMounted();
   const settled = useRef(false);
   const callbacks = useRef({ onImageCaptured, onCaptureFailed });
   callbacks.current = { onImageCaptured, onCaptureFailed };
 
   // Once the view has closed (the employee went back), a late answer must not start a punch.
   const settle = (): boolean => {
-    if (settled.current || !shown.current) return false;
+    if (settled.current || !mounted()) return false;
     settled.current = true;
     return true;
   };
@@ -65,11 +66,10 @@ export function useCameraCountdown({ onImageCaptured, onCaptureFailed }: CameraC
   };
 
   useEffect(() => {
-    shown.current = true;
     photoCapture()
       .getPermission()
       .then((status) => {
-        if (!shown.current || settled.current) return;
+        if (!mounted() || settled.current) return;
         if (status === 'granted') setPhase('counting');
         else if (status === 'ask') setPhase('asking');
         else {
@@ -77,9 +77,6 @@ export function useCameraCountdown({ onImageCaptured, onCaptureFailed }: CameraC
           fail();
         }
       }, failOnPermissionError);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const takePicture = (): void => {
@@ -122,7 +119,7 @@ export function useCameraCountdown({ onImageCaptured, onCaptureFailed }: CameraC
     photoCapture()
       .requestPermission()
       .then((granted) => {
-        if (!shown.current || settled.current) return;
+        if (!mounted() || settled.current) return;
         if (granted) {
           setPhase('counting');
         } else {

@@ -3,6 +3,7 @@ import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { crashReporter, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
+import { useMounted } from '../../state/hooks/useMounted';
 import { log, logDebug } from '../../util/log';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
@@ -62,14 +63,14 @@ export function useWorkingDay({
   const held = useRef<WorkingDay | null>(null);
   if (held.current === null) held.current = initialWorkingDay();
   const [day, setDay] = useState<WorkingDay>(held.current);
-  const alive = useRef(true);
+  const mounted = useMounted();
 
   const dispatch = useCallback((action: WorkingDayAction): void => {
     const before = held.current ?? initialWorkingDay();
     const next = workingDayReducer(before, action);
     if (next === before) return;
     held.current = next;
-    if (alive.current) setDay(next);
+    if (mounted()) setDay(next);
   }, []);
   const readDay = useCallback((): WorkingDay => held.current ?? initialWorkingDay(), []);
 
@@ -118,6 +119,8 @@ export function useWorkingDay({
 
   // One job at a time, so two never interleave their schedule replacement and
   // the day ends as the latest run found it; reports during a job share one follow-up run.
+  // A queue, not an exclusive action: it is let go in the turn it finds nothing left,
+  // so a job queued a moment later never waits for the next report.
   const jobs = useRef<{ running: boolean; nextRun: boolean | undefined; late: (() => Promise<void>)[] }>({
     running: false,
     nextRun: undefined,
@@ -137,7 +140,7 @@ export function useWorkingDay({
           }
           const state = queue.nextRun;
           queue.nextRun = undefined;
-          if (state === undefined || !alive.current) break;
+          if (state === undefined || !mounted()) break;
           await loadRun(state, current);
         }
       } catch (error) {
@@ -159,7 +162,7 @@ export function useWorkingDay({
     jobs.current.late.push(async () => {
       const end = await gate.settled();
       // A stored punch closes the screen: the answer is still kept, without notices.
-      const open = end === 'free' && alive.current;
+      const open = end === 'free' && mounted();
       await applyAsked(asked, number, open);
       if (open && asked.kind === 'answered') await reloadContext(current);
     });
@@ -167,11 +170,10 @@ export function useWorkingDay({
   };
 
   useEffect(() => {
-    alive.current = true;
     const missing = (reason: unknown): void => {
       log('getSettings error:', reason);
       toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
-      if (alive.current) dispatch({ type: 'settingsMissing' });
+      if (mounted()) dispatch({ type: 'settingsMissing' });
     };
     readKioskSettings().then((stored) => {
       if (stored === undefined) {
@@ -180,9 +182,6 @@ export function useWorkingDay({
       }
       dispatch({ type: 'settingsRead', settings: stored });
     }, missing);
-    return () => {
-      alive.current = false;
-    };
   }, [dispatch]);
 
   const settings = day.settings;
@@ -190,7 +189,7 @@ export function useWorkingDay({
     // Renewed when the settings arrive: that report starts the first load run.
     return network().subscribe((state) => {
       dispatch({ type: 'connectionChanged', connected: state.isConnected });
-      if (settings !== undefined && alive.current) startLoadRun(state.isConnected, settings);
+      if (settings !== undefined && mounted()) startLoadRun(state.isConnected, settings);
     });
   }, [settings]);
 

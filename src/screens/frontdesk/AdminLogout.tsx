@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../kiosk/desk/adminPassword';
+import { useExclusive } from '../../state/hooks/useExclusive';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { GradientButton } from '../../ui/GradientButton';
@@ -22,7 +23,6 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
   const [passwordShown, setPasswordShown] = useState(false);
   // Read once, when the dialog is created; a check made before the read ends waits for it.
   const credentials = useRef<Promise<AdminCredentials | undefined> | null>(null);
-  const checking = useRef(false);
 
   useEffect(() => {
     credentials.current = readAdminCredentials();
@@ -30,9 +30,7 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
 
   const confirmDisabled = typed === '';
 
-  const check = async (): Promise<void> => {
-    if (confirmDisabled || checking.current) return;
-    checking.current = true;
+  const runCheck = useExclusive(async (): Promise<void> => {
     try {
       const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
       if (matches) onVerify();
@@ -40,9 +38,10 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
     } catch (error) {
       log('Error checking password: ', error);
       toast('Incorrect password!', TOAST_TYPE.WARNING);
-    } finally {
-      checking.current = false;
     }
+  });
+  const check = (): void => {
+    if (!confirmDisabled) void runCheck();
   };
 
   return (
@@ -55,10 +54,10 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
         secureTextEntry={!passwordShown}
         value={text}
         onChangeText={setText}
-        onSubmitEditing={() => void check()}
+        onSubmitEditing={check}
         rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
       />
-      <GradientButton text="Confirm" disabled={confirmDisabled} onPress={() => void check()} />
+      <GradientButton text="Confirm" disabled={confirmDisabled} onPress={check} />
     </ModalDialog>
   );
 }

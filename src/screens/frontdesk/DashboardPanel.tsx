@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
-import { log } from '../../util/log';
 import { Spinner } from '../../ui/Spinner';
-import { DashboardGroups, loadDashboard } from '../../kiosk/desk/dashboardData';
+import type { DashboardGroups } from '../../kiosk/desk/dashboardData';
+import { useDashboard } from '../../state/queries/useDashboard';
 
 /** The five groups in the order they are shown, with their labels. */
 const TILES: readonly (readonly [keyof DashboardGroups, string])[] = [
@@ -16,24 +15,11 @@ const TILES: readonly (readonly [keyof DashboardGroups, string])[] = [
 
 /** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
 export function DashboardPanel() {
-  const [groups, setGroups] = useState<DashboardGroups | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    loadDashboard().then(
-      (loaded) => {
-        if (shown) setGroups(loaded);
-      },
-      (error: unknown) => log('Error getting Dashboard data: ', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const { value: groups } = useDashboard();
 
   return (
     <View testID="dashboard" style={styles.box}>
-      {groups === null ? (
+      {groups === undefined ? (
         <Spinner size="small" noFlex />
       ) : (
         <>

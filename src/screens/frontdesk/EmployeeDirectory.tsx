@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { JoinedEmployee } from '../../storage/queries';
-import { log, logDebug } from '../../util/log';
 import { Spinner } from '../../ui/Spinner';
 import { EmployeeRow } from './EmployeeRow';
 import { EmptyState } from '../../ui/EmptyState';
-import { loadEmployeeDirectory, searchEmployees } from '../../kiosk/desk/employeeSearch';
+import { searchEmployees } from '../../kiosk/desk/employeeSearch';
+import { useEmployeeDirectory } from '../../state/queries/useEmployeeDirectory';
 import { SearchBar } from '../../ui/SearchBar';
 
 export interface EmployeeDirectoryProps {
@@ -14,28 +13,13 @@ export interface EmployeeDirectoryProps {
 
 /** A searchable list of the active employees; a tap picks one. */
 export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) {
-  const [all, setAll] = useState<JoinedEmployee[] | null>(null);
+  // The spinner stays after a failed read; nothing else is defined for it.
+  const { value: all } = useEmployeeDirectory();
   const [search, setSearch] = useState('');
 
-  useEffect(() => {
-    let shown = true;
-    loadEmployeeDirectory().then(
-      (employees) => {
-        if (!shown) return;
-        setAll(employees);
-        logDebug('Employees: ', employees);
-      },
-      // The spinner stays; nothing else is defined for a failed read.
-      (error: unknown) => log('Error getting employees: ', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const shownEmployees = useMemo(() => (all === undefined ? [] : searchEmployees(all, search)), [all, search]);
 
-  const shownEmployees = useMemo(() => (all === null ? [] : searchEmployees(all, search)), [all, search]);
-
-  if (all === null) return <Spinner size="large" />;
+  if (all === undefined) return <Spinner size="large" />;
   return (
     <View style={styles.directory}>
       <View style={styles.searchBox}>

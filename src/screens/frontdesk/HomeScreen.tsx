@@ -43,21 +43,18 @@ export default function HomeScreen() {
   const [selectedEmployee, setSelectedEmployee] = useState(0);
   const [logoutShown, setLogoutShown] = useState(false);
 
-  const alive = useRef(true);
   const gpsNotRequired = positionSkipped(user);
   const gpsNotRequiredAtEntry = useRef(gpsNotRequired);
 
   const { settings, receiveSettings, startRefresh, refreshByAdministrator } = useOrganizationRefresh({
     setUser,
     setRefreshing,
-    alive,
   });
-  const { locationRefused, readPosition, fetchKioskLocation } = useKioskPosition(gpsNotRequiredAtEntry.current, alive);
+  const { locationRefused, readPosition, fetchKioskLocation } = useKioskPosition(gpsNotRequiredAtEntry.current);
 
   const runSyncUp = useSyncUp();
 
   useEffect(() => {
-    alive.current = true;
     logStoredEmployees();
     (async () => {
       try {
@@ -72,10 +69,7 @@ export default function HomeScreen() {
     const unsubscribe = network().subscribe((state) => {
       if (state.isConnected) runSyncUp();
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
     // Once per entry into the kiosk flow.
   }, []);
 

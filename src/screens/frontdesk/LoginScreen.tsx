@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { currentUser } from '../../state/contexts';
+import { useExclusive } from '../../state/hooks/useExclusive';
 import { GradientButton } from '../../ui/GradientButton';
 import { KioskLogo } from './KioskLogo';
 import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
@@ -20,22 +21,18 @@ export default function LoginScreen() {
   const [organizationCode, setOrganizationCode] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  // One request at a time, also for submits from the organization field.
-  const requestOut = useRef(false);
   const passwordInput = useRef<TextInput>(null);
   const organizationInput = useRef<TextInput>(null);
 
   const loginEnabled = userName !== '' && password !== '';
 
-  const logIn = async (): Promise<void> => {
-    if (requestOut.current) return;
-    requestOut.current = true;
+  // One request at a time, also for submits from the organization field.
+  const logIn = useExclusive(async (): Promise<void> => {
     setBusy(true);
     const user = await runLoginSequence({ organizationCode, userName, password });
-    requestOut.current = false;
     setBusy(false);
     if (user !== null) setUser(user);
-  };
+  });
 
   return (
     <View style={styles.page}>

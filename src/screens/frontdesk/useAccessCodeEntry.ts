@@ -3,6 +3,8 @@ import { speak } from '../../kiosk/punch/speech';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../kiosk/punch/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../kiosk/desk/verification';
+import { useExclusive } from '../../state/hooks/useExclusive';
+import { useMounted } from '../../state/hooks/useMounted';
 import { log } from '../../util/log';
 import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
@@ -53,18 +55,10 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     setAccessCodeState(code);
   }, []);
   const [invalidShown, setInvalidShown] = useState(false);
-  // A second confirm while one verification is out would verify the same code twice.
-  const verifying = useRef(false);
   const invalidTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-      clearTimeout(invalidTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(invalidTimer.current), []);
 
   // A code typed and left is emptied, so the next person does not type after it.
   useEffect(() => {
@@ -82,20 +76,19 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
   }, []);
 
   // Never rejects: whatever fails on the way, a broken database, a check or the screen
-  // that opens the attendance, ends as one notice and an empty, usable keypad.
-  const verify = async (code: string): Promise<void> => {
-    if (verifying.current) return;
-    verifying.current = true;
+  // that opens the attendance, ends as one notice and an empty, usable keypad. A second
+  // confirm while one verification is out would verify the same code twice.
+  const verify = useExclusive(async (code: string): Promise<void> => {
     try {
       const employee = await verifyAccessCode(code, selectedEmployeeId);
       setAccessCode('');
       log('User: ', employee);
       if (employee === null) {
-        if (shown.current) showInvalid();
+        if (mounted()) showInvalid();
         return;
       }
       if (await canMarkAttendance(employee.employeeId)) {
-        if (shown.current) onValidate(code, employee);
+        if (mounted()) onValidate(code, employee);
       } else {
         toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
       }
@@ -103,10 +96,8 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
       setAccessCode('');
       toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
       log('Error verifyAccessCode: ', error);
-    } finally {
-      verifying.current = false;
     }
-  };
+  });
 
   const activity = (): void => onActivity?.();
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { getCurrentLocation, LatLng, requestLocationPermission } from '../../kiosk/punch/location';
+import { useExclusive } from '../../state/hooks/useExclusive';
+import { useMounted } from '../../state/hooks/useMounted';
 import { log } from '../../util/log';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
@@ -12,8 +14,8 @@ export interface KioskPosition {
   locationRefused: boolean;
   /** The position and the refusal as they are now, before the next redraw. */
   readPosition: () => { position: LatLng | null; refused: boolean };
-  /** Asks for the permission and reads one fix; a second call while one is out does nothing. */
-  fetchKioskLocation: () => Promise<void>;
+  /** Asks for the permission and reads one fix; a second call while one is out does nothing and resolves false. */
+  fetchKioskLocation: () => Promise<boolean>;
 }
 
 /**
@@ -21,33 +23,28 @@ export interface KioskPosition {
  * asked again on every return to the app, unless the kiosk user needed no
  * position when the screen opened (`skippedAtEntry`).
  */
-export function useKioskPosition(skippedAtEntry: boolean, alive: { readonly current: boolean }): KioskPosition {
+export function useKioskPosition(skippedAtEntry: boolean): KioskPosition {
   const [position, setPosition] = useState<LatLng | null>(null);
   const [locationRefused, setLocationRefused] = useState(false);
   const skipped = useRef(skippedAtEntry);
 
+  const mounted = useMounted();
+
   const locationRefusedRef = useRef(false);
-  const askingLocation = useRef(false);
-  const fetchKioskLocation = useCallback(async (): Promise<void> => {
-    if (askingLocation.current) return;
-    askingLocation.current = true;
-    try {
-      if (!(await requestLocationPermission())) {
-        if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
-        locationRefusedRef.current = true;
-        if (alive.current) setLocationRefused(true);
-        return;
-      }
-      locationRefusedRef.current = false;
-      if (alive.current) setLocationRefused(false);
-      await getCurrentLocation((latitude, longitude) => {
-        log('Got location: ', latitude, longitude);
-        if (alive.current) setPosition({ latitude, longitude });
-      });
-    } finally {
-      askingLocation.current = false;
+  const fetchKioskLocation = useExclusive(async (): Promise<void> => {
+    if (!(await requestLocationPermission())) {
+      if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
+      locationRefusedRef.current = true;
+      if (mounted()) setLocationRefused(true);
+      return;
     }
-  }, []);
+    locationRefusedRef.current = false;
+    if (mounted()) setLocationRefused(false);
+    await getCurrentLocation((latitude, longitude) => {
+      log('Got location: ', latitude, longitude);
+      if (mounted()) setPosition({ latitude, longitude });
+    });
+  });
 
   useEffect(() => {
     if (skipped.current) return undefined;

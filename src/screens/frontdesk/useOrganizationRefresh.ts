@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { refreshOrganizationData } from '../../kiosk/refresh/dataRefresh';
+import { useExclusive } from '../../state/hooks/useExclusive';
+import { useMounted } from '../../state/hooks/useMounted';
 
 export interface OrganizationRefresh {
   /** The organization's settings as the last refresh or the stored data gave them. */
@@ -16,41 +18,34 @@ export interface OrganizationRefresh {
 interface RefreshInput {
   setUser: SetKioskUser;
   setRefreshing: (refreshing: boolean) => void;
-  alive: { readonly current: boolean };
 }
 
 /** The home screen's data refresh; one at a time, a request while one runs is ignored. */
-export function useOrganizationRefresh({ setUser, setRefreshing, alive }: RefreshInput): OrganizationRefresh {
+export function useOrganizationRefresh({ setUser, setRefreshing }: RefreshInput): OrganizationRefresh {
   const [settings, setSettings] = useState<KioskSettings | null>(null);
-  const refreshRunning = useRef(false);
+  const mounted = useMounted();
 
   const receiveSettings = useCallback(
     (record: KioskSettings) => {
-      if (!alive.current) return;
+      if (!mounted()) return;
       setSettings(record);
       setRefreshing(false);
     },
     [setRefreshing],
   );
 
-  const startRefresh = useCallback(() => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    void refreshOrganizationData({
+  // The refreshing view is shown only when the administrator's refresh really starts.
+  const refresh = useExclusive(async (byAdministrator: boolean) => {
+    if (byAdministrator) setRefreshing(true);
+    await refreshOrganizationData({
       setUser,
       onRefreshed: receiveSettings,
       onStoredData: receiveSettings,
-      isCancelled: () => !alive.current,
-    }).finally(() => {
-      refreshRunning.current = false;
+      isCancelled: () => !mounted(),
     });
-  }, [setUser, receiveSettings]);
-
-  const refreshByAdministrator = useCallback(() => {
-    if (refreshRunning.current) return;
-    setRefreshing(true);
-    startRefresh();
-  }, [setRefreshing, startRefresh]);
+  });
+  const startRefresh = useCallback(() => void refresh(false), [refresh]);
+  const refreshByAdministrator = useCallback(() => void refresh(true), [refresh]);
 
   return { settings, receiveSettings, startRefresh, refreshByAdministrator };
 }

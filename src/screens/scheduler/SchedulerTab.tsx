@@ -4,8 +4,7 @@ import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import type { ScheduleRow } from '../../storage/queries';
-import { schedulesOfEmployee } from '../../kiosk/day/storedSchedules';
-import { logDebug } from '../../util/log';
+import { useEmployeeSchedules } from '../../state/queries/useEmployeeSchedules';
 import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../../ui/Spinner';
@@ -26,32 +25,17 @@ const renderEmptyDate = (): React.JSX.Element => <EmptyDateRow />;
 /** The employee's stored schedules on an agenda calendar; reads the local database once and changes nothing. */
 export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
   const { employeeId } = route.params.employee;
-  const [loading, setLoading] = useState(true);
-  const [scheduleList, setScheduleList] = useState<readonly ScheduleRow[]>([]);
+  const { value: scheduleList, failed } = useEmployeeSchedules(employeeId);
   const [items, setItems] = useState<DayEntries>({});
 
+  // The tab stays on its spinner.
   useEffect(() => {
-    let open = true;
-    schedulesOfEmployee(employeeId).then(
-      (rows) => {
-        if (!open) return;
-        setScheduleList(rows);
-        setLoading(false);
-        logDebug('getAllSchedules: ', rows);
-      },
-      () => {
-        // The read logs its own failure; the tab stays on its spinner.
-        if (open) toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [employeeId]);
+    if (failed) toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+  }, [failed]);
 
   const renderItem = useCallback((row: ScheduleRow) => <ScheduleItem item={row} onCardPress={ignorePress} />, []);
 
-  if (loading) return <Spinner size="large" />;
+  if (scheduleList === undefined) return <Spinner size="large" />;
   if (scheduleList.length === 0) return <EmptyState title="No Schedules" />;
   return (
     <ScreenFrame>
