@@ -139,6 +139,14 @@ export class DevServiceAdmin {
     return (await this.call<{ today: string }>('PUT', '/today', { today })).today;
   }
 
+  /**
+   * Moves the service's clock: the Date header of every answer is the machine's time plus skewMs
+   * (negative: behind). 0 puts it back; a reset does too. Gives the skew in force.
+   */
+  async setClockSkew(skewMs: number): Promise<number> {
+    return (await this.call<{ skewMs: number }>('POST', '/clock', { skewMs })).skewMs;
+  }
+
   /** Makes the issued tokens expire, so that the next call answers REAUTH. */
   async expireTokens(organization?: string): Promise<number> {
     return (await this.call<{ expired: number }>('POST', '/tokens/expire', organization === undefined ? {} : { organization }))

@@ -7,6 +7,7 @@ import { Delays } from './delays';
 import { loadDemoFixture, type OrganizationFixture } from './fixture';
 import { allowLoopbackPages } from './http/cors';
 import { sendText } from './http/replies';
+import { stampServiceDate } from './http/serviceDate';
 import { adminRoutes } from './routes/admin';
 import { documentStoreRoutes } from './routes/documentStore';
 import { kioskRoutes } from './routes/kiosk';
@@ -62,6 +63,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   // The document-store client posts JSON as text/plain; anything else is kept as text for the handlers.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   allowLoopbackPages(app);
+  stampServiceDate(app, () => state.clockSkew());
 
   await app.register(kioskRoutes, {
     state,

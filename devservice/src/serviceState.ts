@@ -19,6 +19,7 @@ export class ServiceState {
   private readonly configuredToday: string | undefined;
   private organizations = new Map<string, OrganizationFixture>();
   private todayOverride: string | undefined;
+  private clockSkewMs = 0;
 
   constructor(options: ServiceStateOptions) {
     this.store = options.store;
@@ -47,12 +48,22 @@ export class ServiceState {
     this.todayOverride = day ?? this.configuredToday;
   }
 
-  /** Forgets what arrived and every fault; the organizations and today are as at the start. */
+  /** How far the service's clock (the Date header of its answers) runs ahead of the machine's; negative: behind. */
+  clockSkew(): number {
+    return this.clockSkewMs;
+  }
+
+  setClockSkew(skewMs: number): void {
+    this.clockSkewMs = skewMs;
+  }
+
+  /** Forgets what arrived and every fault; the organizations, today and the clock are as at the start. */
   reset(): void {
     this.store.clearReceived();
     this.faults.clear();
     this.restoreOrganizations();
     this.todayOverride = this.configuredToday;
+    this.clockSkewMs = 0;
   }
 
   private restoreOrganizations(): void {

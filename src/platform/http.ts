@@ -14,6 +14,11 @@ export interface HttpResponse {
   readonly ok: boolean;
   readonly status: number;
   readonly statusText: string;
+  /**
+   * An answer header by name, null when absent or hidden (a browser hides most
+   * headers of another origin's answer); a client without it reads none.
+   */
+  header?(name: string): string | null;
   /** The whole body as text; `onProgress` is called as each part of it arrives. */
   text(onProgress?: () => void): Promise<string>;
 }
@@ -52,6 +57,7 @@ export const fetchHttpClient: HttpClient = {
       ok: response.ok,
       status: response.status,
       statusText: response.statusText,
+      header: (name) => response.headers?.get?.(name) ?? null,
       text: (onProgress) => readText(response, onProgress),
     };
   },

@@ -115,6 +115,7 @@ export class TrafficWatch {
       ok: response.ok,
       status: response.status,
       statusText: response.statusText,
+      header: response.header?.bind(response),
       async text(onProgress?: () => void): Promise<string> {
         try {
           const text = await response.text(onProgress);

@@ -1,8 +1,9 @@
 import { HttpForm, HttpResponse } from '../platform/http';
-import { http } from '../platform/registry';
+import { clock, http } from '../platform/registry';
 import { log, logDebug } from '../util/log';
 import { MASK } from '../util/mask';
 import { isReauthAnswer, REAUTH } from './reauthAnswer';
+import { noteServiceAnswer } from './serviceClock';
 
 export { REAUTH } from './reauthAnswer';
 
@@ -136,11 +137,14 @@ async function send({ method, url, target, params, body, options }: SendInput): 
   try {
     restartTimer();
     const client = http();
+    const sentAt = clock().now().getTime();
     const response: HttpResponse = await client.fetch(target, {
       method,
       body: body?.(() => client.newForm()),
       signal: controller.signal,
     });
+    // Any answer, an error status too, tells the service's time.
+    noteServiceAnswer(response.header?.('date'), sentAt, clock().now().getTime());
     restartTimer();
     const text = await response.text(restartTimer);
     if (!response.ok) throw new HttpStatusError(response.status, response.statusText, text);

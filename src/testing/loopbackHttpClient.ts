@@ -61,6 +61,10 @@ export const loopbackHttpClient: HttpClient = {
       ok: answer.statusCode >= 200 && answer.statusCode < 300,
       status: answer.statusCode,
       statusText: STATUS_CODES[answer.statusCode] ?? '',
+      header: (name) => {
+        const value = answer.headers[name.toLowerCase()];
+        return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+      },
       text: async (onProgress) => {
         const parts: Buffer[] = [];
         try {

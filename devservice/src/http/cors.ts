@@ -23,7 +23,8 @@ export function allowLoopbackPages(app: FastifyInstance): void {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Credentials', 'true');
-      reply.header('Access-Control-Expose-Headers', 'Content-Type');
+      // The kiosk reads the service's time from Date; a browser hides it from the page unless exposed.
+      reply.header('Access-Control-Expose-Headers', 'Content-Type, Date');
     }
   });
 

@@ -45,7 +45,7 @@ function organizationParam(request: FastifyRequest): string {
   return (params.org ?? '').toLowerCase();
 }
 
-/** The admin API for tests, on any host: reset, faults, what arrived, fixtures, settings, today, tokens, event log. */
+/** The admin API for tests, on any host: reset, faults, what arrived, fixtures, settings, today, clock, tokens, event log. */
 export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { state, delays }) => {
   const { store, faults } = state;
   // The handler's value is the JSON answer; a refusal answers { error }.
@@ -137,6 +137,13 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     if (value !== null && !isDateText(value)) throw new AdminError(400, 'today: "YYYY-MM-DD" or null');
     state.setToday(value);
     return { today: state.today() };
+  });
+
+  admin('POST', '/clock', (request) => {
+    const skewMs = bodyOf(request).skewMs;
+    if (typeof skewMs !== 'number' || !Number.isFinite(skewMs)) throw new AdminError(400, 'skewMs: a number of milliseconds');
+    state.setClockSkew(Math.round(skewMs));
+    return { skewMs: state.clockSkew() };
   });
 
   admin('POST', '/tokens/expire', (request) => {

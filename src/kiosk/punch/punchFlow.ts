@@ -2,6 +2,7 @@ import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../desk/verification';
 import type { EventDocument } from '../../platform/eventStore';
 import { addAttendanceLog } from '../../service/eventLog';
+import { logClockDifference } from '../../service/serviceClock';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, getLastSyncDate, getLoginTime } from '../../storage/preferences';
 import type { PunchRow } from '../../storage/punchRow';
@@ -46,8 +47,11 @@ export interface PunchValues {
  * Stores the punch with its photo in one transaction: true when both are kept,
  * false when the photo row was not added (nothing kept); rejects on a failure.
  */
-export function storePunch(punch: PunchValues): Promise<boolean> {
-  return savePunch(punch.row, punch.photo);
+export async function storePunch(punch: PunchValues): Promise<boolean> {
+  const stored = await savePunch(punch.row, punch.photo);
+  // The punch keeps the device's time; the log keeps what the service's clock said of it.
+  if (stored) logClockDifference();
+  return stored;
 }
 
 export interface PunchChoices {

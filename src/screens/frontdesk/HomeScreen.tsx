@@ -20,6 +20,7 @@ import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { useIdleTimer } from '../../ui/useIdleTimer';
 import { IDLE_RESET_MS } from './idle';
+import { ClockNotice } from './ClockNotice';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
@@ -135,6 +136,7 @@ export default function HomeScreen() {
         {locationRefused && !gpsNotRequired ? (
           <LocationPermissionNotice onRetry={() => void fetchKioskLocation()} />
         ) : null}
+        <ClockNotice />
         <View style={styles.body}>{body}</View>
       </View>
       <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logOutKiosk(setUser)} />
