@@ -50,7 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The token is kept without Face ID, and the position is asked for while the app is in use only:
     // no usage texts for what the kiosk never asks.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-camera', { cameraPermission: CAMERA_PERMISSION, microphonePermission: false, recordAudioAndroid: false }],
+    // Badges are read by the camera module itself (ML Kit on Android): its QR scanner stays linked.
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_PERMISSION, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: true },
+    ],
     [
       'expo-location',
       {

@@ -23,6 +23,7 @@ const DEVICE_MODULES = [
   'expo-image-manipulator',
   'expo-keep-awake',
   'expo-location',
+  'expo-print',
   'expo-secure-store',
   'expo-speech',
   'expo-sqlite',
@@ -30,6 +31,10 @@ const DEVICE_MODULES = [
   '@react-native-community/netinfo',
   'react-native-toast-message',
   'react-native-maps',
+  'barcode-detector',
+  'barcode-detector/*',
+  'zxing-wasm',
+  'zxing-wasm/*',
   'firebase',
   'firebase/*',
 ];

@@ -2,10 +2,12 @@ import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { systemClock } from './clock';
 import { noCrashReporter } from './crashReporter';
 import { deviceKeepAwake } from './deviceKeepAwake';
+import { expoBadgeScanner } from './expoBadgeScanner';
 import { expoDeviceInfo } from './expoDeviceInfo';
 import { expoRandomSource } from './expoRandomSource';
 import { expoPosition } from './expoPosition';
 import { expoPhotoCapture } from './expoPhotoCapture';
+import { expoPrinter } from './expoPrinter';
 import { expoSecretStore } from './expoSecretStore';
 import { expoSpeech } from './expoSpeech';
 import { expoSqlDriver } from './expoSqlDriver';
@@ -32,6 +34,8 @@ export function installExpoPlatform(logSink: LogSink): void {
     position: expoPosition,
     speech: expoSpeech,
     photoCapture: expoPhotoCapture,
+    badgeScanner: expoBadgeScanner,
+    printer: expoPrinter,
     deviceInfo: expoDeviceInfo,
     crashReporter: noCrashReporter,
     keepAwake: deviceKeepAwake,

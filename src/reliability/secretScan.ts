@@ -54,8 +54,9 @@ interface CodeMatchers {
 /**
  * A bare number in a line may be any id, count or phone number, so a code made
  * of digits is only taken for one where it reads as a code: as a quoted text,
- * as the value of an access-code member, key or label, or after a photo key's
- * stamp. A code with other characters counts wherever it stands alone.
+ * as the value of an access-code member, key or label, after a badge's
+ * organization, or after a photo key's stamp. A code with other characters
+ * counts wherever it stands alone.
  */
 function codeMatchers(codes: readonly string[]): CodeMatchers | undefined {
   const spelled = [...new Set(codes.filter((code) => code !== ''))];
@@ -71,7 +72,7 @@ function codeMatchers(codes: readonly string[]): CodeMatchers | undefined {
     alone: notDigits.length > 0 ? new RegExp(`(?<![0-9A-Za-z])(?:${notDigits.join('|')})(?![0-9A-Za-z])`) : /(?!)/,
     afterStamp: new RegExp(`(?<![0-9])[0-9]{14}(?:${any})(?![0-9A-Za-z])`),
     asValue: new RegExp(
-      `(?:(?<![A-Za-z_])(?:${keys})["']?\\s*[:=]\\s*["']?|\\bcode\\b\\D{0,12}?)(?<![0-9])(?:${anyValue})(?![0-9A-Za-z])`,
+      `(?:(?<![A-Za-z_])(?:${keys})["']?\\s*[:=]\\s*["']?|\\bcode\\b\\D{0,12}?|badge:[^:\\s"']*:)(?<![0-9])(?:${anyValue})(?![0-9A-Za-z])`,
       'i',
     ),
   };

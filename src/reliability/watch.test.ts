@@ -23,6 +23,8 @@ describe('the secret scan', () => {
     ['an access code behind a label', 'verifying access code: 0042', ['accessCode']],
     ['an access code a few words after "code"', 'Code typed: 7007', ['accessCode']],
     ['an access code as a member in any case', 'User:  {"employeeId":1001,"accessCode":"7007"}', ['accessCode']],
+    ['an access code on a badge', 'Badge read:  badge:demo:0042', ['accessCode']],
+    ['a badge masked', 'Badge read:  badge:demo:***', []],
     ['a code with letters anywhere', 'typed A1B2 on the keypad', ['accessCode']],
     ['several kinds on one line', 'p=kiosk-demo-1&t=3f9a0c1d2e4b "ac":"0042"', ['password', 'token', 'accessCode']],
     ['masked values', 'URL:  ...&t=***  {"ac":"***","ImageKey":"20260310080100***","p":"***"}', []],

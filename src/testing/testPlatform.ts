@@ -6,6 +6,7 @@ import { installPlatform } from '../platform/registry';
 import { db } from '../storage/database';
 import { getUser } from '../storage/preferences';
 import { installKioskUserReader } from '../service/serviceUser';
+import { FakeBadgeScanner } from './fakeBadgeScanner';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
 import { FakeKeepAwake } from './fakeKeepAwake';
 import { FakeNetwork } from './fakeNetwork';
@@ -15,6 +16,7 @@ import { LogCapture } from './logCapture';
 import { MemorySecretStore } from './memorySecretStore';
 import { RecordingCrashReporter } from './recordingCrashReporter';
 import { RecordingNoticeBar } from './recordingNoticeBar';
+import { RecordingPrinter } from './recordingPrinter';
 import { RecordingSpeech } from './recordingSpeech';
 import { createNodeSqlDriver } from './nodeSqlDriver';
 import { installLoopbackGlobalFetch, loopbackHttpClient } from './loopbackHttpClient';
@@ -28,6 +30,8 @@ export interface TestPlatform {
   network: FakeNetwork;
   speech: RecordingSpeech;
   camera: FakePhotoCapture;
+  badgeScanner: FakeBadgeScanner;
+  printer: RecordingPrinter;
   device: FakeDeviceInfo;
   crashes: RecordingCrashReporter;
   keepAwake: FakeKeepAwake;
@@ -47,6 +51,8 @@ export function installTestPlatform(directory?: string): TestPlatform {
     network: new FakeNetwork(),
     speech: new RecordingSpeech(),
     camera: new FakePhotoCapture(),
+    badgeScanner: new FakeBadgeScanner(),
+    printer: new RecordingPrinter(),
     device: new FakeDeviceInfo(),
     crashes: new RecordingCrashReporter(),
     keepAwake: new FakeKeepAwake(),
@@ -65,6 +71,8 @@ export function installTestPlatform(directory?: string): TestPlatform {
     network: platform.network,
     speech: platform.speech,
     photoCapture: platform.camera,
+    badgeScanner: platform.badgeScanner,
+    printer: platform.printer,
     deviceInfo: platform.device,
     crashReporter: platform.crashes,
     keepAwake: platform.keepAwake,

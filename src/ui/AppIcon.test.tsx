@@ -11,6 +11,7 @@ const WITH_OUTLINE: ReadonlySet<GlyphName> = new Set([
   'clock',
   'eye',
   'eye-slash',
+  'id-badge',
   'sticky-note',
 ]);
 
@@ -21,8 +22,8 @@ describe('AppIcon', () => {
   it('knows every glyph the screens draw', () => {
     expect([...GLYPH_NAMES].sort()).toEqual(
       [
-        'building', 'calendar-alt', 'check', 'chevron-left', 'clock', 'eye', 'eye-slash', 'home', 'info-circle',
-        'redo', 'search', 'sign-out', 'sticky-note', 'sync-alt', 'tasks', 'times',
+        'building', 'calendar-alt', 'check', 'chevron-left', 'clock', 'eye', 'eye-slash', 'home', 'id-badge',
+        'info-circle', 'print', 'qrcode', 'redo', 'search', 'sign-out', 'sticky-note', 'sync-alt', 'tasks', 'times',
       ].sort(),
     );
   });

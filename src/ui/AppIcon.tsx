@@ -14,7 +14,10 @@ const GLYPHS = {
   'eye': 'eye',
   'eye-slash': 'eye-slash',
   'home': 'home',
+  'id-badge': 'id-badge',
   'info-circle': 'info-circle',
+  'print': 'print',
+  'qrcode': 'qrcode',
   'redo': 'redo',
   'search': 'search',
   // The free font names it with a suffix.

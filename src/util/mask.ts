@@ -47,18 +47,28 @@ const JSON_SECRET =
   /("(?:UserToken|token|password|passwordHash|passwordSalt|AccessCode|access_code|pin|ac)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/gi;
 const JSON_IMAGE_KEY = /("(?:ImageKey|imgk|ak)"\s*:\s*")(\d{14})((?:[^"\\]|\\.)+)"/gi;
 
-// A query secret needs "=" after "?" or "&", a JSON one a quote: text with
-// neither skips the patterns (a log line's "=======" banner among them).
+// A badge's text carries the access code after its organization: "badge:demo:1234"
+// keeps "badge:demo:" and hides the rest; "badge:" followed by anything else hides all of it.
+const BADGE_SECRET = /(badge:)(?:([^:\s"'\\]*):)?[^\s"'\\&#,;]+/gi;
+const BADGE_MARK = /badge:/i;
+const maskBadge = (_match: string, prefix: string, organization: string | undefined): string =>
+  organization === undefined ? `${prefix}${MASK}` : `${prefix}${organization}:${MASK}`;
+
+// A query secret needs "=" after "?" or "&", a JSON one a quote, a badge its prefix: text with
+// none of them skips the patterns (a log line's "=======" banner among them).
 const mayHoldQuerySecret = (text: string): boolean => text.includes('=') && (text.includes('?') || text.includes('&'));
 const mayHoldJsonSecret = (text: string): boolean => text.includes('"');
-const mayHoldSecret = (text: string): boolean => mayHoldJsonSecret(text) || mayHoldQuerySecret(text);
+const mayHoldBadge = (text: string): boolean => text.includes(':') && BADGE_MARK.test(text);
+const mayHoldSecret = (text: string): boolean => mayHoldJsonSecret(text) || mayHoldQuerySecret(text) || mayHoldBadge(text);
 
-/** Hides secrets inside free text: query parameters of an address and members of a JSON text. */
+/** Hides secrets inside free text: query parameters of an address, members of a JSON text and badges. */
 export function maskText(text: string): string {
   const query = mayHoldQuerySecret(text);
   const json = mayHoldJsonSecret(text);
-  if (!query && !json) return text;
-  const masked = query ? text.replace(QUERY_SECRET, `$1${MASK}`) : text;
+  const badge = mayHoldBadge(text);
+  if (!query && !json && !badge) return text;
+  let masked = query ? text.replace(QUERY_SECRET, `$1${MASK}`) : text;
+  if (badge) masked = masked.replace(BADGE_SECRET, maskBadge);
   return json ? masked.replace(JSON_SECRET, `$1"${MASK}"`).replace(JSON_IMAGE_KEY, `$1$2${MASK}"`) : masked;
 }
 

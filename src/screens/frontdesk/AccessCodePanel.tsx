@@ -5,6 +5,7 @@ import { deviceInfo } from '../../platform/registry';
 import { INVALID_ACCESS_CODE } from '../../util/notices';
 import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
 import { ClockWithDate } from './AnalogClock';
+import { BadgeScannerControl } from './BadgeScannerControl';
 import { DashboardPanel } from './DashboardPanel';
 import { EmployeeCard } from './EmployeeCard';
 import { HardwareKeyInput } from './HardwareKeyInput';
@@ -55,7 +56,7 @@ export function AccessCodePanel({
   onActivity,
   acceptsKeys = false,
 }: AccessCodePanelProps) {
-  const { accessCode, invalidShown, changeCode, clearCode, submitCode, hardwareKeys } = useAccessCodeEntry({
+  const { accessCode, invalidShown, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
     selectedEmployeeId,
     onActivity,
@@ -97,6 +98,7 @@ export function AccessCodePanel({
               onClear={clearCode}
               onSubmit={submitCode}
             />
+            <BadgeScannerControl onCode={submitCode} onInvalid={refuseCode} />
           </View>
           <View style={[styles.second, sectionStyle]}>
             {second}

@@ -36,9 +36,11 @@ export interface HomeHeaderProps {
   onBack: () => void;
   onRefresh: () => void;
   onLogout: () => void;
+  /** Opens the printable badges, behind the administrator password. */
+  onBadgeSheet?: () => void;
 }
 
-export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout }: HomeHeaderProps) {
+export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout, onBadgeSheet }: HomeHeaderProps) {
   const tablet = deviceInfo().isTablet();
   const { barHeight } = headerSizes(tablet);
   const logoSide = tablet ? 120 : 90;
@@ -57,7 +59,10 @@ export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout }: Ho
         <KioskLogo width={logoSide} height={Math.min(logoSide, barHeight)} />
       </View>
       <View style={[styles.part, styles.right]}>
-        <HeaderIconButton glyph="sign-out" label="Logout" onPress={onLogout} />
+        <View style={styles.controls}>
+          {onBadgeSheet !== undefined ? <HeaderIconButton glyph="id-badge" label="Print badges" onPress={onBadgeSheet} /> : null}
+          <HeaderIconButton glyph="sign-out" label="Logout" onPress={onLogout} />
+        </View>
       </View>
     </View>
   );
@@ -77,6 +82,7 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
   right: { alignItems: 'flex-end' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   badge: { backgroundColor: colors.header.icon, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -15,12 +15,13 @@ import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';
 import { AdminLogoutDialog } from './AdminLogout';
+import { BadgeSheetControl } from './BadgeSheetControl';
+import { ClockNotice } from './ClockNotice';
 import { checkRefresh } from '../../kiosk/refresh/dataRefresh';
 import { EmployeeDirectory } from './EmployeeDirectory';
 import { HomeHeader } from './HomeHeader';
 import { useIdleTimer } from '../../ui/useIdleTimer';
 import { IDLE_RESET_MS } from './idle';
-import { ClockNotice } from './ClockNotice';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
@@ -43,6 +44,7 @@ export default function HomeScreen() {
 
   const [selectedEmployee, setSelectedEmployee] = useState(0);
   const [logoutShown, setLogoutShown] = useState(false);
+  const [badgeSheetAsked, setBadgeSheetAsked] = useState(false);
 
   const gpsNotRequired = positionSkipped(user);
   const gpsNotRequiredAtEntry = useRef(gpsNotRequired);
@@ -113,7 +115,7 @@ export default function HomeScreen() {
         showDashboard={settings?.showTimesheetData === true}
         onSyncInfoPress={runSyncUp}
         onActivity={touch}
-        acceptsKeys={focused && !logoutShown}
+        acceptsKeys={focused && !logoutShown && !badgeSheetAsked}
       />
     );
   }
@@ -132,6 +134,7 @@ export default function HomeScreen() {
           onBack={() => setSelectedEmployee(0)}
           onRefresh={refreshByAdministrator}
           onLogout={() => setLogoutShown(true)}
+          onBadgeSheet={() => setBadgeSheetAsked(true)}
         />
         {locationRefused && !gpsNotRequired ? (
           <LocationPermissionNotice onRetry={() => void fetchKioskLocation()} />
@@ -140,6 +143,7 @@ export default function HomeScreen() {
         <View style={styles.body}>{body}</View>
       </View>
       <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logOutKiosk(setUser)} />
+      <BadgeSheetControl asked={badgeSheetAsked} onClose={() => setBadgeSheetAsked(false)} />
     </ScreenFrame>
   );
 }

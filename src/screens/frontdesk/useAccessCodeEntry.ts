@@ -42,6 +42,8 @@ export interface AccessCodeEntry {
   changeCode: (code: string) => void;
   clearCode: () => void;
   submitCode: (code: string) => void;
+  /** A code refused before any verification (a badge that is no badge): the invalid notice and its speech. */
+  refuseCode: () => void;
   hardwareKeys: HardwareKeyEntry;
 }
 
@@ -138,6 +140,10 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     submitCode: (code) => {
       activity();
       void verify(code);
+    },
+    refuseCode: () => {
+      activity();
+      showInvalid();
     },
     hardwareKeys: {
       active: acceptsKeys,

@@ -1,0 +1,40 @@
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { AppIcon } from '../../ui/AppIcon';
+import { colors } from '../../ui/theme';
+import { BadgeScanner } from './BadgeScanner';
+import { useBadgeScan, type BadgeScanInput } from './useBadgeScan';
+
+export const SCAN_BADGE = 'Scan badge';
+
+/** The "Scan badge" control under the keypad and the scanner it opens over the screen. */
+export function BadgeScannerControl({ onCode, onInvalid }: BadgeScanInput): React.JSX.Element {
+  const { scannerShown, openScanner, closeScanner, readBadge } = useBadgeScan({ onCode, onInvalid });
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={SCAN_BADGE} onPress={openScanner} style={styles.button}>
+        <AppIcon name="qrcode" size={18} color={colors.primary} weight="solid" />
+        <Text style={styles.text}>{SCAN_BADGE}</Text>
+      </Pressable>
+      <Modal visible={scannerShown} animationType="fade" onRequestClose={closeScanner}>
+        {scannerShown ? <BadgeScanner onRead={readBadge} onClose={closeScanner} /> : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    marginTop: 4,
+    marginBottom: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  text: { color: colors.primary, fontSize: 16 },
+});

@@ -1,0 +1,12 @@
+import type { Printer } from '../platform/printer';
+
+/** Keeps every page handed to it; fails when told to. */
+export class RecordingPrinter implements Printer {
+  readonly pages: string[] = [];
+  failure: Error | undefined;
+
+  async printHtml(html: string): Promise<void> {
+    if (this.failure !== undefined) throw this.failure;
+    this.pages.push(html);
+  }
+}
