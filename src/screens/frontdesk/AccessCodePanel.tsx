@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
@@ -56,11 +57,12 @@ export function AccessCodePanel({
   onActivity,
   acceptsKeys = false,
 }: AccessCodePanelProps) {
+  const [scanning, setScanning] = useState(false);
   const { accessCode, invalidShown, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
     selectedEmployeeId,
     onActivity,
-    acceptsKeys,
+    acceptsKeys: acceptsKeys && !scanning,
   });
 
   const tablet = deviceInfo().isTablet();
@@ -98,7 +100,7 @@ export function AccessCodePanel({
               onClear={clearCode}
               onSubmit={submitCode}
             />
-            <BadgeScannerControl onCode={submitCode} onInvalid={refuseCode} />
+            <BadgeScannerControl onCode={submitCode} onInvalid={refuseCode} onShownChange={setScanning} />
           </View>
           <View style={[styles.second, sectionStyle]}>
             {second}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { colors } from '../../ui/theme';
@@ -7,8 +8,16 @@ import { useBadgeScan, type BadgeScanInput } from './useBadgeScan';
 export const SCAN_BADGE = 'Scan badge';
 
 /** The "Scan badge" control under the keypad and the scanner it opens over the screen. */
-export function BadgeScannerControl({ onCode, onInvalid }: BadgeScanInput): React.JSX.Element {
+export function BadgeScannerControl({
+  onCode,
+  onInvalid,
+  onShownChange,
+}: BadgeScanInput & {
+  /** The scanner has the screen: the keypad takes no hardware keys meanwhile. */
+  onShownChange?: (shown: boolean) => void;
+}): React.JSX.Element {
   const { scannerShown, openScanner, closeScanner, readBadge } = useBadgeScan({ onCode, onInvalid });
+  useEffect(() => onShownChange?.(scannerShown), [scannerShown]);
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={SCAN_BADGE} onPress={openScanner} style={styles.button}>

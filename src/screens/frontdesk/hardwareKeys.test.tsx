@@ -171,6 +171,17 @@ describe('keys typed while another screen, a dialog or a field is in front do no
       expect(platform.logs.withLabel('User: ')).toHaveLength(1);
     });
 
+    it('the badge scanner', async () => {
+      await showPanel();
+      press('Scan badge');
+      await settle();
+      expect(screen.getByTestId('badge-scanner')).toBeOnTheScreen();
+      type(['1', '2', '3', '4', 'Enter']);
+      await settle();
+      expect(platform.logs.withLabel('Access code is: ')).toEqual([]);
+      expect(platform.logs.withLabel('User: ')).toEqual([]);
+    });
+
     it('the logout dialog and its password field', async () => {
       await showPanel();
       press('Logout');
