@@ -19,6 +19,16 @@ export const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
 ];
 
+/**
+ * Chromium's own resolver sends what a page addresses to localhost:from, and
+ * to any organization's subdomain of it, to 127.0.0.1:to. The page, its
+ * origin checks and the Host header still see the port baked into the export.
+ */
+export function servicePortRules(from: number, to: number): string[] {
+  if (from === to) return [];
+  return [`--host-resolver-rules=MAP localhost:${from} 127.0.0.1:${to}, MAP *.localhost:${from} 127.0.0.1:${to}`];
+}
+
 function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

@@ -174,10 +174,21 @@ describe('notice bar', () => {
     })()`);
     // Long after the first notice's time, as a busy page sees it all at once.
     await page.clock.fastForward(60_000);
+    // Counted from here: the jump has fired the first notice's end, and the render that queued
+    // (React's scheduler posts to a message channel, as this does) has run; a starved page may
+    // paint frames in between.
+    const from = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve((window as unknown as { noticeFrames: unknown[] }).noticeFrames.length);
+          channel.port2.postMessage(0);
+        }),
+    );
     await logIn(page, { organization: 'demo', user: 'former', password: 'kiosk-demo-3' });
     await page.getByText('User is Inactive!').waitFor();
     await page.waitForTimeout(500);
-    const frames = (await page.evaluate('window.noticeFrames')) as { text: string; seen: boolean }[];
+    const frames = ((await page.evaluate('window.noticeFrames')) as { text: string; seen: boolean }[]).slice(from);
     assert.ok(frames.some((frame) => frame.seen && frame.text === 'User is Inactive!'));
     assert.deepEqual(
       frames.filter((frame) => frame.seen && frame.text === first),

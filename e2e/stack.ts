@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -9,8 +8,8 @@ import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { emptyFigures, writeFigures } from '../src/reliability/figures';
 import { demoSecrets, findSecrets } from '../src/reliability/secretScan';
-import { buildWeb, devServiceSettings } from '../scripts/webBuild';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, servicePortRules } from './chromium';
+import { type WebExport, webExportFor } from './sharedExport';
 
 /** The dev service, the web build served from loopback, and one browser. */
 export interface Stack {
@@ -25,15 +24,17 @@ async function startStack(): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
   const service = await spawnDevService();
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'kiosk-e2e-'));
+  let site: WebExport;
   try {
-    await buildWeb(devServiceSettings(service.port), dist);
+    site = await webExportFor(service.port);
   } catch (error) {
     await service.stop();
     throw error;
   }
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const web = await serveStatic(site.dir);
+  // A shared export calls the port it was built against; this file's Chromium sends that to this file's service.
+  const args = [...CHROMIUM_ARGS, ...servicePortRules(site.servicePort, service.port)];
+  const browser = await chromium.launch({ executablePath, args });
   return {
     service,
     web,
@@ -42,7 +43,7 @@ async function startStack(): Promise<Stack> {
       await browser.close().catch(() => undefined);
       await web.close();
       await service.stop();
-      rmSync(dist, { recursive: true, force: true });
+      site.dispose();
     },
   };
 }
