@@ -15,17 +15,42 @@ config.cacheVersion = [
     .map((name) => `${name}=${process.env[name]}`),
 ].join('\n');
 
+// react-native-element-dropdown imports `debounce` from the whole of lodash, which would put
+// all of lodash in the first download: it gets lodash's own debounce module instead.
+const ELEMENT_DROPDOWN = `${path.sep}node_modules${path.sep}react-native-element-dropdown${path.sep}`;
+const lodashDebounce = path.join(__dirname, 'metro', 'lodashDebounce.js');
+
+// expo-sqlite loads its dev-tools client only when __DEV__ is set, but the require still puts it in
+// the bundle: a release export resolves it to nothing.
+const release = process.env.NODE_ENV === 'production';
+const EXPO_SQLITE = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+
+// expo-camera's web scanner falls back to barcode-detector's polyfill when the browser has no
+// BarcodeDetector; the badge scanner installs the ponyfill of the same package (with the
+// export's own WebAssembly) before any scan. Both taking the ponyfill makes one part of
+// them: two parts sharing it would put the shared code in a file every start loads.
+const EXPO_CAMERA = `${path.sep}node_modules${path.sep}expo-camera${path.sep}`;
+
 // The benchmark's harness page: an export made with KIOSK_BENCH_HARNESS=1 starts the
-// harness root instead of the kiosk's. A normal export never sees this module.
-if (process.env.KIOSK_BENCH_HARNESS === '1') {
-  const entry = path.join(__dirname, 'index.ts');
-  const harnessRoot = path.join(__dirname, 'bench', 'harness', 'HarnessApp.tsx');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (context.originModulePath === entry && moduleName === './src/app/App') {
-      return { type: 'sourceFile', filePath: harnessRoot };
-    }
-    return context.resolveRequest(context, moduleName, platform);
-  };
-}
+// harness root instead of the kiosk's. A normal export never sees that module.
+const harness = process.env.KIOSK_BENCH_HARNESS === '1';
+const entry = path.join(__dirname, 'index.ts');
+const harnessRoot = path.join(__dirname, 'bench', 'harness', 'HarnessApp.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(ELEMENT_DROPDOWN)) {
+    return { type: 'sourceFile', filePath: lodashDebounce };
+  }
+  if (release && moduleName === 'expo/devtools' && context.originModulePath.includes(EXPO_SQLITE)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'barcode-detector' && context.originModulePath.includes(EXPO_CAMERA)) {
+    return context.resolveRequest(context, 'barcode-detector/ponyfill', platform);
+  }
+  if (harness && context.originModulePath === entry && moduleName === './src/app/App') {
+    return { type: 'sourceFile', filePath: harnessRoot };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

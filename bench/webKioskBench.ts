@@ -11,6 +11,10 @@ import { benchFolder } from './benchPlatform';
 import { exportHarness, HARNESS_PAGE, mergeHarness } from './harnessBuild';
 import type { BareInsertResult, SeedResult, WaitingPunch } from './harness/harnessApi';
 import { HARNESS_READY } from './harness/harnessApi';
+import { type CodePhases, describePhases, timedCode } from './codePhases';
+import { type ColdStart, coldStarts, describeCalls, describeStart, medianStart, SPLASH_SECOND_MS } from './coldStart';
+import { FIRST_CODE_STEP, firstDownloadRows, HARNESS_STEP, ScriptLoads } from './firstDownload';
+import { installPageTrace } from './pageTrace';
 import { bytes, count, median, ms, nowMs, progress, ratio, Row } from './report';
 import { bundleChecks } from './webBench';
 import { PageMeter, type PageCounts, sampleHeap } from './webPage';
@@ -21,6 +25,7 @@ const MB = 1024 * 1024;
 const WAITING_PUNCHES = 1_000;
 const WAITING_PHOTOS = 300;
 const CODE_RUNS = 5;
+const COLD_STARTS = 3;
 /** A poor link or an overloaded service: the day answer comes this late. */
 const SLOW_SERVICE_MS = 20_000;
 const UP_TO_DATE = 'Data is up-to-date';
@@ -31,7 +36,9 @@ const GOALS = {
   rowsPerCall: 50,
   punchCalls: 12,
   callsPerPhoto: 3,
-  codeMs: 500,
+  codeMedianMs: 350,
+  codeMaxMs: 600,
+  coldStartMs: 1_000,
   slowServiceCodeMs: 2_000,
   syncRatio: 1.5,
   heapBytes: 256 * MB,
@@ -61,6 +68,7 @@ interface Stack {
   web: StaticServer;
   browser: Browser;
   context: BrowserContext;
+  scripts: ScriptLoads;
 }
 
 const ORGANIZATION = 'bench';
@@ -74,15 +82,18 @@ async function loadOrganization(service: SpawnedDevService, workload: Workload):
   return { user: admin.userName, password: admin.password };
 }
 
-async function openPage(stack: Stack, address: string): Promise<{ page: Page; errors: string[] }> {
+/** A new tab at the address; `traced` gets the page trace that times codes (from before the page's own scripts). */
+async function openPage(stack: Stack, address: string, traced = false): Promise<{ page: Page; errors: string[] }> {
   const page = await stack.context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (traced) await installPageTrace(page);
   await page.goto(`${stack.web.origin}${address}`);
   return { page, errors };
 }
 
 async function openHarness(stack: Stack): Promise<Page> {
+  stack.scripts.during(HARNESS_STEP);
   const { page } = await openPage(stack, HARNESS_PAGE);
   await page.getByText(HARNESS_READY).waitFor({ timeout: LIMITS.step });
   page.setDefaultTimeout(LIMITS.harness);
@@ -93,14 +104,16 @@ async function typeCode(page: Page, code: string): Promise<void> {
   for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-const signIn = (page: Page) => page.getByText('Sign in', { exact: true });
+const SIGN_IN = 'Sign in';
+const signIn = (page: Page) => page.getByText(SIGN_IN, { exact: true });
 
 interface Measured {
   refresh: { ms: number; counts: PageCounts; heapPeak: number; rows: number };
   bare: BareInsertResult;
-  code: { ms: number[]; counts: PageCounts[] };
+  code: { phases: CodePhases[]; counts: PageCounts[] };
   /** The same, with the service holding its day answer. */
-  slowServiceCode: { ms: number; counts: PageCounts };
+  slowServiceCode: { phases: CodePhases; counts: PageCounts };
+  coldStart: { online: ColdStart[]; offline: ColdStart[] };
   punch: { ms: number; counts: PageCounts };
   seed: SeedResult;
   sync: {
@@ -191,7 +204,8 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   await harness.close();
 
   progress('web: login and data refresh');
-  const kiosk = await openPage(stack, '/');
+  stack.scripts.during(FIRST_CODE_STEP);
+  const kiosk = await openPage(stack, '/', true);
   const page = kiosk.page;
   page.setDefaultTimeout(LIMITS.step);
   const meter = new PageMeter(page);
@@ -212,16 +226,14 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   await page.getByText('Data refreshed!').waitFor();
   progress(`web: refresh ${ms(refreshMs)}, ${count(refreshCounts.sqliteCalls)} expo-sqlite calls`);
 
-  const codeMs: number[] = [];
+  const codePhases: CodePhases[] = [];
   const codeCounts: PageCounts[] = [];
+  stack.scripts.during('from the first code on');
   for (let run = 0; run < CODE_RUNS; run++) {
     progress(`web: access code to punch buttons, ${run + 1} of ${CODE_RUNS}`);
     await typeCode(page, active[run].accessCode);
     before = await meter.reading();
-    start = nowMs();
-    await page.getByLabel('Confirm code').click();
-    await signIn(page).waitFor();
-    codeMs.push(nowMs() - start);
+    codePhases.push(await timedCode(page, SIGN_IN));
     codeCounts.push(await meter.since(before));
     await page.getByLabel('Back').click();
     await page.getByText('Enter Access Code').waitFor();
@@ -237,10 +249,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   });
   await typeCode(page, active[CODE_RUNS + 1].accessCode);
   before = await meter.reading();
-  start = nowMs();
-  await page.getByLabel('Confirm code').click();
-  await signIn(page).waitFor();
-  const slowServiceCodeMs = nowMs() - start;
+  const slowServicePhases = await timedCode(page, SIGN_IN);
   const slowServiceCounts = await meter.since(before);
   await page.getByLabel('Back').click();
   await page.getByText('Enter Access Code').waitFor();
@@ -354,11 +363,15 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   pageErrors.push(...again.errors);
   await kioskPage.close();
 
+  const coldStart = await measureColdStarts(stack);
+  pageErrors.push(...coldStart.online.flatMap((run) => run.errors), ...coldStart.offline.flatMap((run) => run.errors));
+
   return {
     refresh: { ms: refreshMs, counts: refreshCounts, heapPeak, rows: importedRows(workload) },
     bare,
-    code: { ms: codeMs, counts: codeCounts },
-    slowServiceCode: { ms: slowServiceCodeMs, counts: slowServiceCounts },
+    code: { phases: codePhases, counts: codeCounts },
+    slowServiceCode: { phases: slowServicePhases, counts: slowServiceCounts },
+    coldStart,
     punch: { ms: punchMs, counts: punchCounts },
     seed,
     sync: {
@@ -376,6 +389,41 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   };
 }
 
+/**
+ * The kiosk opened again with the organization stored, as after a restart:
+ * online, then offline (started by the service worker from its cache).
+ */
+async function measureColdStarts(stack: Stack): Promise<Measured['coldStart']> {
+  stack.scripts.during('cold starts');
+  progress(`web: the kiosk opened again, ${COLD_STARTS} times online`);
+  const online = await coldStarts(stack.context, stack.web.origin, COLD_STARTS);
+  progress(`web: the kiosk opened again, ${COLD_STARTS} times offline`);
+  await stack.context.setOffline(true);
+  try {
+    const offline = await coldStarts(stack.context, stack.web.origin, COLD_STARTS);
+    return { online, offline };
+  } finally {
+    await stack.context.setOffline(false);
+  }
+}
+
+function codeDetails(m: Measured): string[] {
+  return [
+    ...m.code.phases.map((phases, run) => `Web code ${run + 1} of ${CODE_RUNS}: ${ms(phases.total)} = ${describePhases(phases)}.`),
+    `Web code with the service holding its answer: ${ms(m.slowServiceCode.phases.total)} = ${describePhases(m.slowServiceCode.phases)}.`,
+  ];
+}
+
+function coldStartDetails(coldStart: Measured['coldStart']): string[] {
+  return (['online', 'offline'] as const).map((how) => {
+    const typical = medianStart(coldStart[how]);
+    return (
+      `Web start ${how} (median run, ${ms(typical.keypad)}): ${describeStart(typical)}; ` +
+      `its ${count(typical.calls.length)} expo-sqlite calls: ${describeCalls(typical.calls)}.`
+    );
+  });
+}
+
 function phasesOf(sync: Measured['sync']): string {
   const { phases } = sync;
   if (phases === undefined) return 'phases not seen';
@@ -389,12 +437,71 @@ function phasesOf(sync: Measured['sync']): string {
 const consoleOf = (counts: PageCounts): string => `${count(counts.consoleLines)} console lines (${bytes(counts.consoleBytes)})`;
 const networkOf = (counts: PageCounts): string => `${count(counts.requests)} requests, ${bytes(counts.bytesSent)} sent`;
 
+function codeRows(code: Measured['code'], slowServiceCode: Measured['slowServiceCode']): Row[] {
+  const totals = code.phases.map((phases) => phases.total);
+  const codeMedian = median(totals);
+  const slowest = Math.max(...totals);
+  const codeCalls = median(code.counts.map((counts) => counts.sqliteCalls));
+  return [
+    {
+      goal: 'web 2 code',
+      figure: 'code confirmed -> punch buttons, median',
+      measured: ms(codeMedian),
+      reference: `${totals.map((value) => Math.round(value)).join(', ')} ms in order, the first right after the refresh`,
+      ratio: '-',
+      target: `<= ${ms(GOALS.codeMedianMs)} (median of ${CODE_RUNS})`,
+      counts: `${count(codeCalls)} expo-sqlite calls; ${networkOf(code.counts[0])}; ${consoleOf(code.counts[0])}`,
+      met: codeMedian <= GOALS.codeMedianMs,
+    },
+    {
+      goal: 'web 2 code',
+      figure: 'code confirmed -> punch buttons, slowest',
+      measured: ms(slowest),
+      reference: `run ${totals.indexOf(slowest) + 1} of ${CODE_RUNS}`,
+      ratio: '-',
+      target: `<= ${ms(GOALS.codeMaxMs)} (each of ${CODE_RUNS})`,
+      counts: `the first after the refresh: ${ms(totals[0])}`,
+      met: totals.length === CODE_RUNS && slowest <= GOALS.codeMaxMs,
+    },
+    {
+      goal: 'web 2 code',
+      figure: `code confirmed -> punch buttons, service answering after ${ms(SLOW_SERVICE_MS)}`,
+      measured: ms(slowServiceCode.phases.total),
+      reference: 'the buttons follow the stored day; the answer is applied when it comes',
+      ratio: '-',
+      target: `<= ${ms(GOALS.slowServiceCodeMs)}`,
+      counts: `${count(slowServiceCode.counts.sqliteCalls)} expo-sqlite calls; ${networkOf(slowServiceCode.counts)}`,
+      met: slowServiceCode.phases.total <= GOALS.slowServiceCodeMs,
+    },
+  ];
+}
+
+function coldStartRows(coldStart: Measured['coldStart']): Row[] {
+  return (['online', 'offline'] as const).map((how): Row => {
+    const runs = coldStart[how];
+    const keypad = median(runs.map((run) => run.keypad));
+    const own = keypad - SPLASH_SECOND_MS;
+    const typical = medianStart(runs);
+    const served = runs.every((run) => run.responses.fromServiceWorker === run.responses.scripts && run.responses.scripts > 0);
+    return {
+      goal: 'web 6 start',
+      figure: `kiosk opened again ${how}: page load -> keypad`,
+      measured: ms(keypad),
+      reference: `${runs.map((run) => Math.round(run.keypad)).join(', ')} ms; ${ms(own)} beside the splash's second`,
+      ratio: '-',
+      target: `<= ${ms(GOALS.coldStartMs)} + the splash's ${ms(SPLASH_SECOND_MS)} (median of ${COLD_STARTS})`,
+      counts:
+        `${count(typical.calls.length)} expo-sqlite calls; ` +
+        `${how === 'offline' ? (served ? 'every script from the service worker' : 'NOT all scripts from the service worker') : `${typical.responses.fromServiceWorker} of ${typical.responses.scripts} scripts from the service worker`}`,
+      met: runs.length === COLD_STARTS && own <= GOALS.coldStartMs && (how === 'online' || served),
+    };
+  });
+}
+
 function rowsOf(m: Measured): Row[] {
   const { refresh, bare, code, slowServiceCode, punch, sync } = m;
   const refreshCalls = refresh.counts.sqliteCalls;
   const maxRefreshCalls = Math.floor(refresh.rows / GOALS.rowsPerCall);
-  const codeMedian = median(code.ms);
-  const codeCalls = median(code.counts.map((counts) => counts.sqliteCalls));
   const maxSyncCalls = GOALS.callsPerPhoto * WAITING_PHOTOS;
   const delivered = sync.punches === WAITING_PUNCHES && sync.photos === WAITING_PHOTOS;
   return [
@@ -449,26 +556,7 @@ function rowsOf(m: Measured): Row[] {
       counts: 'JSHeapUsedSize sampled every 50 ms',
       met: refresh.heapPeak > 0 && refresh.heapPeak <= GOALS.heapBytes,
     },
-    {
-      goal: 'web 2 code',
-      figure: 'code confirmed -> punch buttons',
-      measured: ms(codeMedian),
-      reference: `${code.ms.map((value) => Math.round(value)).join(', ')} ms`,
-      ratio: '-',
-      target: `<= ${ms(GOALS.codeMs)} (median of ${CODE_RUNS})`,
-      counts: `${count(codeCalls)} expo-sqlite calls; ${networkOf(code.counts[0])}; ${consoleOf(code.counts[0])}`,
-      met: codeMedian <= GOALS.codeMs,
-    },
-    {
-      goal: 'web 2 code',
-      figure: `code confirmed -> punch buttons, service answering after ${ms(SLOW_SERVICE_MS)}`,
-      measured: ms(slowServiceCode.ms),
-      reference: 'the buttons follow the stored day; the answer is applied when it comes',
-      ratio: '-',
-      target: `<= ${ms(GOALS.slowServiceCodeMs)}`,
-      counts: `${count(slowServiceCode.counts.sqliteCalls)} expo-sqlite calls; ${networkOf(slowServiceCode.counts)}`,
-      met: slowServiceCode.ms <= GOALS.slowServiceCodeMs,
-    },
+    ...codeRows(code, slowServiceCode),
     {
       goal: 'web 3 punch',
       figure: 'Sign in with photo -> "Attendance marked successfully!"',
@@ -548,15 +636,20 @@ export async function webKioskBench(today: string, details: string[]): Promise<R
     web = await serveStatic(servedDir);
     browser = await startBrowser();
     const context = await browser.newContext({ permissions: ['camera'], viewport: { width: 1280, height: 800 } });
-    const measured = await measure({ service, web, browser, context }, workload, login);
+    const scripts = new ScriptLoads(context, web.origin);
+    const measured = await measure({ service, web, browser, context, scripts }, workload, login);
     details.push(
       `Web (Chromium, exported release build, expo-sqlite in WebAssembly): refresh of ${count(measured.refresh.rows)} rows; ` +
         `bare insert stored ${count(measured.bare.rows)} rows in ${count(measured.bare.statements)} statements ` +
         `(${Object.entries(measured.bare.phases).map(([phase, time]) => `${phase} ${ms(time)}`).join(', ')}); ` +
         `harness stored ${count(measured.seed.punches)} punches and ${count(measured.seed.photos)} photos in ` +
         `${ms(measured.seed.ms)} (not measured); sync-up ${phasesOf(measured.sync)}; uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
+      ...codeDetails(measured),
+      ...coldStartDetails(measured.coldStart),
     );
-    const webRows = rowsOf(measured);
+    const beforeKeypad = medianStart(measured.coldStart.online).scriptsBeforeKeypad;
+    rows.push(...firstDownloadRows(appDir, scripts, beforeKeypad, details));
+    const webRows = [...rowsOf(measured), ...coldStartRows(measured.coldStart)];
     if (measured.pageErrors.length > 0) webRows.forEach((row) => (row.met = false));
     return [...webRows, ...rows];
   } finally {

@@ -144,6 +144,33 @@ describe('the web kiosk without a network', () => {
     await restarted.getByText('Data is up-to-date').waitFor();
   });
 
+  it('opens the scheduler tab after a fresh load without a network: its part, loaded only then, comes from the cache', async () => {
+    await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_ScheduleAttendance: '1' });
+    const context = await newKioskContext();
+    const page = await readyKiosk(context);
+
+    await stopWeb();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
+    const scripts: { file: string; cached: boolean }[] = [];
+    page.on('response', (response) => {
+      const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.js')) scripts.push({ file, cached: response.fromServiceWorker() });
+    });
+    const schedulerPart = () => scripts.filter(({ file }) => file.startsWith('SchedulerTab-'));
+
+    await typeCode(page, '1234');
+    await page.getByText('Sign in', { exact: true }).waitFor();
+    assert.deepEqual(schedulerPart(), [], 'the scheduler tab was loaded before it was opened');
+    await page.getByLabel('Scheduler', { exact: true }).click();
+    await page.getByText('Scheduler', { exact: true }).waitFor();
+    await page.getByText(/^Today, /i).waitFor();
+    assert.deepEqual(schedulerPart().map(({ cached }) => cached), [true]);
+    // The attendance screen's own part came the same way, with the code.
+    assert.ok(scripts.some(({ file, cached }) => file.startsWith('attendanceRoutes-') && cached), scripts.map(({ file }) => file).join(' '));
+  });
+
   it('shows a new export on the next online start, and its worker replaces the cached files', async () => {
     const context = await newKioskContext();
     const page = await readyKiosk(context);

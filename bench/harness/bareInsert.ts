@@ -2,10 +2,9 @@ import * as SQLite from 'expo-sqlite';
 
 import { settleWebFile } from '../../src/platform/expoSqlDriver';
 import type { SqlValue } from '../../src/platform/sqlDriver';
-import { REBUILT_TABLES, rowValues } from '../../src/storage/organizationImport';
+import { REBUILT_TABLES, rowValues, toCell } from '../../src/storage/organizationImport';
 import { SCHEDULE_MEMBERS } from '../../src/storage/scheduleImport';
 import { KEPT_TABLES, SCHEDULES, type TableDefinition } from '../../src/storage/schema';
-import { toCell } from '../../src/storage/organizationImport';
 import { isRecord } from '../../src/util/isRecord';
 import type { BareInsertResult } from './harnessApi';
 

@@ -1,5 +1,4 @@
 import { Camera } from 'expo-camera';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { CameraPreview } from './CameraPreview';
 import type { CameraPermissionStatus, CapturedPhoto, PhotoCapture, StillCamera } from './photoCapture';
 
@@ -28,6 +27,8 @@ async function requestPermission(): Promise<boolean> {
  */
 async function capture(camera: StillCamera): Promise<CapturedPhoto> {
   const picture = await camera.takePictureAsync({ quality: 0.5 });
+  // Only a punch with a photo needs it: the web bundler keeps it out of the first download.
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const photo = await manipulateAsync(picture.uri, [{ resize: { width: 500 } }], {
     compress: 0.5,
     format: SaveFormat.JPEG,

@@ -6,21 +6,34 @@ import { EventDocument, EventStore, StoredEvent } from './eventStore';
 type AppModule = typeof import('firebase/app');
 type LiteModule = typeof import('firebase/firestore/lite');
 
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
+/** Resolves at the page's next quiet moment, or after `timeoutMs` at the latest. */
+function quietMoment(timeoutMs: number): Promise<void> {
+  const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((resolve) => (whenIdle === undefined ? resolve() : whenIdle(resolve, { timeout: timeoutMs })));
+}
+
 /*
- * Loaded on first use: start-up does not pay for the SDK, and a test run whose
- * module format cannot load it (Jest's react-native environment gets the ESM
- * build) fails only where an event is really stored.
+ * Loaded on first use, with import() so that the web bundler keeps the SDK
+ * out of the first download, and at a quiet moment: the week-old clean-up asks
+ * for it as the kiosk flow opens, while its first screen is still being drawn.
+ * A test run whose module format cannot load it (Jest's react-native
+ * environment gets the ESM build) fails only where an event is really stored.
  */
-let modules: { app: AppModule; lite: LiteModule } | undefined;
-function sdk(): { app: AppModule; lite: LiteModule } {
-  if (modules === undefined) {
-    modules = {
-      app: require('firebase/app') as AppModule,
-      lite: require('firebase/firestore/lite') as LiteModule,
-    };
-    // Callers log every failure themselves; the SDK's warnings would only repeat them.
-    modules.lite.setLogLevel('silent');
-  }
+let modules: Promise<{ app: AppModule; lite: LiteModule }> | undefined;
+function sdk(): Promise<{ app: AppModule; lite: LiteModule }> {
+  modules ??= quietMoment(2_000).then(() => import('./firestoreSdk')).then(
+    ({ app, lite }) => {
+      // Callers log every failure themselves; the SDK's warnings would only repeat them.
+      lite.setLogLevel('silent');
+      return { app, lite };
+    },
+    (error: unknown) => {
+      modules = undefined;
+      throw error;
+    },
+  );
   return modules;
 }
 
@@ -38,12 +51,11 @@ function parseEmulatorHost(hostAndPort: string): { host: string; port: number } 
 // One client per distinct setting, since an emulator can only be attached before the first call.
 const clients = new Map<string, Firestore>();
 
-function firestore(): Firestore {
+function firestore({ app, lite }: { app: AppModule; lite: LiteModule }): Firestore {
   const { eventStoreProject, eventStoreApiKey, eventStoreEmulator } = buildSettings();
   const key = JSON.stringify([eventStoreProject, eventStoreApiKey, eventStoreEmulator]);
   let client = clients.get(key);
   if (client === undefined) {
-    const { app, lite } = sdk();
     const emulator = eventStoreEmulator === '' ? undefined : parseEmulatorHost(eventStoreEmulator);
     const firebaseApp: FirebaseApp = app.initializeApp(
       { projectId: eventStoreProject, apiKey: eventStoreApiKey },
@@ -59,21 +71,24 @@ function firestore(): Firestore {
 
 export const firestoreEventStore: EventStore = {
   async add(collectionName: string, document: EventDocument): Promise<string> {
-    const { lite } = sdk();
-    const added = await lite.addDoc(lite.collection(firestore(), collectionName), document);
+    const loaded = await sdk();
+    const { lite } = loaded;
+    const added = await lite.addDoc(lite.collection(firestore(loaded), collectionName), document);
     return added.id;
   },
 
   async queryLessThan(collectionName: string, field: string, value: string): Promise<StoredEvent[]> {
-    const { lite } = sdk();
+    const loaded = await sdk();
+    const { lite } = loaded;
     const found = await lite.getDocs(
-      lite.query(lite.collection(firestore(), collectionName), lite.where(field, '<', value)),
+      lite.query(lite.collection(firestore(loaded), collectionName), lite.where(field, '<', value)),
     );
     return found.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
   },
 
   async delete(collectionName: string, id: string): Promise<void> {
-    const { lite } = sdk();
-    await lite.deleteDoc(lite.doc(firestore(), collectionName, id));
+    const loaded = await sdk();
+    const { lite } = loaded;
+    await lite.deleteDoc(lite.doc(firestore(loaded), collectionName, id));
   },
 };

@@ -110,6 +110,8 @@ describe('calls into the database engine', () => {
     expect(await callsOf(() => saveAttendance(...punch('08:00:00')))).toBe(4);
     // Kept statements are not prepared twice.
     expect(await callsOf(() => getLastAttendance(1, '2026-03-10'))).toBe(3);
+    // The punch's event log reads the schedules next: ready too, its execution alone (no schedule, no rows).
+    expect(await callsOf(() => getAllSchedules(1))).toBe(1);
   });
 
   it('a photo of the sync-up (read in groups, deleted in one batch after the uploads) takes at most 3', async () => {

@@ -1,4 +1,3 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { randomSource } from '../platform/registry';
 
@@ -28,6 +27,8 @@ export async function hashPassword(
   salt: string,
   parameters: ScryptParameters = DEFAULT_SCRYPT,
 ): Promise<string> {
+  // Only the login and the administrator's logout hash: the web bundler keeps scrypt out of the first download.
+  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
   const key = await scryptAsync(password, salt, { ...parameters, asyncTick: 10 });
   return [PREFIX, parameters.N, parameters.r, parameters.p, bytesToHex(key)].join('$');
 }

@@ -5,6 +5,7 @@ import { db } from './database';
 import { runOperation, runStatement } from './operation';
 import { INSERT_PHOTO, saveAttendanceImage } from './photoStore';
 import { INSERT_PUNCH, PunchRow, punchRow } from './punchRow';
+import { ALL_SCHEDULES_OF_EMPLOYEE } from './queries';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
 export interface PunchRecord {
@@ -148,12 +149,13 @@ export async function getLastAttendance(employeeId: Id, date: string): Promise<P
 }
 
 /**
- * Makes the punch and photo inserts ready in a turn of their own, so the press
- * that stores the punch only runs them. For the screen that is about to take a
- * punch, once it has read the employee's day. Never rejects.
+ * Makes the punch and photo inserts, and the schedule read of the punch's event
+ * log, ready in a turn of their own, so the press that stores the punch only
+ * runs them. For the screen that is about to take a punch, once it has read the
+ * employee's day. Never rejects.
  */
 export function preparePunchStatements(): Promise<void> {
-  return db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO]);
+  return db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO, ALL_SCHEDULES_OF_EMPLOYEE]);
 }
 
 /** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */

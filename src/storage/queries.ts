@@ -199,12 +199,15 @@ export function getSchedules(employeeId: Id, date: string): Promise<ScheduleRow[
   });
 }
 
+/** The statement of `getAllSchedules`, which a punch's event log also runs. */
+export const ALL_SCHEDULES_OF_EMPLOYEE = 'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC';
+
 /** All the employee's schedules: StartDate ascending, and within a date StartTime descending. */
 export function getAllSchedules(employeeId: Id): Promise<ScheduleRow[]> {
   return select({
     name: 'getAllSchedules',
     logWhen: 'always',
-    sql: 'SELECT * FROM Schedules WHERE EmployeeId = ? ORDER BY StartDate ASC, StartTime DESC, Id ASC',
+    sql: ALL_SCHEDULES_OF_EMPLOYEE,
     params: [employeeId],
   });
 }

@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import { AttendanceRoute } from './AttendanceRoute';
 import { TouchActivityArea } from '../../state/touchActivity';
 import type { MainStackParamList, SchedulerAttendanceTabParamList } from '../../state/routes';
-import { SchedulerTab } from '../../screens/scheduler/SchedulerTab';
+import { SchedulerTabOnFirstVisit } from './SchedulerTabOnFirstVisit';
 
 const Tab = createBottomTabNavigator<SchedulerAttendanceTabParamList>();
 
@@ -44,9 +44,11 @@ export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
         />
         <Tab.Screen
           name="Scheduler"
-          component={SchedulerTab}
+          component={SchedulerTabOnFirstVisit}
           initialParams={{ employee: params.employee }}
           options={{
+            // Its agenda would be drawn between the code and the punch buttons, which few punches follow up on.
+            lazy: true,
             tabBarAccessibilityLabel: 'Scheduler',
             tabBarIcon: ({ focused }) => <TabIcon name="calendar-alt" focused={focused} />,
           }}

@@ -101,9 +101,21 @@ describe('the SchedulerAttendance tab pair', () => {
     await screen.findByText('Punching for Ann Lee');
   }
 
-  it('opens on the attendance tab with the scheduler tab already built', async () => {
+  /** The scheduler tab's code loads on its first visit in the app's lifetime; later visits draw it at once. */
+  async function showScheduler(): Promise<void> {
+    fireEvent.press(tab('Scheduler'));
+    expect(await screen.findByText('Schedule of Ann Lee')).toBeOnTheScreen();
+  }
+
+  it('opens on the attendance tab and draws the scheduler tab only when it is first shown', async () => {
     await openPair();
     expect(screen.getByRole('header', { name: 'Attendance' })).toBeOnTheScreen();
+    expect(screen.queryByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeNull();
+
+    await showScheduler();
+    fireEvent.press(tab('Attendance'));
+    expect(screen.getByText('Punching for Ann Lee')).toBeOnTheScreen();
+    // Drawn once, it stays built behind the attendance tab.
     expect(screen.getByText('Schedule of Ann Lee', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Schedule of Ann Lee')).toBeNull();
   });
@@ -129,15 +141,14 @@ describe('the SchedulerAttendance tab pair', () => {
     expect(screen.queryByText('Home')).toBeNull();
     expect(screen.queryByText('Scheduler')).toBeNull();
 
-    fireEvent.press(tab('Scheduler'));
+    await showScheduler();
     expect(shownGlyph('calendar-alt')).toHaveStyle({ color: '#0c64ae' });
     expect(shownGlyph('home')).toHaveStyle({ color: '#363A3D' });
   });
 
   it('goes back from the scheduler tab to the attendance tab, and from there to the home screen', async () => {
     await openPair();
-    fireEvent.press(tab('Scheduler'));
-    expect(screen.getByText('Schedule of Ann Lee')).toBeOnTheScreen();
+    await showScheduler();
 
     backKey();
     expect(screen.getByText('Punching for Ann Lee')).toBeOnTheScreen();
@@ -150,8 +161,7 @@ describe('the SchedulerAttendance tab pair', () => {
   it('leaves the pair for the home screen when a punch ends while the scheduler tab is shown', async () => {
     await openPair();
     fireEvent.press(screen.getByRole('button', { name: 'Punch later' }));
-    fireEvent.press(tab('Scheduler'));
-    expect(screen.getByText('Schedule of Ann Lee')).toBeOnTheScreen();
+    await showScheduler();
 
     // The camera's count went on under the scheduler tab; its punch ends there.
     act(() => laterPunches.forEach((end) => end()));
@@ -166,7 +176,7 @@ describe('the SchedulerAttendance tab pair', () => {
     ['the scheduler tab', true],
   ])('leaves the pair for the home screen when the attendance screen gives up waiting, on %s', async (_tab, onScheduler) => {
     await openPair();
-    if (onScheduler) fireEvent.press(tab('Scheduler'));
+    if (onScheduler) await showScheduler();
     expect(idleHandlers).toHaveLength(1);
     act(() => idleHandlers[0]());
     expect(onHome()).toBe(true);
@@ -179,7 +189,7 @@ describe('the SchedulerAttendance tab pair', () => {
     ['a punch', punch],
   ])('leaves the pair for the home screen with %s, even after visiting the scheduler', async (_how, leave) => {
     await openPair();
-    fireEvent.press(tab('Scheduler'));
+    await showScheduler();
     fireEvent.press(tab('Attendance'));
 
     leave();

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import HomeScreen from '../../screens/frontdesk/HomeScreen';
 import LoginScreen from '../../screens/frontdesk/LoginScreen';
 import { RefreshProvider } from '../../state/contexts';
-import { AttendanceRoute } from './AttendanceRoute';
+import { AttendanceOnFirstCode, preloadAttendanceRoutes, SchedulerAttendanceOnFirstCode } from './AttendanceOnFirstCode';
 import type { LoginStackParamList, MainStackParamList } from '../../state/routes';
-import { SchedulerAttendanceTabs } from './SchedulerAttendanceTabs';
 
 const Login = createNativeStackNavigator<LoginStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
@@ -21,15 +21,34 @@ export function LoginStack(): React.JSX.Element {
   );
 }
 
+const loadOnTouch = (): boolean => {
+  preloadAttendanceRoutes();
+  // Only looks: the touch goes on to the control under it.
+  return false;
+};
+
+/** The home screen; a first touch there loads the attendance routes while the code is typed. */
+function HomeRoute(): React.JSX.Element {
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={loadOnTouch}>
+      <HomeScreen />
+    </View>
+  );
+}
+
 /** The kiosk flow; its refreshing flag starts true each time the flow is entered. */
 export function MainStack(): React.JSX.Element {
   return (
     <RefreshProvider initial>
       <Main.Navigator initialRouteName="Home" screenOptions={NO_HEADER}>
-        <Main.Screen name="Home" component={HomeScreen} />
-        <Main.Screen name="Attendance" component={AttendanceRoute} />
-        <Main.Screen name="SchedulerAttendance" component={SchedulerAttendanceTabs} />
+        <Main.Screen name="Home" component={HomeRoute} />
+        <Main.Screen name="Attendance" component={AttendanceOnFirstCode} />
+        <Main.Screen name="SchedulerAttendance" component={SchedulerAttendanceOnFirstCode} />
       </Main.Navigator>
     </RefreshProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -6,6 +6,7 @@ import { activityProps, useTouchActivity } from '../../state/touchActivity';
 import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
 import { ContentSection } from '../../ui/frame/ContentSection';
+import { lazyPart } from '../../ui/lazyPart';
 import { OrientationContainer } from '../../ui/OrientationContainer';
 import { Schedules } from '../../ui/ScheduleCards';
 import { Spinner } from '../../ui/Spinner';
@@ -17,14 +18,18 @@ import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';
 import { useAttendanceIdle } from './idleTimeout';
 import { InfoBox } from './InfoBox';
-import { KioskMap } from './KioskMap';
-import { mapRegionOf } from './kioskMapRegion';
+import { type KioskMapProps, mapRegionOf } from './kioskMapRegion';
 import { NotesInput } from './NotesInput';
 import { PunchButtonPanel } from './PunchButtonPanel';
 import { usePunchGate } from './punchGate';
 import { SelectionList } from './SelectionList';
 import { usePunch } from './usePunch';
 import { useWorkingDay } from './useWorkingDay';
+
+// Loaded when first drawn (a file of its own on the web): the punch buttons never wait for it.
+const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./KioskMap').then((module) => module.KioskMap), {
+  placeholder: () => null,
+});
 
 export interface AttendanceScreenProps extends AttendanceParams {
   /**
