@@ -15,8 +15,14 @@ export interface AdminLogoutDialogProps {
   onVerify: () => void;
 }
 
-/** Asks for the administrator password before the kiosk is logged out. */
-export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialogProps) {
+export interface AdminPasswordDialogProps extends AdminLogoutDialogProps {
+  title: string;
+  /** The field is emptied after a match, so the next person types the password again. */
+  clearOnMatch?: boolean;
+}
+
+/** Asks for the administrator password before an administrator's action. */
+export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMatch = false }: AdminPasswordDialogProps) {
   // The field shows what was typed; the check uses it trimmed. Kept here, so closing keeps it.
   const [text, setText] = useState('');
   const typed = text.trim();
@@ -33,8 +39,15 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
   const runCheck = useExclusive(async (): Promise<void> => {
     try {
       const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
-      if (matches) onVerify();
-      else toast('Incorrect password!', TOAST_TYPE.WARNING);
+      if (!matches) {
+        toast('Incorrect password!', TOAST_TYPE.WARNING);
+        return;
+      }
+      if (clearOnMatch) {
+        setText('');
+        setPasswordShown(false);
+      }
+      onVerify();
     } catch (error) {
       log('Error checking password: ', error);
       toast('Incorrect password!', TOAST_TYPE.WARNING);
@@ -45,7 +58,7 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
   };
 
   return (
-    <ModalDialog show={show} onClose={onClose} title="Logout" subTitle="Enter Admin password to verify">
+    <ModalDialog show={show} onClose={onClose} title={title} subTitle="Enter Admin password to verify">
       <TextField
         accessibilityLabel="Admin password"
         placeholder="Password"
@@ -60,6 +73,11 @@ export function AdminLogoutDialog({ show, onClose, onVerify }: AdminLogoutDialog
       <GradientButton text="Confirm" disabled={confirmDisabled} onPress={check} />
     </ModalDialog>
   );
+}
+
+/** Asks for the administrator password before the kiosk is logged out. */
+export function AdminLogoutDialog(props: AdminLogoutDialogProps): React.JSX.Element {
+  return <AdminPasswordDialog {...props} title="Logout" />;
 }
 
 export default AdminLogoutDialog;
