@@ -151,14 +151,14 @@ describe('the web kiosk without a network', () => {
 
     await stopWeb();
     await context.setOffline(true);
-    await page.reload();
-    await page.getByText('Enter Access Code').waitFor();
     const scripts: { file: string; cached: boolean }[] = [];
     page.on('response', (response) => {
       const file = new URL(response.url()).pathname.split('/').pop() ?? '';
       if (file.endsWith('.js')) scripts.push({ file, cached: response.fromServiceWorker() });
     });
     const schedulerPart = () => scripts.filter(({ file }) => file.startsWith('SchedulerTab-'));
+    await page.reload();
+    await page.getByText('Enter Access Code').waitFor();
 
     await typeCode(page, '1234');
     await page.getByText('Sign in', { exact: true }).waitFor();
@@ -167,7 +167,7 @@ describe('the web kiosk without a network', () => {
     await page.getByText('Scheduler', { exact: true }).waitFor();
     await page.getByText(/^Today, /i).waitFor();
     assert.deepEqual(schedulerPart().map(({ cached }) => cached), [true]);
-    // The attendance screen's own part came the same way, with the code.
+    // The attendance screen's own part came the same way, with the home screen.
     assert.ok(scripts.some(({ file, cached }) => file.startsWith('attendanceRoutes-') && cached), scripts.map(({ file }) => file).join(' '));
   });
 

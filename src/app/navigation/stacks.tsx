@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import HomeScreen from '../../screens/frontdesk/HomeScreen';
 import LoginScreen from '../../screens/frontdesk/LoginScreen';
@@ -27,8 +28,13 @@ const loadOnTouch = (): boolean => {
   return false;
 };
 
-/** The home screen; a first touch there loads the attendance routes while the code is typed. */
+/**
+ * The home screen. The attendance routes load as soon as it opens: a network
+ * that goes before the first code (or codes from a badge reader, which touch
+ * nothing) must still find them in the page. A first touch loads them too.
+ */
 function HomeRoute(): React.JSX.Element {
+  useEffect(preloadAttendanceRoutes, []);
   return (
     <View style={styles.fill} onStartShouldSetResponderCapture={loadOnTouch}>
       <HomeScreen />
