@@ -129,7 +129,8 @@ export async function applyServiceDay(
 
 /**
  * Brings the local store in line with the service when online, waiting for
- * the answer however long it takes. Resolves in every case.
+ * the answer however long it takes. Resolves in every case. The attendance
+ * screen does not wait like this: it asks and applies apart (useWorkingDay).
  */
 export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
   const asked = await askServiceDay(connected, employeeId);
