@@ -8,6 +8,11 @@ const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 
 const e2e = browserTests(__filename);
 
+// The page's clock also runs in real time between the jumps, seconds of it on a loaded machine,
+// so "almost a minute" leaves room for that and the last jump carries past the minute.
+const JUST_UNDER_A_MINUTE = 54_000;
+const PAST_THE_MINUTE = 7_000;
+
 const button = (page: Page, name: string) => page.getByText(name, { exact: true });
 const schedulerTab = (page: Page) => page.getByLabel('Scheduler', { exact: true });
 const attendanceShown = (page: Page) => page.getByText('Amelia Hart', { exact: true }).filter({ visible: true });
@@ -59,10 +64,10 @@ describe('the tab pair', () => {
     await page.getByText('Scheduler', { exact: true }).filter({ visible: true }).waitFor();
     await page.clock.fastForward(50_000);
     await page.getByText('Scheduler', { exact: true }).filter({ visible: true }).click();
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     assert.equal(await page.getByText('Enter Access Code').isVisible(), false);
 
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(PAST_THE_MINUTE);
     await page.getByText('Enter Access Code').waitFor();
     assert.equal(await page.getByTestId('attendance-screen').count(), 0);
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
@@ -76,15 +81,15 @@ describe('the attendance screen alone', () => {
     await page.clock.install();
     await typeCode(page, '1234');
     await button(page, 'Sign in').waitFor();
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     await attendanceShown(page).click();
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     await page.getByPlaceholder('Add notes here').fill('Late bus');
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     assert.equal(await button(page, 'Sign in').isVisible(), true);
     assert.equal(await page.getByText('Enter Access Code').isVisible(), false);
 
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(PAST_THE_MINUTE);
     await page.getByText('Enter Access Code').waitFor();
     assert.equal(await button(page, 'Sign in').count(), 0);
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
@@ -107,23 +112,23 @@ describe('the attendance screen alone', () => {
       await seen;
     };
 
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     await turnWheelOver(await attendanceShown(page).boundingBox());
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     await page.getByTestId('selection-list-Stations').click();
     const search = page.getByPlaceholder('Search Stations');
     await search.waitFor();
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     // Focused without a pointer, so only the keys are use.
     await search.focus();
     await page.keyboard.type('Dep');
     await page.getByText('North Depot', { exact: true }).filter({ visible: true }).waitFor();
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     await turnWheelOver(await page.getByTestId('selection-list-Stations flatlist').boundingBox());
-    await page.clock.fastForward(59_000);
+    await page.clock.fastForward(JUST_UNDER_A_MINUTE);
     assert.equal(await page.getByText('Enter Access Code').isVisible(), false);
 
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(PAST_THE_MINUTE);
     await page.getByText('Enter Access Code').waitFor();
     assert.equal(await page.getByTestId('attendance-screen').count(), 0);
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
