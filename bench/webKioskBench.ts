@@ -7,6 +7,7 @@ import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, devServiceSettings } from '../scripts/webBuild';
+import { badgeDetails, type BadgeHolder, badgeInView, badgeRow } from './badgeInView';
 import { benchFolder } from './benchPlatform';
 import { exportHarness, HARNESS_PAGE, mergeHarness } from './harnessBuild';
 import type { BareInsertResult, SeedResult, WaitingPunch } from './harness/harnessApi';
@@ -602,10 +603,23 @@ function rowsOf(m: Measured): Row[] {
   ];
 }
 
-async function startBrowser(): Promise<Browser> {
+async function startBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** An employee the bench's own punches pass by, so that the badge opens "Sign in". */
+function badgeHolder(workload: Workload): BadgeHolder {
+  const punchedToday = new Set(
+    waitingPunches(workload)
+      .filter((punch) => punch.Date === workload.today)
+      .map((punch) => punch.EmployeeId),
+  );
+  const unused = workload.org.employees.filter((employee) => employee.active).slice(CODE_RUNS + 2);
+  const holder = unused.find((employee) => !punchedToday.has(employee.id));
+  if (holder === undefined) throw new Error('no active employee is left without a punch today');
+  return { organization: ORGANIZATION, accessCode: holder.accessCode };
 }
 
 /**
@@ -638,6 +652,7 @@ export async function webKioskBench(today: string, details: string[]): Promise<R
     const context = await browser.newContext({ permissions: ['camera'], viewport: { width: 1280, height: 800 } });
     const scripts = new ScriptLoads(context, web.origin);
     const measured = await measure({ service, web, browser, context, scripts }, workload, login);
+    const badge = await badgeInView({ origin: web.origin, login, holder: badgeHolder(workload), launch: startBrowser });
     details.push(
       `Web (Chromium, exported release build, expo-sqlite in WebAssembly): refresh of ${count(measured.refresh.rows)} rows; ` +
         `bare insert stored ${count(measured.bare.rows)} rows in ${count(measured.bare.statements)} statements ` +
@@ -646,12 +661,13 @@ export async function webKioskBench(today: string, details: string[]): Promise<R
         `${ms(measured.seed.ms)} (not measured); sync-up ${phasesOf(measured.sync)}; uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
       ...codeDetails(measured),
       ...coldStartDetails(measured.coldStart),
+      badgeDetails(badge),
     );
     const beforeKeypad = medianStart(measured.coldStart.online).scriptsBeforeKeypad;
     rows.push(...firstDownloadRows(appDir, scripts, beforeKeypad, details));
     const webRows = [...rowsOf(measured), ...coldStartRows(measured.coldStart)];
     if (measured.pageErrors.length > 0) webRows.forEach((row) => (row.met = false));
-    return [...webRows, ...rows];
+    return [...webRows, badgeRow(badge), ...rows];
   } finally {
     await browser?.close().catch(() => undefined);
     await web?.close();
