@@ -22,6 +22,7 @@ const DEVICE_MODULES = [
   'expo-device',
   'expo-image-manipulator',
   'expo-keep-awake',
+  'expo-localization',
   'expo-location',
   'expo-print',
   'expo-secure-store',

@@ -7,9 +7,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, devServiceSettings, exportWeb } from '../scripts/webBuild';
-import { OPEN_ELSEWHERE_TITLE } from '../src/app/openElsewhere';
 import { findChromium } from './chromium';
 import { eventually, logIn, typeCode } from './stack';
+
+const OPEN_ELSEWHERE_TITLE = 'The kiosk is open in another tab';
 
 // These tests stop the web server to show that the kiosk starts from what the
 // service worker keeps, so they run their own server beside the dev service.

@@ -72,6 +72,8 @@ export interface KioskOptions {
   permissions?: string[];
   /** The browser's own unless given; it decides whether the kiosk lays out as a phone or a tablet. */
   userAgent?: string;
+  /** The browser's language ("es-ES"); Chromium's own unless given. */
+  locale?: string;
 }
 
 /** A fresh browser context (own storage, own database) with camera and a position. */
@@ -87,6 +89,7 @@ async function openKiosk(
     viewport,
     screen: options.screen ?? viewport,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();

@@ -2,6 +2,7 @@ import { LogBox } from 'react-native';
 import { registerOfflineApp } from '../platform/browserApp';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
 import { log } from '../util/log';
+import { startInDeviceLanguage } from '../util/texts/languageChoice';
 import { installKioskUserReader } from '../service/serviceUser';
 import { getUser } from '../storage/preferences';
 import { configureIconSet } from '../ui/AppIcon';
@@ -10,6 +11,8 @@ import { setUpLogging } from './logSetup';
 
 installExpoPlatform(setUpLogging(__DEV__));
 installKioskUserReader(getUser);
+// Spanish loads during the splash when the device asks for it; English is in the bundle.
+startInDeviceLanguage().catch((error: unknown) => log('Language not loaded: ', error));
 // The browser build keeps its own files for a start without network.
 registerOfflineApp().then(
   (state) => log('Offline app: ', state),

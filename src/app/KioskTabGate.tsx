@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { holdKioskInstance, type TabHold } from '../platform/browserApp';
 import { log } from '../util/log';
-import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE } from './openElsewhere';
 import { SplashScreen } from './SplashScreen';
 import { colors } from '../ui/theme';
+import { useTexts } from '../ui/useTexts';
 
 
 /**
@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
  * tab would fail on the database, and two tabs would sync the same punches.
  */
 export function KioskTabGate({ children }: { children: ReactNode }): React.JSX.Element {
+  const t = useTexts();
   const [hold, setHold] = useState<TabHold | null>(null);
 
   useEffect(
@@ -31,8 +32,8 @@ export function KioskTabGate({ children }: { children: ReactNode }): React.JSX.E
         <SplashScreen />
       ) : (
         <View style={styles.screen} testID="open-elsewhere">
-          <Text style={styles.title}>{OPEN_ELSEWHERE_TITLE}</Text>
-          <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
+          <Text style={styles.title}>{t('kiosk.openElsewhereTitle')}</Text>
+          <Text style={styles.text}>{t('kiosk.openElsewhereText')}</Text>
         </View>
       )}
     </View>

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { expoAppConfig } from './expoAppConfig';
 import type { ResolvedBuildSettings } from './resolveBuildSettings';
 
 /** Settings fixed when the app is built (app.config.ts `extra`); the kiosk never shows or stores them. */
@@ -19,7 +19,7 @@ export const DEVELOPMENT_DEFAULTS: Readonly<BuildSettings> = {
 };
 
 function fromExpoConfig(): BuildSettings {
-  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+  const extra: Record<string, unknown> = expoAppConfig()?.extra ?? {};
   const settings: BuildSettings = { ...DEVELOPMENT_DEFAULTS };
   const strings = ['serviceDomain', 'photoBaseUrl', 'eventStoreProject', 'eventStoreApiKey', 'eventStoreEmulator'] as const;
   for (const key of strings) {

@@ -1,13 +1,12 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import { Dimensions, Platform } from 'react-native';
-import type { DeviceInfo, ScreenSize } from './deviceInfo';
+import { Platform } from 'react-native';
+import type { DeviceInfo } from './deviceInfo';
+import { expoAppConfig } from './expoAppConfig';
+import { screenDimensions } from './screenDimensions';
 
-// A desktop browser has a tablet's room, so the web build on one gets the tablet layout.
+// The device's own kind; the web build goes by its user agent instead (expoDeviceInfo.web.ts).
 const LARGE_SCREEN_KINDS: ReadonlySet<Device.DeviceType> = new Set([Device.DeviceType.TABLET, Device.DeviceType.DESKTOP]);
-
-const sizeOf = ({ width, height }: ScreenSize): ScreenSize => ({ width, height });
 
 export const expoDeviceInfo: DeviceInfo = {
   isTablet(): boolean {
@@ -15,24 +14,12 @@ export const expoDeviceInfo: DeviceInfo = {
   },
 
   appVersion(): string {
-    // The web build has no native version; the app config carries the same text.
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+    return Application.nativeApplicationVersion ?? expoAppConfig()?.version ?? '';
   },
 
   osName(): string {
     return Platform.OS;
   },
 
-  screenSize(): ScreenSize {
-    return sizeOf(Dimensions.get('screen'));
-  },
-
-  windowSize(): ScreenSize {
-    return sizeOf(Dimensions.get('window'));
-  },
-
-  subscribeScreenSize(listener: (size: ScreenSize) => void): () => void {
-    const subscription = Dimensions.addEventListener('change', ({ screen }) => listener(sizeOf(screen)));
-    return () => subscription.remove();
-  },
+  ...screenDimensions,
 };

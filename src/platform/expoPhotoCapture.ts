@@ -1,9 +1,10 @@
-import { Camera } from 'expo-camera';
 import { CameraPreview } from './CameraPreview';
+import { loadExpoCamera } from './expoCamera';
 import type { CameraPermissionStatus, CapturedPhoto, PhotoCapture, StillCamera } from './photoCapture';
 
 async function getPermission(): Promise<CameraPermissionStatus> {
   try {
+    const { Camera } = await loadExpoCamera();
     const response = await Camera.getCameraPermissionsAsync();
     if (response.granted) return 'granted';
     return response.canAskAgain ? 'ask' : 'refused';
@@ -14,6 +15,7 @@ async function getPermission(): Promise<CameraPermissionStatus> {
 
 async function requestPermission(): Promise<boolean> {
   try {
+    const { Camera } = await loadExpoCamera();
     return (await Camera.requestCameraPermissionsAsync()).granted;
   } catch {
     return false;

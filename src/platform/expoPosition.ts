@@ -1,26 +1,11 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 import type { PositionFix, PositionService } from './position';
+import { withTimeout } from './withTimeout';
 
 /** Outside Android the position service gets a time-out and a short cache age. */
 const FIX_TIMEOUT_MS = 60_000;
 const MAX_CACHE_AGE_MS = 1000;
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No position fix within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 async function requestPermission(): Promise<boolean> {
   try {
@@ -45,7 +30,7 @@ async function getCurrentPosition(): Promise<PositionFix> {
     timeout: FIX_TIMEOUT_MS,
     maximumAge: MAX_CACHE_AGE_MS,
   };
-  const fix = await withTimeout(Location.getCurrentPositionAsync(options), FIX_TIMEOUT_MS);
+  const fix = await withTimeout(Location.getCurrentPositionAsync(options), FIX_TIMEOUT_MS, 'position fix');
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude, mocked: false };
 }
 

@@ -3,7 +3,10 @@ import { expoSpeech } from './expoSpeech';
 
 jest.mock('expo-speech', () => ({ speak: jest.fn() }));
 
-it('speaks at half rate and normal pitch', () => {
-  expoSpeech.speak('Invalid Access Code!');
-  expect(Speech.speak).toHaveBeenCalledWith('Invalid Access Code!', { rate: 0.5, pitch: 1 });
+it.each([
+  ['Invalid Access Code!', 'en'],
+  ['¡Código de acceso no válido!', 'es'],
+])('speaks %s in the voice of %s, at half rate and normal pitch', (text, language) => {
+  expoSpeech.speak(text, language);
+  expect(Speech.speak).toHaveBeenCalledWith(text, { rate: 0.5, pitch: 1, language });
 });

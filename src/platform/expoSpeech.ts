@@ -5,7 +5,7 @@ import type { SpeechService } from './speech';
 const OPTIONS: Speech.SpeechOptions = { rate: 0.5, pitch: 1 };
 
 export const expoSpeech: SpeechService = {
-  speak(text: string): void {
-    Speech.speak(text, OPTIONS);
+  speak(text: string, language: string): void {
+    Speech.speak(text, { ...OPTIONS, language });
   },
 };

@@ -15,6 +15,7 @@ import { firestoreEventStore } from './firestoreEventStore';
 import { fetchHttpClient } from './http';
 import { netInfoNetwork } from './netInfoNetwork';
 import type { LogSink } from './logSink';
+import { expoLanguages } from './expoLanguages';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
 
@@ -33,6 +34,7 @@ export function installExpoPlatform(logSink: LogSink): void {
     eventStore: firestoreEventStore,
     position: expoPosition,
     speech: expoSpeech,
+    languages: expoLanguages,
     photoCapture: expoPhotoCapture,
     badgeScanner: expoBadgeScanner,
     printer: expoPrinter,

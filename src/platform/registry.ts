@@ -6,6 +6,7 @@ import { EventStore } from './eventStore';
 import { fetchHttpClient, HttpClient } from './http';
 import { KeepAwakeService } from './keepAwakeService';
 import { KeyValueStore } from './keyValueStore';
+import { englishOnly, LanguageSource } from './languages';
 import { consoleLogSink, LogSink } from './logSink';
 import { NetworkService } from './network';
 import { NoticeBar } from './noticeBar';
@@ -40,9 +41,10 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   crashReporter: CrashReporter;
   keepAwake: KeepAwakeService;
+  languages: LanguageSource;
 }
 
-const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink, http: fetchHttpClient };
+const current: Partial<Platform> = { clock: systemClock, logSink: consoleLogSink, http: fetchHttpClient, languages: englishOnly };
 
 export function installPlatform(parts: Partial<Platform>): void {
   Object.assign(current, parts);
@@ -74,3 +76,4 @@ export const printer = (): Printer => need('printer');
 export const deviceInfo = (): DeviceInfo => need('deviceInfo');
 export const crashReporter = (): CrashReporter => need('crashReporter');
 export const keepAwake = (): KeepAwakeService => need('keepAwake');
+export const languages = (): LanguageSource => need('languages');

@@ -3,7 +3,7 @@ import { installPlatform } from '../platform/registry';
 import { installTestPlatform } from '../testing/testPlatform';
 import {
   CLOCK_SAMPLES_KEPT,
-  clockDifferenceWords,
+  clockDifference,
   clockNoticeFor,
   clockSample,
   currentClockNotice,
@@ -150,18 +150,19 @@ describe('the words', () => {
     [150 * MINUTE, '3 hours'],
     [26 * 60 * MINUTE, '26 hours'],
   ])('%d ms: %s', (ms, words) => {
-    expect(clockDifferenceWords(ms)).toBe(words);
+    const { count, unit } = clockDifference(ms);
+    expect(`${count} ${unit}${count === 1 ? '' : 's'}`).toBe(words);
   });
 
   it.each<[number, ReturnType<typeof clockNoticeFor>]>([
     [0, null],
     [30 * SECOND, null],
     [-(2 * MINUTE - 1), null],
-    [2 * MINUTE, { direction: 'behind', amount: '2 minutes' }],
-    [-2 * MINUTE, { direction: 'ahead', amount: '2 minutes' }],
-    [10 * MINUTE, { direction: 'behind', amount: '10 minutes' }],
-    [-15 * MINUTE, { direction: 'ahead', amount: '15 minutes' }],
-    [-3 * 60 * MINUTE, { direction: 'ahead', amount: '3 hours' }],
+    [2 * MINUTE, { direction: 'behind', count: 2, unit: 'minute' }],
+    [-2 * MINUTE, { direction: 'ahead', count: 2, unit: 'minute' }],
+    [10 * MINUTE, { direction: 'behind', count: 10, unit: 'minute' }],
+    [-15 * MINUTE, { direction: 'ahead', count: 15, unit: 'minute' }],
+    [-3 * 60 * MINUTE, { direction: 'ahead', count: 3, unit: 'hour' }],
   ])('offset %d ms: %j', (offsetMs, notice) => {
     expect(clockNoticeFor(sample(offsetMs, 100))).toEqual(notice);
   });
@@ -176,13 +177,13 @@ describe('the notice the answers call for', () => {
     const changes: (string | null)[] = [];
     const unsubscribe = subscribeClockNotice(() => {
       const notice = currentClockNotice();
-      changes.push(notice === null ? null : `${notice.amount} ${notice.direction}`);
+      changes.push(notice === null ? null : `${notice.count} ${notice.unit} ${notice.direction}`);
     });
     answer(30 * SECOND);
     expect(currentClockNotice()).toBeNull();
     answer(10 * MINUTE);
     const shown = currentClockNotice();
-    expect(shown).toEqual({ direction: 'behind', amount: '10 minutes' });
+    expect(shown).toEqual({ direction: 'behind', count: 10, unit: 'minute' });
     // The same text again keeps the same notice, so nothing redraws.
     answer(10 * MINUTE, BASE + 5_500);
     expect(currentClockNotice()).toBe(shown);
@@ -191,7 +192,7 @@ describe('the notice the answers call for', () => {
     answer(SECOND, BASE + 9_500, 2_000);
     unsubscribe();
     answer(10 * MINUTE);
-    expect(changes).toEqual(['10 minutes behind', '15 minutes ahead', null]);
+    expect(changes).toEqual(['10 minute behind', '15 minute ahead', null]);
   });
 
   it('answers without a readable header leave the check off', () => {
@@ -238,13 +239,13 @@ describe('the transport', () => {
   ])('%s: every answer tells the service clock', async (_, call) => {
     installPlatform({ http: clientAnswering(header(BASE + 10 * MINUTE)) });
     await call();
-    expect(currentClockNotice()).toEqual({ direction: 'behind', amount: '10 minutes' });
+    expect(currentClockNotice()).toEqual({ direction: 'behind', count: 10, unit: 'minute' });
   });
 
   it('an error status still tells the time', async () => {
     installPlatform({ http: clientAnswering(header(BASE - 15 * MINUTE), 500) });
     await expect(get('https://demo.example.test/m/kiosk/?m=Employees')).rejects.toBeInstanceOf(HttpStatusError);
-    expect(currentClockNotice()).toEqual({ direction: 'ahead', amount: '15 minutes' });
+    expect(currentClockNotice()).toEqual({ direction: 'ahead', count: 15, unit: 'minute' });
   });
 
   it('an answer whose Date header is hidden leaves the notice as it was', async () => {
@@ -252,6 +253,6 @@ describe('the transport', () => {
     await get('https://demo.example.test/m/kiosk/?m=Employees');
     installPlatform({ http: clientAnswering(null) });
     await get('https://demo.example.test/m/kiosk/?m=Employees');
-    expect(currentClockNotice()).toEqual({ direction: 'behind', amount: '10 minutes' });
+    expect(currentClockNotice()).toEqual({ direction: 'behind', count: 10, unit: 'minute' });
   });
 });

@@ -87,24 +87,27 @@ export class ServiceClockEstimate {
   }
 }
 
-/** "1 minute", "N minutes" up to two hours, then "N hours"; rounded to the whole unit. */
-export function clockDifferenceWords(differenceMs: number): string {
-  const minutes = Math.round(Math.abs(differenceMs) / 60_000);
-  if (minutes >= 120) return `${Math.round(minutes / 60)} hours`;
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+/** How far apart the clocks are: whole minutes (rounded), from two hours on whole hours. */
+export interface ClockDifference {
+  count: number;
+  unit: 'minute' | 'hour';
 }
 
-/** What the home screen tells while the clocks differ. */
-export interface ClockNotice {
+export function clockDifference(differenceMs: number): ClockDifference {
+  const minutes = Math.round(Math.abs(differenceMs) / 60_000);
+  if (minutes >= 120) return { count: Math.round(minutes / 60), unit: 'hour' };
+  return { count: minutes, unit: 'minute' };
+}
+
+/** What the home screen tells while the clocks differ; the screen words it in its language. */
+export interface ClockNotice extends ClockDifference {
   direction: 'behind' | 'ahead';
-  /** e.g. "10 minutes", "2 hours". */
-  amount: string;
 }
 
 /** The notice a best sample calls for, or null while the clocks agree within the limit. */
 export function clockNoticeFor(sample: ClockSample | null): ClockNotice | null {
   if (sample === null || Math.abs(sample.offsetMs) < CLOCK_NOTICE_MS) return null;
-  return { direction: sample.offsetMs > 0 ? 'behind' : 'ahead', amount: clockDifferenceWords(sample.offsetMs) };
+  return { direction: sample.offsetMs > 0 ? 'behind' : 'ahead', ...clockDifference(sample.offsetMs) };
 }
 
 const estimate = new ServiceClockEstimate();
@@ -114,7 +117,7 @@ const listeners = new Set<() => void>();
 function settleNotice(): void {
   const next = clockNoticeFor(estimate.best());
   // Kept as the same object while it reads the same, so a screen redraws only when the text changes.
-  if (next?.direction === notice?.direction && next?.amount === notice?.amount) return;
+  if (next?.direction === notice?.direction && next?.count === notice?.count && next?.unit === notice?.unit) return;
   notice = next;
   for (const listener of [...listeners]) listener();
 }

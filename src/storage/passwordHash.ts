@@ -1,4 +1,3 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { randomSource } from '../platform/registry';
 
 export interface ScryptParameters {
@@ -13,6 +12,12 @@ export const DEFAULT_SCRYPT: ScryptParameters = { N: 2 ** 14, r: 8, p: 1, dkLen:
 
 const SALT_BYTES = 16;
 const PREFIX = 'scrypt';
+
+// Lower-case hex, two digits a byte. Written here: the hash package's helpers would put its
+// utilities in the first download of the web build, where scrypt itself loads on first use.
+const bytesToHex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+/** Only for text already checked to be pairs of hex digits. */
+const hexToBytes = (hex: string): Uint8Array => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 
 export function newPasswordSalt(): string {
   return bytesToHex(randomSource().bytes(SALT_BYTES));

@@ -1,5 +1,5 @@
 import type { SetKioskUser } from '../util/kioskUser';
-import { SOMETHING_WENT_WRONG } from '../util/notices';
+import { somethingWentWrong } from '../util/notices';
 import { REAUTH } from '../util/reauth';
 import { toast, TOAST_TYPE } from '../util/toast';
 import { clearPreferences } from './preferences';
@@ -20,6 +20,6 @@ export function handleErrorResponse(reason: unknown, setUser: SetKioskUser): voi
   if (reason === REAUTH) {
     logout(setUser);
   } else {
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
   }
 }

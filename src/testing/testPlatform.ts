@@ -9,6 +9,7 @@ import { installKioskUserReader } from '../service/serviceUser';
 import { FakeBadgeScanner } from './fakeBadgeScanner';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
 import { FakeKeepAwake } from './fakeKeepAwake';
+import { FakeLanguages } from './fakeLanguages';
 import { FakeNetwork } from './fakeNetwork';
 import { FakePhotoCapture } from './fakePhotoCapture';
 import { FakePosition } from './fakePosition';
@@ -35,6 +36,7 @@ export interface TestPlatform {
   device: FakeDeviceInfo;
   crashes: RecordingCrashReporter;
   keepAwake: FakeKeepAwake;
+  languages: FakeLanguages;
 }
 
 /**
@@ -56,6 +58,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     device: new FakeDeviceInfo(),
     crashes: new RecordingCrashReporter(),
     keepAwake: new FakeKeepAwake(),
+    languages: new FakeLanguages(),
   };
   installPlatform({
     sqlDriver: platform.sql,
@@ -76,6 +79,7 @@ export function installTestPlatform(directory?: string): TestPlatform {
     deviceInfo: platform.device,
     crashReporter: platform.crashes,
     keepAwake: platform.keepAwake,
+    languages: platform.languages,
   });
   installKioskUserReader(getUser);
   installLoopbackGlobalFetch();

@@ -1,4 +1,7 @@
-import Svg, { Circle, G, Line, Rect } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import { Disc, Line, Panel } from './viewShapes';
+
+const AREA = 300;
 
 export interface EmptyListIllustrationProps {
   size: number;
@@ -7,22 +10,31 @@ export interface EmptyListIllustrationProps {
 /** An empty list under a magnifying glass; drawn in a 300 by 300 area, scaled to fit. */
 export function EmptyListIllustration({ size }: EmptyListIllustrationProps) {
   const rows = [0, 1, 2, 3].map((row) => (
-    <G key={row} opacity={0.5}>
-      <Circle cx={92} cy={92 + row * 42} r={11} fill="#BFCFDD" />
-      <Rect x={114} y={84 + row * 42} width={92} height={8} rx={4} fill="#BFCFDD" />
-      <Rect x={114} y={98 + row * 42} width={58} height={6} rx={3} fill="#D9E3EB" />
-    </G>
+    <View key={row} style={[StyleSheet.absoluteFill, styles.row]}>
+      <Disc cx={92} cy={92 + row * 42} r={11} fill="#BFCFDD" />
+      <Panel x={114} y={84 + row * 42} width={92} height={8} rx={4} fill="#BFCFDD" />
+      <Panel x={114} y={98 + row * 42} width={58} height={6} rx={3} fill="#D9E3EB" />
+    </View>
   ));
+  // The area is scaled about its centre, which stays the box's centre.
+  const offset = (size - AREA) / 2;
   return (
-    <Svg testID="empty-list-illustration" width={size} height={size} viewBox="0 0 300 300">
-      <Rect x={60} y={52} width={170} height={200} rx={16} fill="#F4F7FA" stroke="#C5D2DE" strokeWidth={4} />
-      {rows}
-      <Circle cx={206} cy={196} r={38} fill="#FFFFFF" fillOpacity={0.7} stroke="#0c64ae" strokeWidth={9} />
-      <Line x1={233} y1={224} x2={262} y2={254} stroke="#0c64ae" strokeWidth={14} strokeLinecap="round" />
-      <Line x1={192} y1={182} x2={220} y2={210} stroke="#4B94CF" strokeWidth={6} strokeLinecap="round" />
-      <Line x1={220} y1={182} x2={192} y2={210} stroke="#4B94CF" strokeWidth={6} strokeLinecap="round" />
-    </Svg>
+    <View testID="empty-list-illustration" style={{ width: size, height: size }}>
+      <View style={[styles.area, { left: offset, top: offset, transform: [{ scale: size / AREA }] }]}>
+        <Panel x={60} y={52} width={170} height={200} rx={16} fill="#F4F7FA" stroke="#C5D2DE" strokeWidth={4} />
+        {rows}
+        <Disc cx={206} cy={196} r={38} fill="rgba(255, 255, 255, 0.7)" stroke="#0c64ae" strokeWidth={9} />
+        <Line from={{ x: 233, y: 224 }} to={{ x: 262, y: 254 }} color="#0c64ae" width={14} />
+        <Line from={{ x: 192, y: 182 }} to={{ x: 220, y: 210 }} color="#4B94CF" width={6} />
+        <Line from={{ x: 220, y: 182 }} to={{ x: 192, y: 210 }} color="#4B94CF" width={6} />
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', width: AREA, height: AREA },
+  row: { opacity: 0.5 },
+});
 
 export default EmptyListIllustration;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import { useTexts } from './useTexts';
 
 export interface ModalDialogProps {
   show: boolean;
@@ -12,16 +13,17 @@ export interface ModalDialogProps {
 
 /** A white sheet that slides up over a grey backdrop; the backdrop, the close glyph and back all close it. */
 export function ModalDialog({ show, onClose, title, subTitle, children }: ModalDialogProps) {
+  const t = useTexts();
   return (
     <Modal visible={show} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable testID="modal-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
+        <Pressable testID="modal-backdrop" accessibilityLabel={t('ui.close')} style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet}>
           <View style={styles.titleRow}>
             <Text accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('ui.closeDialog')} hitSlop={10} onPress={onClose}>
               <AppIcon name="times" size={20} color="#8E9DA5" />
             </Pressable>
           </View>

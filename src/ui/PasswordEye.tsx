@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 import { AppIcon } from './AppIcon';
+import { useTexts } from './useTexts';
 
 export interface PasswordEyeProps {
   shown: boolean;
@@ -8,10 +9,11 @@ export interface PasswordEyeProps {
 
 /** The eye at the end of a password field: "eye" while the characters show, "eye-slash" while hidden. */
 export function PasswordEye({ shown, onToggle }: PasswordEyeProps) {
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      accessibilityLabel={shown ? t('ui.hidePassword') : t('ui.showPassword')}
       hitSlop={10}
       onPress={onToggle}
     >

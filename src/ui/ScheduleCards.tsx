@@ -1,15 +1,23 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clock } from '../platform/registry';
-import { SCHEDULE_DATE_LINE_FORMAT } from '../util/clock';
-import { formatDate } from '../util/dateFormat';
+import { formatShownDate } from '../util/dateFormat';
+import { atLineStart } from './lineStart';
 import { NoScheduleIllustration } from './NoScheduleIllustration';
-import { getCardColor, ShiftCard } from '../kiosk/day/scheduleEvaluation';
+import { getCardColor, ShiftCard, type WorkShiftStatus } from '../kiosk/day/scheduleEvaluation';
+import { useTexts } from './useTexts';
 
 export { NoScheduleIllustration } from './NoScheduleIllustration';
 
 const CARD_WIDTH = 300;
 
+// The status is the evaluation's own word; only its shown text follows the language.
+const STATUS_TEXTS = { 'On Going': 'ui.shiftOnGoing', Upcoming: 'ui.shiftUpcoming' } as const satisfies Record<
+  WorkShiftStatus,
+  string
+>;
+
 export function ScheduleCard({ card }: { card: ShiftCard }) {
+  const t = useTexts();
   const dark = getCardColor(card.Color, 'dark');
   return (
     <View
@@ -17,28 +25,30 @@ export function ScheduleCard({ card }: { card: ShiftCard }) {
       style={[styles.card, { backgroundColor: getCardColor(card.Color, 'light'), borderColor: dark }]}
     >
       <View testID="schedule-status" style={[styles.status, { backgroundColor: dark }]}>
-        <Text style={styles.statusText}>{card.WorkShiftStatus}</Text>
+        <Text style={styles.statusText}>{t(STATUS_TEXTS[card.WorkShiftStatus])}</Text>
       </View>
       <Text style={styles.times}>{`${card.StartTime} - ${card.EndTime}`}</Text>
       <Text style={styles.project}>{card.Project}</Text>
-      <Text style={styles.lunch}>{`Lunch Break: ${card.MealBreak}`}</Text>
+      <Text style={styles.lunch}>{t('ui.lunchBreak', { minutes: card.MealBreak })}</Text>
     </View>
   );
 }
 
 function DateHeader() {
-  return <Text style={styles.date}>{formatDate(clock().now(), SCHEDULE_DATE_LINE_FORMAT)}</Text>;
+  const t = useTexts();
+  return <Text style={styles.date}>{atLineStart(formatShownDate(clock().now(), t('ui.scheduleDateFormat')))}</Text>;
 }
 
 /** Today's schedule cards in one horizontal row, or a box saying there are none. */
 export function Schedules({ workshifts }: { workshifts?: readonly ShiftCard[] | null }) {
+  const t = useTexts();
   if (workshifts === null || workshifts === undefined || workshifts.length === 0) {
     return (
       <View style={styles.emptyBox}>
         <DateHeader />
         <View style={styles.emptyBody}>
           <NoScheduleIllustration width={250} height={150} color="#0C64AE" />
-          <Text style={styles.emptyText}>No Schedules found</Text>
+          <Text style={styles.emptyText}>{t('ui.noSchedulesFound')}</Text>
         </View>
       </View>
     );

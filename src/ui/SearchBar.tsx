@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import { useTexts } from './useTexts';
 
 export interface SearchBarProps {
   placeholder?: string;
@@ -8,11 +9,13 @@ export interface SearchBarProps {
 
 /** A pale rounded box with a text field and the "search" glyph; hands on the whole text on every change. */
 export function SearchBar({ placeholder, onChangeText }: SearchBarProps) {
+  const t = useTexts();
+  const shown = placeholder ?? t('ui.search');
   return (
     <View style={styles.bar}>
       <TextInput
-        accessibilityLabel={placeholder ?? 'Search'}
-        placeholder={placeholder ?? 'Search'}
+        accessibilityLabel={shown}
+        placeholder={shown}
         placeholderTextColor="#8E9DA5"
         onChangeText={onChangeText}
         autoCorrect={false}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
+import { useTexts } from './useTexts';
 
 export interface SpinnerProps {
   size: 'large' | 'small';
@@ -8,9 +9,10 @@ export interface SpinnerProps {
 }
 
 export function Spinner({ size, noFlex = false }: SpinnerProps): React.JSX.Element {
+  const t = useTexts();
   return (
     <View testID="spinner" style={noFlex ? styles.own : styles.fill}>
-      <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Loading" size={size} color={colors.spinner} />
+      <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel={t('ui.loading')} size={size} color={colors.spinner} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-/** Notice texts that several parts of the kiosk show. */
+import { t } from './texts';
 
-/** The failure notice of any step that cannot go on. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+/** The failure notice of any step that cannot go on, in the shown language. */
+export const somethingWentWrong = (): string => t('common.somethingWentWrong');
 
 /** Shown on the access code panel and spoken when a code matches nobody. */
-export const INVALID_ACCESS_CODE = 'Invalid Access Code!';
+export const invalidAccessCode = (): string => t('common.invalidAccessCode');

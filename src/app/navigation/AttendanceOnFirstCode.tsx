@@ -5,7 +5,8 @@ import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { lazyPart } from '../../ui/lazyPart';
 import { Spinner } from '../../ui/Spinner';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { useTexts } from '../../ui/useTexts';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { AttendanceRouteProps } from './AttendanceRoute';
 
@@ -14,15 +15,16 @@ const load = () => import('./attendanceRoutes');
 /** The attendance screen's own frame while its code loads; back leaves it, as from the screen. */
 function Loading(): React.JSX.Element {
   const navigation = useNavigation();
+  const t = useTexts();
   return (
     <ScreenFrame>
-      <ScreenHeader title="Attendance" showBack onBackPress={() => navigation.goBack()} />
+      <ScreenHeader title={t('kiosk.attendanceTitle')} showBack onBackPress={() => navigation.goBack()} />
       <Spinner size="large" />
     </ScreenFrame>
   );
 }
 
-const options = { placeholder: () => <Loading />, onFailure: () => toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR) };
+const options = { placeholder: () => <Loading />, onFailure: () => toast(somethingWentWrong(), TOAST_TYPE.ERROR) };
 
 /*
  * The attendance routes, loaded with the first code: the home screen takes

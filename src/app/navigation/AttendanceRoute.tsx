@@ -3,6 +3,9 @@ import { useCallback, useEffect } from 'react';
 import { log } from '../../util/log';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { ScreenHeader } from '../../ui/frame/ScreenHeader';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
+import { useTexts } from '../../ui/useTexts';
+import { attendanceScreenClosed, punchStored } from '../../util/texts/languageChoice';
 import { AttendanceScreen } from '../../screens/attendance/AttendanceScreen';
 import type { AttendanceParams, PunchSuccessHandler } from '../../state/routes';
 
@@ -32,17 +35,23 @@ export function leaveThroughStack(navigation: AnyNavigation): void {
 export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Element {
   const { employee, accessCode, location, onSuccess } = route.params;
   const navigation = useNavigation<AnyNavigation>();
+  const t = useTexts();
 
   useEffect(() => {
     log('route===', { employee, accessCode, location, onSuccess });
     // Once per opening: the parameters of a route never change while it is shown.
   }, []);
 
+  // A language switched here lasts while the screen is open.
+  useEffect(() => attendanceScreenClosed, []);
+
   const goBack = useCallback(() => leaveThroughStack(navigation), [navigation]);
 
   const punched = useCallback<PunchSuccessHandler>(
     (name, photo, message) => {
       onSuccess(name, photo, message);
+      // The confirmation is out in the employee's language; the next one meets the kiosk's.
+      punchStored();
       leaveThroughStack(navigation);
     },
     [onSuccess, navigation],
@@ -50,7 +59,7 @@ export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Elem
 
   return (
     <ScreenFrame>
-      <ScreenHeader title="Attendance" showBack onBackPress={goBack} />
+      <ScreenHeader title={t('kiosk.attendanceTitle')} showBack onBackPress={goBack} right={<LanguageSwitch on="attendance" />} />
       <AttendanceScreen
         employee={employee}
         accessCode={accessCode}

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppIcon, GlyphName } from '../../ui/AppIcon';
 import { colors } from '../../ui/theme';
+import { useTexts } from '../../ui/useTexts';
 import { AttendanceRoute } from './AttendanceRoute';
 import { TouchActivityArea } from '../../state/touchActivity';
 import type { MainStackParamList, SchedulerAttendanceTabParamList } from '../../state/routes';
@@ -19,6 +20,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'SchedulerAttendance'>;
 
 export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
   const params = route.params;
+  const t = useTexts();
   // A touch on either tab keeps the attendance screen from giving up.
   return (
     <TouchActivityArea>
@@ -38,7 +40,7 @@ export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
           component={AttendanceRoute}
           initialParams={params}
           options={{
-            tabBarAccessibilityLabel: 'Attendance',
+            tabBarAccessibilityLabel: t('kiosk.attendanceTitle'),
             tabBarIcon: ({ focused }) => <TabIcon name="home" focused={focused} />,
           }}
         />
@@ -49,7 +51,7 @@ export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
           options={{
             // Its agenda would be drawn between the code and the punch buttons, which few punches follow up on.
             lazy: true,
-            tabBarAccessibilityLabel: 'Scheduler',
+            tabBarAccessibilityLabel: t('kiosk.schedulerTitle'),
             tabBarIcon: ({ focused }) => <TabIcon name="calendar-alt" focused={focused} />,
           }}
         />

@@ -1,7 +1,7 @@
 import type { SchedulerTabProps } from '../../screens/scheduler/SchedulerTab';
 import { lazyPart } from '../../ui/lazyPart';
 import { Spinner } from '../../ui/Spinner';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 /**
@@ -14,6 +14,6 @@ export const SchedulerTabOnFirstVisit = lazyPart<SchedulerTabProps>(
   () => import('../../screens/scheduler/SchedulerTab').then((module) => module.SchedulerTab),
   {
     placeholder: () => <Spinner size="large" />,
-    onFailure: () => toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR),
+    onFailure: () => toast(somethingWentWrong(), TOAST_TYPE.ERROR),
   },
 );

@@ -7,6 +7,7 @@ import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
 import { log } from '../../util/log';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -83,7 +84,8 @@ export type ServiceDayAnswer =
   | { kind: 'failed' }
   | { kind: 'answered'; answer: Record<string, unknown> };
 
-export const CHECK_CONNECTION = 'Please check your internet connection!';
+/** The notice of a failed ask, in the shown language. */
+export const checkConnection = (): string => t('kiosk.checkConnection');
 
 /** Asks the service for the employee's day when online; never rejects and shows nothing. */
 export async function askServiceDay(connected: boolean, employeeId: Id): Promise<ServiceDayAnswer> {
@@ -120,10 +122,10 @@ export async function applyServiceDay(
   try {
     if (punch === null) throw new Error('The service punch has no readable date, time or type');
     await saveServicePunch(punch);
-    show('Attendance synced with Server!', TOAST_TYPE.SUCCESS);
+    show(t('kiosk.attendanceSynced'), TOAST_TYPE.SUCCESS);
   } catch (error) {
     log('Error: ', error);
-    show('Could not sync Attendance with Server!', TOAST_TYPE.ERROR);
+    show(t('kiosk.attendanceNotSynced'), TOAST_TYPE.ERROR);
   }
 }
 
@@ -134,6 +136,6 @@ export async function applyServiceDay(
  */
 export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
   const asked = await askServiceDay(connected, employeeId);
-  if (asked.kind === 'failed') toast(CHECK_CONNECTION, TOAST_TYPE.ERROR);
+  if (asked.kind === 'failed') toast(checkConnection(), TOAST_TYPE.ERROR);
   if (asked.kind === 'answered') await applyServiceDay(asked.answer, { employeeId, accessCode, notify: true });
 }

@@ -23,7 +23,8 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
 
@@ -115,7 +116,7 @@ async function yesterdayIsOpen(
     // Without the employee's shift the rule cannot say the day is still open: today's punches
     // are read all the same, so she can punch, but the missing shift is a fault to show.
     log('Work shift not found: ', employee.workShiftId);
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
     return { open: false, scheduleData };
   }
   const decision = workingDateRule({
@@ -142,7 +143,8 @@ async function offering(options: SelectionOption[], projectId: Id): Promise<Sele
     // The schedule still counts without the title.
     log('getProject error: ', error);
   }
-  return [...options, { id: projectId, name: title !== null && title !== '' ? title : `Project ${projectId}` }];
+  const name = title !== null && title !== '' ? title : t('kiosk.projectWithoutTitle', { id: String(projectId) });
+  return [...options, { id: projectId, name }];
 }
 
 /**
@@ -205,7 +207,7 @@ export async function loadAttendanceContext(
     }
   } catch (error) {
     log('Error: ', error);
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
   }
 }
 

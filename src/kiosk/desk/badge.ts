@@ -1,8 +1,10 @@
+import { t } from '../../util/texts';
+
 /** What the kiosk prints on a badge before the organization and the code. */
 export const BADGE_PREFIX = 'badge:';
 
-/** Shown when a badge names another organization than the kiosk's. */
-export const OTHER_ORGANIZATION_BADGE = 'This badge belongs to another organization';
+/** Shown when a badge names another organization than the kiosk's, in the shown language. */
+export const otherOrganizationBadge = (): string => t('kiosk.otherOrganizationBadge');
 
 /** A badge read again within this time is the same hold, not a new punch. */
 export const BADGE_REPEAT_MS = 5000;

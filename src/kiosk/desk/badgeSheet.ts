@@ -1,4 +1,5 @@
 import { qrDrawing } from '../../util/qrCode';
+import { t } from '../../util/texts';
 import { badgeText } from './badge';
 import { loadEmployeeDirectory, type SearchableEmployee } from './employeeSearch';
 
@@ -65,5 +66,5 @@ export function badgeSheetHtml(badges: readonly PrintableBadge[]): string {
   const cards = badges
     .map((badge) => `<div class="badge">${badgeQrSvg(badge.text)}<div class="name">${escapeHtml(badgeName(badge))}</div></div>`)
     .join('');
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Badges</title><style>${SHEET_STYLE}</style></head><body><div class="sheet">${cards}</div></body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(t('kiosk.badgeSheetTitle'))}</title><style>${SHEET_STYLE}</style></head><body><div class="sheet">${cards}</div></body></html>`;
 }

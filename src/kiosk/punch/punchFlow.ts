@@ -14,21 +14,22 @@ import { formatDate } from '../../util/dateFormat';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
 import { MASK, maskImageKey } from '../../util/mask';
+import { t } from '../../util/texts';
 
-const ANNOUNCEMENTS: Readonly<Record<AttendanceType, string>> = {
-  [AttendanceType.SIGN_IN]: ' signed in!',
-  [AttendanceType.LUNCH_BREAK_OUT]: ' went for lunch!',
-  [AttendanceType.LUNCH_BREAK_IN]: ' is back from lunch!',
-  [AttendanceType.ADDITIONAL_BREAK_OUT]: ' went for Additional break!',
-  [AttendanceType.ADDITIONAL_BREAK_IN]: ' is back from Additional break!',
-  [AttendanceType.EXTRA_BREAK_OUT]: ' went for Extra break!',
-  [AttendanceType.EXTRA_BREAK_IN]: ' is back from Extra break!',
-  [AttendanceType.SIGN_OUT]: ' signed out!',
-};
+const ANNOUNCEMENTS = {
+  [AttendanceType.SIGN_IN]: 'kiosk.announceSignIn',
+  [AttendanceType.LUNCH_BREAK_OUT]: 'kiosk.announceLunchOut',
+  [AttendanceType.LUNCH_BREAK_IN]: 'kiosk.announceLunchIn',
+  [AttendanceType.ADDITIONAL_BREAK_OUT]: 'kiosk.announceBreakOut',
+  [AttendanceType.ADDITIONAL_BREAK_IN]: 'kiosk.announceBreakIn',
+  [AttendanceType.EXTRA_BREAK_OUT]: 'kiosk.announceExtraBreakOut',
+  [AttendanceType.EXTRA_BREAK_IN]: 'kiosk.announceExtraBreakIn',
+  [AttendanceType.SIGN_OUT]: 'kiosk.announceSignOut',
+} as const satisfies Record<AttendanceType, string>;
 
-/** What the home screen shows and speaks, e.g. "Ann Lee signed out!". */
+/** What the home screen shows and speaks, in the language shown now, e.g. "Ann Lee signed out!". */
 export function announcementFor(employeeName: string | null, attendanceType: AttendanceType): string {
-  return `${employeeName ?? ''}${ANNOUNCEMENTS[attendanceType]}`;
+  return t(ANNOUNCEMENTS[attendanceType], { name: employeeName ?? '' });
 }
 
 /** The photo's name here and at the service: the instant as 14 digits, then the code as typed. */

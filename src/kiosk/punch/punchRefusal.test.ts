@@ -2,6 +2,7 @@ import type { ProjectRow, StationRow } from '../../storage/queries';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import { PunchCheckInput, punchRefusal } from './punchRefusal';
 import { TOAST_TYPE } from '../../util/toast';
+import { showLanguage } from '../../util/texts';
 
 const STATION: StationRow = {
   StationId: 3,
@@ -52,5 +53,19 @@ describe('punchRefusal', () => {
     const refusal = punchRefusal(input(overrides));
     expect(refusal?.text ?? null).toBe(notice);
     if (refusal !== null) expect(refusal.kind).toBe(TOAST_TYPE.WARNING);
+  });
+});
+
+describe('punchRefusal in Spanish', () => {
+  beforeEach(() => showLanguage('es'));
+  afterEach(() => showLanguage('en'));
+
+  it.each<[string, Partial<PunchCheckInput>, string]>([
+    ['a required station not chosen', { requiredFields: { stations: true, projects: false }, selectedStation: 0 }, '¡Por favor, seleccione una estación!'],
+    ['a required project not chosen', { requiredFields: { stations: false, projects: true }, selectedProject: 0 }, '¡Por favor, seleccione un proyecto!'],
+    ['outside the station', { settings: kioskSettings({ mandatoryRadius: 'Station' }), location: FAR_AWAY }, '¡Está fuera de la estación!'],
+    ['outside the project', { settings: kioskSettings({ mandatoryRadius: 'Project' }), location: FAR_AWAY }, '¡Está fuera de la ubicación del proyecto!'],
+  ])('%s', (_case, overrides, notice) => {
+    expect(punchRefusal(input(overrides))?.text).toBe(notice);
   });
 });

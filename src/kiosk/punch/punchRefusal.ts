@@ -2,6 +2,7 @@ import type { KioskSettings } from '../../storage/kioskSettings';
 import type { ProjectRow, StationRow } from '../../storage/queries';
 import { TOAST_TYPE, ToastType } from '../../util/toast';
 import { type Id, isNoId } from '../../util/ids';
+import { t } from '../../util/texts';
 import { isWithinProjectRadius, isWithinStationRadius } from './geofence';
 import type { LatLng } from './location';
 
@@ -30,24 +31,25 @@ export interface PunchRefusal {
 
 /**
  * The notice that refuses a punch with these choices, or null when it may be
- * stored. The checks run in this order: the first that fails is the one shown.
+ * stored. The checks run in this order: the first that fails is the one shown,
+ * in the language shown at the time.
  */
 export function punchRefusal(choices: PunchCheckInput): PunchRefusal | null {
   const { settings, requiredFields: required, location, positionRequired } = choices;
   if (required?.stations === true && isNoId(choices.selectedStation)) {
-    return { text: 'Please select Station!', kind: TOAST_TYPE.WARNING };
+    return { text: t('kiosk.selectStation'), kind: TOAST_TYPE.WARNING };
   }
   if (required?.projects === true && isNoId(choices.selectedProject)) {
-    return { text: 'Please select Project!', kind: TOAST_TYPE.WARNING };
+    return { text: t('kiosk.selectProject'), kind: TOAST_TYPE.WARNING };
   }
   if (settings.mandatoryRadius === 'Station' && positionRequired) {
     if (!isWithinStationRadius(choices.stations, choices.selectedStation, location)) {
-      return { text: 'You are out of Station!', kind: TOAST_TYPE.WARNING };
+      return { text: t('kiosk.outOfStation'), kind: TOAST_TYPE.WARNING };
     }
   }
   if (settings.mandatoryRadius === 'Project' && positionRequired) {
     if (!isWithinProjectRadius(choices.projects, choices.selectedProject, location)) {
-      return { text: 'You are out of Project Location!', kind: TOAST_TYPE.WARNING };
+      return { text: t('kiosk.outOfProjectLocation'), kind: TOAST_TYPE.WARNING };
     }
   }
   return null;

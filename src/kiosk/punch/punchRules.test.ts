@@ -14,6 +14,7 @@ import {
   restrictionNotice,
 } from './punchRules';
 import { getSchedules, getSchedulesYesterday, ScheduleInput, ShiftCard } from '../day/scheduleEvaluation';
+import { showLanguage } from '../../util/texts';
 
 const { SIGN_IN, SIGN_OUT, LUNCH_BREAK_OUT, LUNCH_BREAK_IN, ADDITIONAL_BREAK_OUT, EXTRA_BREAK_IN } = AttendanceType;
 
@@ -83,6 +84,38 @@ describe('durationPhrase on a clock that moves while it is read', () => {
   it.each<[number, string]>([[45, 'an hour'], [89, 'an hour'], ...halves, [1290, 'a day']])('%i minutes still read "%s"', (minutes, phrase) => {
     movingClock();
     expect(durationPhrase(minutes)).toBe(phrase);
+  });
+});
+
+describe('the waits in Spanish', () => {
+  beforeEach(() => showLanguage('es'));
+  afterEach(() => showLanguage('en'));
+
+  it.each([
+    [0, 'unos segundos'],
+    [1, 'un minuto'],
+    [15, '15 minutos'],
+    [44, '44 minutos'],
+    [45, 'una hora'],
+    [150, '3 horas'],
+    [1289, '21 horas'],
+    [1290, 'un día'],
+  ])('%i minutes read "%s"', (minutes, phrase) => {
+    expect(durationPhrase(minutes)).toBe(phrase);
+  });
+
+  const nineToFive: RestrictionSchedule = {
+    scheduleId: 12,
+    workShiftData: [{ SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM' }],
+  };
+  it.each<[string, number, RestrictionSetting, RestrictionSetting, [number, number, number], string]>([
+    ['a sign-in 15.5 minutes early', SIGN_IN, '15', undefined, [8, 29, 30], 'Por favor, espere 15 minutos antes de marcar la entrada'],
+    ['a sign-in hours early', SIGN_IN, '15', undefined, [6, 0, 0], 'Por favor, espere 3 horas antes de marcar la entrada'],
+    ['a sign-out a minute early', SIGN_OUT, undefined, '10', [16, 49, 0], 'Por favor, espere un minuto antes de marcar la salida'],
+    ['a sign-out 40 seconds early', SIGN_OUT, undefined, '10', [16, 49, 20], 'Por favor, espere unos segundos antes de marcar la salida'],
+  ])('%s', (_name, type, signIn, signOut, [h, m, s], notice) => {
+    at(h, m, s);
+    expect(restrictionNotice(checkRestrictions(nineToFive, type, signIn, signOut))).toBe(notice);
   });
 });
 

@@ -6,6 +6,7 @@ import { parseDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { Id, sameId } from '../../util/ids';
+import { t } from '../../util/texts';
 import type { ShiftCard } from '../day/scheduleEvaluation';
 
 /**
@@ -26,12 +27,12 @@ export async function canMarkAttendance(employeeId: Id): Promise<boolean> {
   }
 }
 
-/** A restrictSignIn or restrictSignOut value as the settings record holds it. */
 /** Notes the employee's punch minute for the minute rule; the kiosk remembers one employee. */
 export function rememberPunchMinute(employeeId: Id): Promise<boolean> {
   return saveLastAttendanceAction({ [String(employeeId)]: getDateTime() });
 }
 
+/** A restrictSignIn or restrictSignOut value as the settings record holds it. */
 export type RestrictionSetting = string | number | boolean | null | undefined | object;
 
 /**
@@ -55,27 +56,27 @@ export function restrictionMinutes(setting: RestrictionSetting): number | undefi
 }
 
 /**
- * The English wording of a duration of whole minutes, without a word of
- * direction. Worked out from the minutes alone: a wording that reads the
- * clock again can come out an hour short when a millisecond has passed.
+ * The wording of a duration of whole minutes in the shown language, without a
+ * word of direction. Worked out from the minutes alone: a wording that reads
+ * the clock again can come out an hour short when a millisecond has passed.
  */
 export function durationPhrase(minutes: number): string {
   if (!Number.isFinite(minutes)) throw new RangeError(`Not a number of minutes: ${minutes}`);
   const d = Math.max(0, Math.trunc(minutes));
-  if (d === 0) return 'a few seconds';
-  if (d === 1) return 'a minute';
-  if (d < 45) return `${d} minutes`;
-  if (d < 90) return 'an hour';
+  if (d === 0) return t('kiosk.waitFewSeconds');
+  if (d === 1) return t('kiosk.waitOneMinute');
+  if (d < 45) return t('kiosk.waitMinutes', { minutes: d });
+  if (d < 90) return t('kiosk.waitOneHour');
   // The nearest whole hour, halves going up.
   const hours = Math.floor((d + 30) / 60);
-  return hours < 22 ? `${hours} hours` : 'a day';
+  return hours < 22 ? t('kiosk.waitHours', { hours }) : t('kiosk.waitOneDay');
 }
 
 export interface RestrictionResult {
   restrict: boolean;
   /** Which rule refused; null when not restricted. */
   restrictionType: typeof AttendanceType.SIGN_IN | typeof AttendanceType.SIGN_OUT | null;
-  /** How long until the punch is allowed, in words; 0 when not restricted. */
+  /** How long until the punch is allowed, in words of the shown language; 0 when not restricted. */
   timeToWait: string | 0;
 }
 
@@ -207,11 +208,13 @@ export function checkRestrictions(
   return result;
 }
 
-/** The warning shown when the minute rule refuses. */
-export const MINUTE_RULE_NOTICE = 'Please wait some time and try again';
+/** The warning shown when the minute rule refuses, in the shown language. */
+export const minuteRuleNotice = (): string => t('kiosk.waitAndTryAgain');
 
 /** The warning shown for a refusal, e.g. "Please wait 15 minutes before Sign in". */
 export function restrictionNotice(result: RestrictionResult): string {
-  const punch = result.restrictionType === AttendanceType.SIGN_IN ? 'Sign in' : 'Sign out';
-  return `Please wait ${result.timeToWait} before ${punch}`;
+  const wait = String(result.timeToWait);
+  return result.restrictionType === AttendanceType.SIGN_IN
+    ? t('kiosk.waitBeforeSignIn', { wait })
+    : t('kiosk.waitBeforeSignOut', { wait });
 }

@@ -19,7 +19,8 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
+import { t } from '../../util/texts';
 import { handleErrorResponse, REAUTH } from '../../storage/session';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
@@ -132,7 +133,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     if (consistent && isStamp(previousStamp) && !cancelled()) await saveLastRefreshDate(previousStamp);
   };
   const fail = async (): Promise<void> => {
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
     if (consistent) await fallBackToStoredData(hooks, cancelled, previousStamp).catch(() => undefined);
   };
   try {
@@ -167,7 +168,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     if (cancelled()) return;
     void saveLastRefreshDate(today);
     hooks.onRefreshed(settings);
-    toast('Data refreshed!', TOAST_TYPE.SUCCESS);
+    toast(t('kiosk.dataRefreshed'), TOAST_TYPE.SUCCESS);
   } catch (error) {
     log('Error is: ', error);
     if (cancelled()) return;

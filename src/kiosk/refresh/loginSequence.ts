@@ -5,7 +5,8 @@ import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
 import { maskSecrets } from '../../util/mask';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 export interface LoginFields {
@@ -36,11 +37,11 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
   try {
     const answer = await login(fields.organizationCode, fields.userName, fields.password);
     if (answer.includes('INACTIVE')) {
-      toast('User is Inactive!', TOAST_TYPE.WARNING);
+      toast(t('kiosk.userInactive'), TOAST_TYPE.WARNING);
       return null;
     }
     if (answer.includes('AUTHFAIL')) {
-      toast('Invalid username, password or domain!', TOAST_TYPE.WARNING);
+      toast(t('kiosk.loginRefused'), TOAST_TYPE.WARNING);
       return null;
     }
     if (!answer.includes('AUTHSUCCESS')) return null;
@@ -54,7 +55,7 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     const record = user as KioskUser;
     const userSaved = await saveUser(record);
     if (!credentialsSaved || !userSaved) {
-      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.WARNING);
+      toast(somethingWentWrong(), TOAST_TYPE.WARNING);
       return null;
     }
     void saveLoginTime();
@@ -62,7 +63,7 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     return record;
   } catch (error) {
     log('Error in login: ', error);
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.WARNING);
+    toast(somethingWentWrong(), TOAST_TYPE.WARNING);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { uploadImages } from '../../service/kioskService';
 import { deleteImages, getImageKeysForSync, getImagePhotos, WaitingPhotoKey } from '../../storage/photoStore';
 import { log, logDebug, renderForLog } from '../../util/log';
+import { t } from '../../util/texts';
 import type { SyncCallbacks } from './syncQueue';
 
 /** A waiting photo in the upload list; its picture is read from the store when its turn comes. */
@@ -144,7 +145,7 @@ export async function uploadPhotos(reader: PhotoReader, callbacks: SyncCallbacks
     const image = images[at];
     if (image === undefined) break;
     logDebug(`Image at index ${at} : `, image);
-    progress.report(`Uploading image ${at + 1} of ${images.length}`);
+    progress.report(t('kiosk.syncUploadingImage', { number: at + 1, total: images.length }));
     logDebug('============================');
     const group = Math.floor(step / PHOTO_GROUP);
     if (step % PHOTO_GROUP === 0) {

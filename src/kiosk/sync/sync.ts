@@ -5,6 +5,7 @@ import { deleteOldData, getDataForSync, markAsSynced, PunchRecord } from '../../
 import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { log, logDebug } from '../../util/log';
+import { t } from '../../util/texts';
 import { listWaitingPhotos, PhotoReader, uploadPhotos } from './photoUpload';
 import { singleFlight, SyncCallbacks } from './syncQueue';
 
@@ -91,7 +92,7 @@ async function keepRecords(
   await markAsSynced(joined);
   const cutOff = formatDate(dayjs(clock().now()).subtract(KEEP_DAYS, 'day').toDate(), DATE_FORMAT);
   await deleteOldData(cutOff);
-  onProgress('Data synced. Preparing images to upload...');
+  onProgress(t('kiosk.syncRecordsDone'));
 }
 
 /**
@@ -105,7 +106,7 @@ async function sendRecords({ onProgress }: SyncCallbacks): Promise<{ listing: Pr
   if (!state.isConnected) throw new RunStopped();
 
   const rows = await step('Error fetching data for Sync....', getDataForSync);
-  if (rows.length > 0) onProgress('Preparing to Sync...');
+  if (rows.length > 0) onProgress(t('kiosk.syncPreparing'));
   logDebug('Data to sync from DB: ', rows);
   const records = rows.map(toSyncUpRecord);
   const ids = rows.map((row) => row.KioskAttendanceId);

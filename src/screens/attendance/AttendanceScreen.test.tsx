@@ -25,7 +25,6 @@ import {
   whenBackgroundIdle,
 } from '../../testing/attendanceTestKit';
 import { offered } from '../../testing/punchLabels';
-import { NO_SCHEDULE_TEXT } from './AttendanceScreen';
 
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
@@ -336,7 +335,7 @@ describe('schedules', () => {
     await storeSchedules(schedules);
     renderAttendance({ user: kioskUser({ GPSNotRequired: '0' }), location: { latitude: 52.37, longitude: 4.89 } });
     await loaded(platform, { panel: !boxed });
-    expect(screen.queryByText(NO_SCHEDULE_TEXT) !== null).toBe(boxed);
+    expect(screen.queryByText('No Schedule added! Cannot mark Attendance without Schedule') !== null).toBe(boxed);
     expect(offered()).toEqual(boxed ? [] : ['Sign in']);
     expect(screen.getByTestId('field-card-Station')).toBeOnTheScreen();
     expect(screen.getByTestId('field-card-Notes')).toBeOnTheScreen();

@@ -10,9 +10,10 @@ import { lazyPart } from '../../ui/lazyPart';
 import { OrientationContainer } from '../../ui/OrientationContainer';
 import { Schedules } from '../../ui/ScheduleCards';
 import { Spinner } from '../../ui/Spinner';
+import { useTexts } from '../../ui/useTexts';
 import { isNoId } from '../../util/ids';
 import { positionRequired } from '../../util/kioskUser';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { signInDayWord } from '../../kiosk/day/workingDayLoad';
 import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';
@@ -39,8 +40,6 @@ export interface AttendanceScreenProps extends AttendanceParams {
   onIdle?: () => void;
 }
 
-export const NO_SCHEDULE_TEXT = 'No Schedule added! Cannot mark Attendance without Schedule';
-
 function hasNoSchedule(data: ScheduleData | undefined): boolean {
   return data === undefined || isNoId(data.scheduleId);
 }
@@ -51,6 +50,7 @@ function hasNoSchedule(data: ScheduleData | undefined): boolean {
  */
 export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
   const { user } = currentUser();
+  const t = useTexts();
   const gate = usePunchGate();
   const { day, readDay, pickStation, pickProject, changeNotes } = useWorkingDay({ employee, accessCode, gate });
   const punch = usePunch({ employee, accessCode, location, onSuccess, readDay, gate });
@@ -71,7 +71,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
   if (day.settingsMissing) {
     return touchArea(
       <ContentSection style={styles.centred}>
-        <Text style={styles.problem}>{SOMETHING_WENT_WRONG}</Text>
+        <Text style={styles.problem}>{somethingWentWrong()}</Text>
       </ContentSection>,
     );
   }
@@ -108,11 +108,13 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
         </View>
         {day.firstSignInTime !== '' && (
           <Text style={styles.signInLine}>
-            {`You signed in ${signInDayWord(day.workingDate)} at ${day.firstSignInTime}`}
+            {signInDayWord(day.workingDate) === 'today'
+              ? t('attendance.signedInToday', { time: day.firstSignInTime })
+              : t('attendance.signedInYesterday', { time: day.firstSignInTime })}
           </Text>
         )}
         {noScheduleBlocks ? (
-          <InfoBox text={NO_SCHEDULE_TEXT} />
+          <InfoBox text={t('attendance.noSchedule')} />
         ) : (
           // Until the last punch of the working date is known no punch can be offered safely.
           day.lastPunchKnown && (
@@ -126,7 +128,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           )
         )}
         {day.shownFields?.stations === true && (
-          <FieldCard icon="building" iconColor="#EB5757" name="Station">
+          <FieldCard icon="building" iconColor="#EB5757" name="Station" label={t('attendance.station')}>
             <SelectionList
               values={day.stationOptions}
               fieldName="Stations"
@@ -140,7 +142,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           </FieldCard>
         )}
         {day.shownFields?.projects === true && (
-          <FieldCard icon="tasks" iconColor="#27AE60" name="Project">
+          <FieldCard icon="tasks" iconColor="#27AE60" name="Project" label={t('attendance.project')}>
             <SelectionList
               values={day.projectOptions}
               fieldName="Project"
@@ -153,9 +155,9 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
             />
           </FieldCard>
         )}
-        <FieldCard icon="sticky-note" iconColor="#6254DB" name="Notes">
+        <FieldCard icon="sticky-note" iconColor="#6254DB" name="Notes" label={t('attendance.notes')}>
           <NotesInput
-            placeholder="Add notes here"
+            placeholder={t('attendance.addNotesHere')}
             value={day.notes}
             onChangeText={(text) => {
               // Typing on the keyboard is a touch too.

@@ -1,14 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { photoCapture } from '../../platform/registry';
+import { useTexts } from '../../ui/useTexts';
 import { log } from '../../util/log';
 import { CameraCallbacks, useCameraCountdown } from './useCameraCountdown';
-
-export const CAMERA_PERMISSION_TEXTS = {
-  title: 'Permission to use camera',
-  message: 'We need your permission to use your camera',
-  ok: 'Ok',
-  cancel: 'Cancel',
-} as const;
 
 export type CameraCaptureProps = CameraCallbacks;
 
@@ -17,6 +11,7 @@ export type CameraCaptureProps = CameraCallbacks;
  * and takes one picture without any press.
  */
 export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptureProps): React.JSX.Element {
+  const t = useTexts();
   const { phase, counter, cameraRef, onCameraReady, fail, askPermission } = useCameraCountdown({
     onImageCaptured,
     onCaptureFailed,
@@ -26,14 +21,14 @@ export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptur
     return (
       <View style={styles.fill} testID="camera-capture">
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.dialogTitle}>{CAMERA_PERMISSION_TEXTS.title}</Text>
-          <Text style={styles.dialogMessage}>{CAMERA_PERMISSION_TEXTS.message}</Text>
+          <Text style={styles.dialogTitle}>{t('attendance.cameraPermissionTitle')}</Text>
+          <Text style={styles.dialogMessage}>{t('attendance.cameraPermissionMessage')}</Text>
           <View style={styles.dialogButtons}>
             <TouchableOpacity accessibilityRole="button" onPress={fail} style={styles.dialogButton}>
-              <Text style={styles.dialogButtonText}>{CAMERA_PERMISSION_TEXTS.cancel}</Text>
+              <Text style={styles.dialogButtonText}>{t('attendance.cameraPermissionCancel')}</Text>
             </TouchableOpacity>
             <TouchableOpacity accessibilityRole="button" onPress={askPermission} style={styles.dialogButton}>
-              <Text style={styles.dialogButtonText}>{CAMERA_PERMISSION_TEXTS.ok}</Text>
+              <Text style={styles.dialogButtonText}>{t('attendance.cameraPermissionOk')}</Text>
             </TouchableOpacity>
           </View>
         </View>

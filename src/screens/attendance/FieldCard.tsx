@@ -5,17 +5,20 @@ import { AppIcon, GlyphName } from '../../ui/AppIcon';
 export interface FieldCardProps {
   icon: GlyphName;
   iconColor: string;
+  /** Names the card in tests, the same in every language. */
   name: string;
+  /** The shown label. */
+  label: string;
   children?: ReactNode;
 }
 
 /** One field of the punch: glyph at the left, label above the control. */
-export function FieldCard({ icon, iconColor, name, children }: FieldCardProps): React.JSX.Element {
+export function FieldCard({ icon, iconColor, name, label, children }: FieldCardProps): React.JSX.Element {
   return (
     <View style={styles.card} testID={`field-card-${name}`}>
       <AppIcon name={icon} size={18} color={iconColor} style={styles.icon} />
       <View style={styles.body}>
-        <Text style={styles.label}>{name}</Text>
+        <Text style={styles.label}>{label}</Text>
         {children}
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput } from 'react-native';
+import { useTexts } from '../../ui/useTexts';
 
 export interface NotesInputProps {
   placeholder: string;
@@ -9,9 +10,10 @@ export interface NotesInputProps {
 
 /** A two-line box; every change reports the whole text. */
 export function NotesInput({ placeholder, onChangeText, value }: NotesInputProps): React.JSX.Element {
+  const t = useTexts();
   return (
     <TextInput
-      accessibilityLabel="Notes"
+      accessibilityLabel={t('attendance.notes')}
       style={styles.input}
       value={value}
       placeholder={placeholder}

@@ -46,7 +46,7 @@ describe('the eight punch buttons', () => {
 
 describe('PunchButton', () => {
   it('is a box sharing its row, with white text of at most two lines', () => {
-    render(<PunchButton text="Out for Extra Break" color="#123456" visible onPress={jest.fn()} />);
+    render(<PunchButton text="Out for Extra Break" testID="punch-Out for Extra Break" color="#123456" visible onPress={jest.fn()} />);
     const text = screen.getByText('Out for Extra Break');
     expect(text.props.numberOfLines).toBe(2);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 16, textAlign: 'center' });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTexts } from '../../ui/useTexts';
 import { AttendanceType } from '../../util/attendanceType';
+import type { attendance as attendanceTexts } from '../../util/texts/en/attendance';
 
 export const PUNCH_COLORS = {
   signIn: '#2B81C7',
@@ -16,14 +18,16 @@ export interface PunchButtonProps {
   color: string;
   onPress: () => void;
   visible: boolean;
+  /** The coloured box's test id; it stays the same in every language. */
+  testID: string;
 }
 
 /** A coloured box taking an equal share of its row. */
-export function PunchButton({ text, color, onPress, visible }: PunchButtonProps): React.JSX.Element | null {
+export function PunchButton({ text, color, onPress, visible, testID }: PunchButtonProps): React.JSX.Element | null {
   if (!visible) return null;
   return (
     <TouchableOpacity style={styles.touchable} onPress={onPress} accessibilityRole="button">
-      <View style={[styles.box, { backgroundColor: color }]} testID={`punch-${text}`}>
+      <View style={[styles.box, { backgroundColor: color }]} testID={testID}>
         <Text style={styles.text} numberOfLines={2}>
           {text}
         </Text>
@@ -37,52 +41,94 @@ export interface PunchTypeButtonProps {
   visible: boolean;
 }
 
-function punchTypeButton(text: string, color: string, attendanceType: AttendanceType, name: string) {
+interface PunchKind {
+  /** The shown label; only the code of the punch is stored or sent. */
+  text: `attendance.${keyof typeof attendanceTexts}`;
+  /** The English label, naming the box in tests. */
+  testName: string;
+  color: string;
+  attendanceType: AttendanceType;
+}
+
+function punchTypeButton({ text, testName, color, attendanceType }: PunchKind, name: string) {
   function Button({ onPress, visible }: PunchTypeButtonProps): React.JSX.Element | null {
-    return <PunchButton text={text} color={color} visible={visible} onPress={() => onPress(attendanceType)} />;
+    const t = useTexts();
+    return (
+      <PunchButton
+        text={t(text)}
+        testID={`punch-${testName}`}
+        color={color}
+        visible={visible}
+        onPress={() => onPress(attendanceType)}
+      />
+    );
   }
   Button.displayName = name;
   return Button;
 }
 
-export const SignInButton = punchTypeButton('Sign in', PUNCH_COLORS.signIn, AttendanceType.SIGN_IN, 'SignInButton');
+export const SignInButton = punchTypeButton(
+  { text: 'attendance.signIn', testName: 'Sign in', color: PUNCH_COLORS.signIn, attendanceType: AttendanceType.SIGN_IN },
+  'SignInButton',
+);
 export const LunchOutButton = punchTypeButton(
-  'Out For Lunch',
-  PUNCH_COLORS.lunchOut,
-  AttendanceType.LUNCH_BREAK_OUT,
+  {
+    text: 'attendance.lunchOut',
+    testName: 'Out For Lunch',
+    color: PUNCH_COLORS.lunchOut,
+    attendanceType: AttendanceType.LUNCH_BREAK_OUT,
+  },
   'LunchOutButton',
 );
 export const LunchInButton = punchTypeButton(
-  'Back from Lunch',
-  PUNCH_COLORS.break,
-  AttendanceType.LUNCH_BREAK_IN,
+  {
+    text: 'attendance.lunchIn',
+    testName: 'Back from Lunch',
+    color: PUNCH_COLORS.break,
+    attendanceType: AttendanceType.LUNCH_BREAK_IN,
+  },
   'LunchInButton',
 );
 export const AdditionalOutButton = punchTypeButton(
-  'Out for Break',
-  PUNCH_COLORS.break,
-  AttendanceType.ADDITIONAL_BREAK_OUT,
+  {
+    text: 'attendance.breakOut',
+    testName: 'Out for Break',
+    color: PUNCH_COLORS.break,
+    attendanceType: AttendanceType.ADDITIONAL_BREAK_OUT,
+  },
   'AdditionalOutButton',
 );
 export const AdditionalInButton = punchTypeButton(
-  'Back from Break',
-  PUNCH_COLORS.break,
-  AttendanceType.ADDITIONAL_BREAK_IN,
+  {
+    text: 'attendance.breakIn',
+    testName: 'Back from Break',
+    color: PUNCH_COLORS.break,
+    attendanceType: AttendanceType.ADDITIONAL_BREAK_IN,
+  },
   'AdditionalInButton',
 );
 export const ExtraOutButton = punchTypeButton(
-  'Out for Extra Break',
-  PUNCH_COLORS.break,
-  AttendanceType.EXTRA_BREAK_OUT,
+  {
+    text: 'attendance.extraBreakOut',
+    testName: 'Out for Extra Break',
+    color: PUNCH_COLORS.break,
+    attendanceType: AttendanceType.EXTRA_BREAK_OUT,
+  },
   'ExtraOutButton',
 );
 export const ExtraInButton = punchTypeButton(
-  'Back from Extra Break',
-  PUNCH_COLORS.break,
-  AttendanceType.EXTRA_BREAK_IN,
+  {
+    text: 'attendance.extraBreakIn',
+    testName: 'Back from Extra Break',
+    color: PUNCH_COLORS.break,
+    attendanceType: AttendanceType.EXTRA_BREAK_IN,
+  },
   'ExtraInButton',
 );
-export const SignOutButton = punchTypeButton('Sign Out', PUNCH_COLORS.signOut, AttendanceType.SIGN_OUT, 'SignOutButton');
+export const SignOutButton = punchTypeButton(
+  { text: 'attendance.signOut', testName: 'Sign Out', color: PUNCH_COLORS.signOut, attendanceType: AttendanceType.SIGN_OUT },
+  'SignOutButton',
+);
 
 const styles = StyleSheet.create({
   touchable: { flex: 1, margin: 5 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../util/ids';
 import { configureIconSet } from '../../ui/AppIcon';
 import { glyphCharacter } from '../../testing/glyphs';
-import { SelectionList, SelectionListProps, SelectionValue } from './SelectionList';
+import { SelectionField, SelectionList, SelectionListProps, SelectionValue } from './SelectionList';
 
 const STATIONS: SelectionValue[] = [
   { id: 3, name: 'Harbour Office' },
@@ -41,7 +41,7 @@ const listedNames = (fieldName = 'Stations'): unknown[] =>
     .map((text) => text.props.children);
 
 describe('SelectionList', () => {
-  it.each<[string, SelectionValue[], string, Id | null | undefined, string]>([
+  it.each<[string, SelectionValue[], SelectionField, Id | null | undefined, string]>([
     ["the employee's own station", STATIONS, 'Stations', 7, 'North Depot'],
     ["the employee's own station as text", STATIONS, 'Stations', '7', 'North Depot'],
     // A station shown as chosen that the screen does not hold would not go with the punch.

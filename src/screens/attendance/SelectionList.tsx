@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
 import { AppIcon } from '../../ui/AppIcon';
+import { useTexts } from '../../ui/useTexts';
 import { type Id, isNoId } from '../../util/ids';
 
 /** One offered choice as the screen gives it; an entry may lack an id or a name. */
@@ -15,9 +16,17 @@ interface Item {
   name: string;
 }
 
+/** The fields a punch may choose from a list; the name stays the same in every language (test ids). */
+export type SelectionField = 'Stations' | 'Project';
+
+const FIELD_TEXTS = {
+  Stations: { select: 'attendance.selectStations', search: 'attendance.searchStations' },
+  Project: { select: 'attendance.selectProject', search: 'attendance.searchProject' },
+} as const satisfies Record<SelectionField, { select: string; search: string }>;
+
 export interface SelectionListProps {
   values: readonly (SelectionValue | null | undefined)[];
-  fieldName: string;
+  fieldName: SelectionField;
   /** The screen's selection; empty or 0 means none yet. */
   defaultValue: Id | null | undefined;
   /** The chosen id as decimal text. */
@@ -56,6 +65,9 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
   const items = useMemo(() => itemsOf(values), [values]);
   const chosen = preChosen(defaultValue);
   const dropdown = useRef<IDropdownRef>(null);
+  const t = useTexts();
+  const texts = FIELD_TEXTS[fieldName];
+  const searchText = t(texts.search);
 
   const onChange = (item: Item | null | undefined): void => {
     if (item === null || item === undefined || isNoId(item.id)) return;
@@ -74,16 +86,16 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
       mode="modal"
       flatListProps={{ onScroll: onActivity }}
       search
-      placeholder={`Select ${fieldName}`}
+      placeholder={t(texts.select)}
       placeholderStyle={styles.placeholder}
       selectedTextStyle={styles.selected}
       style={styles.line}
       renderInputSearch={(onSearch) => (
         <View style={styles.searchRow}>
           <TextInput
-            accessibilityLabel={`Search ${fieldName}`}
+            accessibilityLabel={searchText}
             style={styles.searchInput}
-            placeholder={`Search ${fieldName}`}
+            placeholder={searchText}
             placeholderTextColor="#8E9DA5"
             autoCorrect={false}
             onChangeText={(text) => {
@@ -93,7 +105,7 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
           />
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('attendance.cancelList')}
             testID={`selection-list-${fieldName}-cancel`}
             onPress={() => dropdown.current?.close()}
             style={styles.cancel}

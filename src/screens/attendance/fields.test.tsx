@@ -15,7 +15,7 @@ describe('FieldCard', () => {
     ['Notes', 'sticky-note', '#6254DB'],
   ])('frames the %s field: glyph at the left, grey label above the control', (name, icon, iconColor) => {
     render(
-      <FieldCard icon={icon} iconColor={iconColor} name={name}>
+      <FieldCard icon={icon} iconColor={iconColor} name={name} label={name}>
         <Text>control</Text>
       </FieldCard>,
     );

@@ -2,7 +2,7 @@ import { RefObject, useEffect, useRef, useState } from 'react';
 import type { CapturedPhoto, StillCamera } from '../../platform/photoCapture';
 import { photoCapture } from '../../platform/registry';
 import { log, logDebug } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { useMounted } from '../../state/hooks/useMounted';
 
@@ -56,7 +56,7 @@ export function useCameraCountdown({ onImageCaptured, onCaptureFailed }: CameraC
 
   const fail = (): void => {
     if (!settle()) return;
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
     callbacks.current.onCaptureFailed();
   };
 

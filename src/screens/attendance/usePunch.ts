@@ -11,7 +11,8 @@ import type { KioskSettings } from '../../storage/kioskSettings';
 import { AttendanceType } from '../../util/attendanceType';
 import { positionRequired } from '../../util/kioskUser';
 import { log } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import { useSyncUp } from '../../state/useSyncUp';
 import {
@@ -96,7 +97,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
     }
     syncUp();
     void rememberPunchMinute(employee.employeeId);
-    toast('Attendance marked successfully!', TOAST_TYPE.SUCCESS);
+    toast(t('attendance.markedSuccessfully'), TOAST_TYPE.SUCCESS);
     onSuccess(employee.employeeName, employee.photo, announcementFor(employee.employeeName, punch.row.AttendanceType));
   };
 
@@ -104,7 +105,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
     const day = readDay();
     const current = day.settings;
     if (current === undefined) {
-      refuse(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      refuse(somethingWentWrong(), TOAST_TYPE.ERROR);
       return;
     }
     const refusal = punchRefusal({ ...day, settings: current, location, positionRequired: positionRequired(user) });
@@ -133,7 +134,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
       });
     } catch (error) {
       log('Error sending Attendance data: ', error);
-      refuse(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      refuse(somethingWentWrong(), TOAST_TYPE.ERROR);
       return;
     }
 
@@ -144,11 +145,11 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
     } catch (error) {
       // The store keeps a punch and its photo together or not at all, so trying again is safe.
       log('Error sending Attendance data: ', error);
-      refuse(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      refuse(somethingWentWrong(), TOAST_TYPE.ERROR);
       return;
     }
     if (!stored) {
-      refuse('Could not save Attendance. Try again!', TOAST_TYPE.ERROR);
+      refuse(t('attendance.notSaved'), TOAST_TYPE.ERROR);
       return;
     }
     afterStored(punch, { device, appVersion, settings: current });
@@ -186,7 +187,7 @@ export function usePunch({ employee, accessCode, location, onSuccess, readDay, g
     hideCamera();
     if (photo.base64 === '') {
       // A sign-in or sign-out that asks for a photo is never stored without one.
-      refuse(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      refuse(somethingWentWrong(), TOAST_TYPE.ERROR);
       return;
     }
     void markAttendance(photo.base64, pendingPhotoType.current);

@@ -5,10 +5,10 @@ import { crashReporter, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { useMounted } from '../../state/hooks/useMounted';
 import { log, logDebug } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { PunchGate } from './punchGate';
-import { applyServiceDay, askServiceDay, CHECK_CONNECTION, ServiceDayAnswer } from '../../kiosk/day/serviceDay';
+import { applyServiceDay, askServiceDay, checkConnection, ServiceDayAnswer } from '../../kiosk/day/serviceDay';
 import { fieldFlagsOf, loadAttendanceContext, loadStations, readKioskSettings } from '../../kiosk/day/workingDayLoad';
 import { initialWorkingDay, WorkingDay, WorkingDayAction, workingDayReducer } from './workingDayState';
 
@@ -113,7 +113,7 @@ export function useWorkingDay({
   };
 
   const applyAsked = async (asked: ServiceDayAnswer, number: number, notify: boolean): Promise<void> => {
-    if (asked.kind === 'failed' && notify) toast(CHECK_CONNECTION, TOAST_TYPE.ERROR);
+    if (asked.kind === 'failed' && notify) toast(checkConnection(), TOAST_TYPE.ERROR);
     if (asked.kind === 'answered') await applyAnswer(asked.answer, number, notify);
   };
 
@@ -172,7 +172,7 @@ export function useWorkingDay({
   useEffect(() => {
     const missing = (reason: unknown): void => {
       log('getSettings error:', reason);
-      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      toast(somethingWentWrong(), TOAST_TYPE.ERROR);
       if (mounted()) dispatch({ type: 'settingsMissing' });
     };
     readKioskSettings().then((stored) => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { SyncProvider } from '../../state/contexts';
 import { toastColor, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';
@@ -22,6 +23,16 @@ let platform: TestPlatform;
 const user = kioskUser({ GPSNotRequired: '1' });
 
 const display = () => screen.getByTestId('access-code-display');
+
+/** The style of a line drawn as a bar: where it sits, how thick its caps are, how it is turned. */
+interface DrawnBar {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  borderRadius: number;
+  transform: [{ rotate: string }];
+}
 
 async function showPanel(): Promise<void> {
   renderKiosk({ user });
@@ -214,18 +225,26 @@ describe('clock', () => {
   it('draws the hands at 3:30:00 and follows the clock every second, with the date under it', async () => {
     jest.setSystemTime(new Date(2026, 2, 11, 3, 30, 0));
     await showPanel();
-    const end = (hand: string) => {
-      const { x2, y2 } = screen.getByTestId(`clock-hand-${hand}`).props as { x2: number; y2: number };
-      return [Math.round(x2 * 100) / 100, Math.round(y2 * 100) / 100];
+    // A hand is a bar turned about its middle; its line runs along the bar and stops short of the round caps.
+    const ends = (hand: string) => {
+      const bar = StyleSheet.flatten(screen.getByTestId(`clock-hand-${hand}`).props.style as ViewStyle) as DrawnBar;
+      const radians = (parseFloat(bar.transform[0].rotate) * Math.PI) / 180;
+      const half = bar.width / 2 - bar.borderRadius;
+      const middle = [bar.left + bar.width / 2, bar.top + bar.height / 2];
+      return [-1, 1].map((side) =>
+        [middle[0] + side * half * Math.cos(radians), middle[1] + side * half * Math.sin(radians)].map(
+          (value) => Math.round(value * 100) / 100,
+        ),
+      );
     };
-    // Centre 90, 90; the hour hand 60 long at 105 degrees, the minute hand 80 long straight down.
-    expect(end('hour')).toEqual([147.96, 105.53]);
-    expect(end('minute')).toEqual([90, 170]);
-    expect(end('second')).toEqual([90, 10]);
+    // From the centre 90, 90: the hour hand 60 long at 105 degrees, the minute hand 80 long straight down.
+    expect(ends('hour')).toEqual([[90, 90], [147.96, 105.53]]);
+    expect(ends('minute')).toEqual([[90, 90], [90, 170]]);
+    expect(ends('second')).toEqual([[90, 90], [90, 10]]);
     expect(screen.getByText('Wednesday, March 11, 2026 ')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(15_000));
-    expect(end('second')).toEqual([170, 90]);
+    expect(ends('second')).toEqual([[90, 90], [170, 90]]);
   });
 
   it('shows the new date after midnight', async () => {

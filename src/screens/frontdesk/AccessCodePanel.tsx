@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { deviceInfo } from '../../platform/registry';
-import { INVALID_ACCESS_CODE } from '../../util/notices';
+import { invalidAccessCode } from '../../util/notices';
 import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
+import { useTexts } from '../../ui/useTexts';
 import { ClockWithDate } from './AnalogClock';
 import { BadgeScannerControl } from './BadgeScannerControl';
 import { DashboardPanel } from './DashboardPanel';
@@ -41,7 +42,7 @@ function InvalidNotice() {
   return (
     <View style={styles.section} testID="invalid-code-notice">
       <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
-      <Text style={styles.invalidText}>{INVALID_ACCESS_CODE}</Text>
+      <Text style={styles.invalidText}>{invalidAccessCode()}</Text>
     </View>
   );
 }
@@ -57,6 +58,7 @@ export function AccessCodePanel({
   onActivity,
   acceptsKeys = false,
 }: AccessCodePanelProps) {
+  const t = useTexts();
   const [scanning, setScanning] = useState(false);
   const { accessCode, invalidShown, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
@@ -114,7 +116,7 @@ export function AccessCodePanel({
       </ScrollView>
       <View testID="panel-foot">
         <SyncStatusLine onPress={onSyncInfoPress} />
-        <Text style={styles.version}>{`Version ${deviceInfo().appVersion()}`}</Text>
+        <Text style={styles.version}>{t('frontdesk.version', { version: deviceInfo().appVersion() })}</Text>
       </View>
     </View>
   );

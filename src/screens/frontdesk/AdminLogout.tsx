@@ -7,6 +7,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
+import { useTexts } from '../../ui/useTexts';
 
 export interface AdminLogoutDialogProps {
   show: boolean;
@@ -23,6 +24,7 @@ export interface AdminPasswordDialogProps extends AdminLogoutDialogProps {
 
 /** Asks for the administrator password before an administrator's action. */
 export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMatch = false }: AdminPasswordDialogProps) {
+  const t = useTexts();
   // The field shows what was typed; the check uses it trimmed. Kept here, so closing keeps it.
   const [text, setText] = useState('');
   const typed = text.trim();
@@ -40,7 +42,7 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
     try {
       const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
       if (!matches) {
-        toast('Incorrect password!', TOAST_TYPE.WARNING);
+        toast(t('frontdesk.incorrectPassword'), TOAST_TYPE.WARNING);
         return;
       }
       if (clearOnMatch) {
@@ -50,7 +52,7 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
       onVerify();
     } catch (error) {
       log('Error checking password: ', error);
-      toast('Incorrect password!', TOAST_TYPE.WARNING);
+      toast(t('frontdesk.incorrectPassword'), TOAST_TYPE.WARNING);
     }
   });
   const check = (): void => {
@@ -58,10 +60,10 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
   };
 
   return (
-    <ModalDialog show={show} onClose={onClose} title={title} subTitle="Enter Admin password to verify">
+    <ModalDialog show={show} onClose={onClose} title={title} subTitle={t('frontdesk.adminPasswordSubtitle')}>
       <TextField
-        accessibilityLabel="Admin password"
-        placeholder="Password"
+        accessibilityLabel={t('frontdesk.adminPassword')}
+        placeholder={t('frontdesk.password')}
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={!passwordShown}
@@ -70,14 +72,15 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
         onSubmitEditing={check}
         rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
       />
-      <GradientButton text="Confirm" disabled={confirmDisabled} onPress={check} />
+      <GradientButton text={t('frontdesk.confirm')} disabled={confirmDisabled} onPress={check} />
     </ModalDialog>
   );
 }
 
 /** Asks for the administrator password before the kiosk is logged out. */
 export function AdminLogoutDialog(props: AdminLogoutDialogProps): React.JSX.Element {
-  return <AdminPasswordDialog {...props} title="Logout" />;
+  const t = useTexts();
+  return <AdminPasswordDialog {...props} title={t('frontdesk.logout')} />;
 }
 
 export default AdminLogoutDialog;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Line } from 'react-native-svg';
 import { clock, deviceInfo } from '../../platform/registry';
-import { PANEL_DATE_LINE_FORMAT } from '../../util/clock';
-import { formatDate } from '../../util/dateFormat';
+import { formatShownDate } from '../../util/dateFormat';
+import { useTexts } from '../../ui/useTexts';
+import { Disc, Line } from '../../ui/viewShapes';
 import { clockAngles, handEnd } from './clockAngles';
 
 const SIDE = 180;
@@ -17,30 +17,27 @@ const HANDS = [
   { key: 'second', length: 80, width: 3, cap: 'butt' },
 ] as const;
 
+const CENTRE_POINT = { x: CENTRE, y: CENTRE };
+
 /** The clock face drawn under the hands: a rim and twelve hour marks. */
 function ClockFace() {
   const marks = Array.from({ length: 12 }, (_, hour) => {
     const major = hour % 3 === 0;
-    const outer = handEnd(CENTRE, 84, hour * 30);
-    const inner = handEnd(CENTRE, major ? 70 : 76, hour * 30);
     return (
       <Line
         key={hour}
-        x1={inner.x}
-        y1={inner.y}
-        x2={outer.x}
-        y2={outer.y}
-        stroke="#B9C3CA"
-        strokeWidth={major ? 4 : 2}
-        strokeLinecap="round"
+        from={handEnd(CENTRE, major ? 70 : 76, hour * 30)}
+        to={handEnd(CENTRE, 84, hour * 30)}
+        color="#B9C3CA"
+        width={major ? 4 : 2}
       />
     );
   });
   return (
-    <G>
-      <Circle cx={CENTRE} cy={CENTRE} r={88} fill="#FFFFFF" stroke="#E3E8EC" strokeWidth={4} />
+    <>
+      <Disc cx={CENTRE} cy={CENTRE} r={88} fill="#FFFFFF" stroke="#E3E8EC" strokeWidth={4} />
       {marks}
-    </G>
+    </>
   );
 }
 
@@ -52,26 +49,21 @@ export interface AnalogClockProps {
 export function AnalogClock({ time }: AnalogClockProps) {
   const angles = clockAngles(time);
   return (
-    <Svg testID="analog-clock" width={SIDE} height={SIDE} viewBox={`0 0 ${SIDE} ${SIDE}`}>
+    <View testID="analog-clock" style={styles.clock}>
       <ClockFace />
-      {HANDS.map((hand) => {
-        const end = handEnd(CENTRE, hand.length, angles[hand.key]);
-        return (
-          <Line
-            key={hand.key}
-            testID={`clock-hand-${hand.key}`}
-            x1={CENTRE}
-            y1={CENTRE}
-            x2={end.x}
-            y2={end.y}
-            stroke={HAND_COLOR}
-            strokeWidth={hand.width}
-            strokeLinecap={hand.cap}
-          />
-        );
-      })}
-      <Circle cx={CENTRE} cy={CENTRE} r={7.5} fill="#419FEC" />
-    </Svg>
+      {HANDS.map((hand) => (
+        <Line
+          key={hand.key}
+          testID={`clock-hand-${hand.key}`}
+          from={CENTRE_POINT}
+          to={handEnd(CENTRE, hand.length, angles[hand.key])}
+          color={HAND_COLOR}
+          width={hand.width}
+          cap={hand.cap}
+        />
+      ))}
+      <Disc cx={CENTRE} cy={CENTRE} r={7.5} fill="#419FEC" />
+    </View>
   );
 }
 
@@ -87,17 +79,19 @@ function useNow(intervalMs: number): Date {
 
 /** The live clock with the date under it; its timer stops when it is removed. */
 export function ClockWithDate() {
+  const t = useTexts();
   const now = useNow(1000);
   const tablet = deviceInfo().isTablet();
   return (
     <View style={styles.section} testID="clock-with-date">
       <AnalogClock time={now} />
-      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{formatDate(now, PANEL_DATE_LINE_FORMAT)}</Text>
+      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{formatShownDate(now, t('frontdesk.panelDateLineFormat'))}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clock: { width: SIDE, height: SIDE },
   section: { alignItems: 'center', justifyContent: 'center', padding: 10 },
   date: { color: '#A9A9A9', marginTop: 16, textAlign: 'center' },
 });

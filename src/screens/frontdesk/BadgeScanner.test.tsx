@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { BADGE_REPEAT_MS, OTHER_ORGANIZATION_BADGE, SCANNER_IDLE_MS } from '../../kiosk/desk/badge';
+import { BADGE_REPEAT_MS, otherOrganizationBadge, SCANNER_IDLE_MS } from '../../kiosk/desk/badge';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import {
@@ -11,9 +11,11 @@ import {
   settle,
   storeRefreshedKiosk,
 } from '../../testing/frontDeskTestKit';
-import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
 import { TOAST_TYPE, toastColor } from '../../util/toast';
-import { CAMERA_REFUSED_NOTICE } from './BadgeScanner';
+
+const INVALID_ACCESS_CODE = 'Invalid Access Code!';
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+const CAMERA_REFUSED_NOTICE = 'Camera Permission Denied! Please Allow the app to use the camera';
 
 let platform: TestPlatform;
 
@@ -71,7 +73,7 @@ describe('scanning a badge on the home screen', () => {
   });
 
   it.each([
-    ['another organization', 'badge:acme:1234', [[OTHER_ORGANIZATION_BADGE, toastColor(TOAST_TYPE.WARNING)]], []],
+    ['another organization', 'badge:acme:1234', [[otherOrganizationBadge(), toastColor(TOAST_TYPE.WARNING)]], []],
     ['a text that is no badge', 'https://example.org/1234', [], [INVALID_ACCESS_CODE]],
     ['a badge whose code matches nobody', 'badge:demo:5555', [], [INVALID_ACCESS_CODE]],
   ])('refuses a badge of %s and closes', async (_name, text, expectedNotices, expectedSpeech) => {
@@ -117,7 +119,7 @@ describe('scanning a badge on the home screen', () => {
       platform.badgeScanner.show('badge:demo:1234');
     });
     await settle();
-    expect(notices()).toEqual([[OTHER_ORGANIZATION_BADGE, toastColor(TOAST_TYPE.WARNING)]]);
+    expect(notices()).toEqual([[otherOrganizationBadge(), toastColor(TOAST_TYPE.WARNING)]]);
     expect(attendanceOpened()).toBe(0);
     expect(screen.getByText('Enter Access Code')).toBeOnTheScreen();
   });

@@ -3,11 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SCANNER_IDLE_MS } from '../../kiosk/desk/badge';
 import { badgeScanner, photoCapture } from '../../platform/registry';
 import { log } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
-
-export const CAMERA_REFUSED_NOTICE = 'Camera Permission Denied! Please Allow the app to use the camera';
-export const SCANNER_HINT = 'Hold your badge up to the camera';
+import { useTexts } from '../../ui/useTexts';
 
 export interface BadgeScannerProps {
   /** A text in view; true once one was taken. */
@@ -25,13 +23,15 @@ async function cameraAllowed(): Promise<boolean> {
 
 /** Gets the camera and the QR reader ready; closes the scanner with a notice when either cannot be had. */
 function useScannerStart(onClose: () => void): boolean {
+  // The scanner covers the screen, language switch included: the texts of its opening stay right.
+  const t = useTexts();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
     (async () => {
       try {
         if (!(await cameraAllowed())) {
-          toast(CAMERA_REFUSED_NOTICE, TOAST_TYPE.WARNING);
+          toast(t('frontdesk.cameraRefused'), TOAST_TYPE.WARNING);
           if (live) onClose();
           return;
         }
@@ -39,7 +39,7 @@ function useScannerStart(onClose: () => void): boolean {
         if (live) setReady(true);
       } catch (error) {
         log('Badge scanner not ready: ', error);
-        toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+        toast(somethingWentWrong(), TOAST_TYPE.ERROR);
         if (live) onClose();
       }
     })();
@@ -55,6 +55,7 @@ function useScannerStart(onClose: () => void): boolean {
 
 /** The front camera reading QR badges, with a hint and a close control; shown while it is mounted. */
 export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.Element {
+  const t = useTexts();
   const ready = useScannerStart(onClose);
   // A camera reports every frame with the code in view, faster than the scanner closes.
   const taken = useRef(false);
@@ -75,9 +76,9 @@ export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.
           <ActivityIndicator size="large" color="#FFFFFF" />
         )}
       </View>
-      <Text style={styles.hint}>{SCANNER_HINT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close scanner" onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>Close</Text>
+      <Text style={styles.hint}>{t('frontdesk.scannerHint')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeScanner')} onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>{t('frontdesk.close')}</Text>
       </Pressable>
     </View>
   );

@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { colors } from '../../ui/theme';
+import { useTexts } from '../../ui/useTexts';
 import { BadgeScanner } from './BadgeScanner';
 import { useBadgeScan, type BadgeScanInput } from './useBadgeScan';
-
-export const SCAN_BADGE = 'Scan badge';
 
 /** The "Scan badge" control under the keypad and the scanner it opens over the screen. */
 export function BadgeScannerControl({
@@ -16,13 +15,14 @@ export function BadgeScannerControl({
   /** The scanner has the screen: the keypad takes no hardware keys meanwhile. */
   onShownChange?: (shown: boolean) => void;
 }): React.JSX.Element {
+  const t = useTexts();
   const { scannerShown, openScanner, closeScanner, readBadge } = useBadgeScan({ onCode, onInvalid });
   useEffect(() => onShownChange?.(scannerShown), [scannerShown]);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={SCAN_BADGE} onPress={openScanner} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.scanBadge')} onPress={openScanner} style={styles.button}>
         <AppIcon name="qrcode" size={18} color={colors.primary} weight="solid" />
-        <Text style={styles.text}>{SCAN_BADGE}</Text>
+        <Text style={styles.text}>{t('frontdesk.scanBadge')}</Text>
       </Pressable>
       <Modal visible={scannerShown} animationType="fade" onRequestClose={closeScanner}>
         {scannerShown ? <BadgeScanner onRead={readBadge} onClose={closeScanner} /> : null}

@@ -13,9 +13,9 @@ import {
   settle,
   storeRefreshedKiosk,
 } from '../../testing/frontDeskTestKit';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
 import { IDLE_RESET_MS } from './idle';
 
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
 let platform: TestPlatform;
 const PASSWORD = 'kiosk-demo-1';
 const CODES = ['1234', '0042', '7391'];

@@ -5,13 +5,13 @@ import { GradientButton } from '../../ui/GradientButton';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors } from '../../ui/theme';
 import { useIdleTimer } from '../../ui/useIdleTimer';
+import { useTexts } from '../../ui/useTexts';
 import { BadgeSheetQr } from './BadgeSheetQr';
 import { IDLE_RESET_MS } from './idle';
 import { useBadgeSheet } from './useBadgeSheet';
 
-export const NO_BADGES = 'No employee has a code for a badge';
-
 function BadgeCard({ badge, onPrint }: { badge: PrintableBadge; onPrint: () => void }) {
+  const t = useTexts();
   const name = badgeName(badge);
   return (
     <View style={styles.card} testID="badge-card">
@@ -19,9 +19,9 @@ function BadgeCard({ badge, onPrint }: { badge: PrintableBadge; onPrint: () => v
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Print badge of ${name}`} onPress={onPrint} style={styles.print}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.printBadgeOf', { name })} onPress={onPrint} style={styles.print}>
         <AppIcon name="print" size={14} color={colors.primary} weight="solid" />
-        <Text style={styles.printText}>Print</Text>
+        <Text style={styles.printText}>{t('frontdesk.print')}</Text>
       </Pressable>
     </View>
   );
@@ -37,6 +37,7 @@ export interface BadgeSheetProps {
  * closes, so the badges are not left on show.
  */
 export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
+  const t = useTexts();
   const { badges, found, search, print, printing } = useBadgeSheet();
   const touch = useIdleTimer({ active: true, timeoutMs: IDLE_RESET_MS, onIdle: onClose });
   return (
@@ -50,21 +51,21 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
     >
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
-          Badges
+          {t('frontdesk.badges')}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close badges" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeBadges')} hitSlop={10} onPress={onClose}>
           <AppIcon name="times" size={22} color="#8E9DA5" />
         </Pressable>
       </View>
       <SearchBar
-        placeholder="Search by name"
+        placeholder={t('frontdesk.searchByName')}
         onChangeText={(text) => {
           touch();
           search(text);
         }}
       />
       <GradientButton
-        text="Print all"
+        text={t('frontdesk.printAll')}
         loading={printing}
         disabled={badges === null || badges.length === 0}
         onPress={() => print(badges ?? [])}
@@ -79,7 +80,7 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <BadgeCard badge={item} onPrint={() => print([item])} />}
-          ListEmptyComponent={<Text style={styles.empty}>{badges.length === 0 ? NO_BADGES : 'No employee found'}</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{badges.length === 0 ? t('frontdesk.noBadges') : t('frontdesk.noEmployeeFound')}</Text>}
         />
       )}
     </View>

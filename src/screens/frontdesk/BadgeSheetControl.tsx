@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { lazyPart } from '../../ui/lazyPart';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { BadgeSheetProps } from './BadgeSheet';
 import { BadgeSheetPassword } from './BadgeSheetPassword';
@@ -8,7 +8,7 @@ import { BadgeSheetPassword } from './BadgeSheetPassword';
 // The sheet and its QR drawing load when it is first opened (a file of their own on the web).
 const BadgeSheet = lazyPart<BadgeSheetProps>('Badge sheet', () => import('./BadgeSheet').then((module) => module.BadgeSheet), {
   placeholder: () => null,
-  onFailure: () => toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR),
+  onFailure: () => toast(somethingWentWrong(), TOAST_TYPE.ERROR),
 });
 
 export interface BadgeSheetControlProps {

@@ -7,7 +7,8 @@ import { useDevService } from '../../testing/devServiceForTests';
 import { freshFrontDesk, renderKiosk } from '../../testing/frontDeskTestKit';
 import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
-import { CLOCK_FIX_ADVICE } from './ClockNotice';
+
+const CLOCK_FIX_ADVICE = 'Set the date and time to automatic in the device settings.';
 
 // The device's clock is the machine's; the dev service's Date header runs off it by the skew.
 const service = useDevService();

@@ -1,12 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useClockNotice, type ClockNotice as ClockDifference } from '../../state/useClockNotice';
 import { AppIcon } from '../../ui/AppIcon';
+import { useTexts } from '../../ui/useTexts';
 
-export const CLOCK_FIX_ADVICE = 'Set the date and time to automatic in the device settings.';
+type Texts = ReturnType<typeof useTexts>;
 
-/** e.g. "This device's clock is 10 minutes behind the service's time". */
-export function clockNoticeText({ direction, amount }: ClockDifference): string {
-  return `This device's clock is ${amount} ${direction === 'behind' ? 'behind' : 'ahead of'} the service's time`;
+/** e.g. "This device's clock is 10 minutes behind the service's time", one whole sentence per language. */
+export function clockNoticeText({ direction, count, unit }: ClockDifference, t: Texts): string {
+  const hours = unit === 'hour';
+  if (direction === 'behind') {
+    return hours ? t('frontdesk.clockBehindHours', { count }) : t('frontdesk.clockBehindMinutes', { count });
+  }
+  return hours ? t('frontdesk.clockAheadHours', { count }) : t('frontdesk.clockAheadMinutes', { count });
 }
 
 /**
@@ -15,14 +20,15 @@ export function clockNoticeText({ direction, amount }: ClockDifference): string 
  * set it right.
  */
 export function ClockNotice() {
+  const t = useTexts();
   const difference = useClockNotice();
   if (difference === null) return null;
   return (
     <View style={styles.notice} testID="clock-notice" accessibilityRole="alert">
       <AppIcon name="clock" size={20} color="#ffffff" weight="solid" />
       <View style={styles.texts}>
-        <Text style={styles.title}>{clockNoticeText(difference)}</Text>
-        <Text style={styles.message}>{CLOCK_FIX_ADVICE}</Text>
+        <Text style={styles.title}>{clockNoticeText(difference, t)}</Text>
+        <Text style={styles.message}>{t('frontdesk.clockFixAdvice')}</Text>
       </View>
     </View>
   );

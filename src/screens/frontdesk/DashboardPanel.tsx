@@ -3,18 +3,20 @@ import { colors } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import type { DashboardGroups } from '../../kiosk/desk/dashboardData';
 import { useDashboard } from '../../state/queries/useDashboard';
+import { useTexts } from '../../ui/useTexts';
 
-/** The five groups in the order they are shown, with their labels. */
-const TILES: readonly (readonly [keyof DashboardGroups, string])[] = [
-  ['present', 'Present'],
-  ['late', 'Late'],
-  ['absent', 'Absent'],
-  ['leave', 'On Leave'],
-  ['travel', 'On Travel'],
-];
+/** The five groups in the order they are shown, with their labels' keys. */
+const TILES = [
+  ['present', 'frontdesk.present'],
+  ['late', 'frontdesk.late'],
+  ['absent', 'frontdesk.absent'],
+  ['leave', 'frontdesk.onLeave'],
+  ['travel', 'frontdesk.onTravel'],
+] as const satisfies readonly (readonly [keyof DashboardGroups, string])[];
 
 /** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
 export function DashboardPanel() {
+  const t = useTexts();
   const { value: groups } = useDashboard();
 
   return (
@@ -24,13 +26,13 @@ export function DashboardPanel() {
       ) : (
         <>
           <Text accessibilityRole="header" style={styles.heading}>
-            Dashboard
+            {t('frontdesk.dashboard')}
           </Text>
           <View style={styles.tiles}>
             {TILES.map(([group, label]) => (
               <View key={group} testID={`dashboard-${group}`} style={styles.tile}>
                 <Text style={styles.count}>{groups[group].length}</Text>
-                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.label}>{t(label)}</Text>
               </View>
             ))}
           </View>

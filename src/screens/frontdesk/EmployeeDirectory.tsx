@@ -6,6 +6,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { searchEmployees } from '../../kiosk/desk/employeeSearch';
 import { useEmployeeDirectory } from '../../state/queries/useEmployeeDirectory';
 import { SearchBar } from '../../ui/SearchBar';
+import { useTexts } from '../../ui/useTexts';
 
 export interface EmployeeDirectoryProps {
   onEmployeeSelect: (employeeId: number) => void;
@@ -13,6 +14,7 @@ export interface EmployeeDirectoryProps {
 
 /** A searchable list of the active employees; a tap picks one. */
 export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) {
+  const t = useTexts();
   // The spinner stays after a failed read; nothing else is defined for it.
   const { value: all } = useEmployeeDirectory();
   const [search, setSearch] = useState('');
@@ -23,10 +25,10 @@ export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) 
   return (
     <View style={styles.directory}>
       <View style={styles.searchBox}>
-        <SearchBar placeholder="Search Employee" onChangeText={setSearch} />
+        <SearchBar placeholder={t('frontdesk.searchEmployee')} onChangeText={setSearch} />
       </View>
       {shownEmployees.length === 0 ? (
-        <EmptyState title="No Employees!" message="Could not find any employees!" />
+        <EmptyState title={t('frontdesk.noEmployees')} message={t('frontdesk.noEmployeesFound')} />
       ) : (
         <FlatList
           data={shownEmployees}

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon, GlyphName } from '../../ui/AppIcon';
 import { BackButton } from '../../ui/frame/BackButton';
 import { headerSizes } from '../../ui/frame/sizes';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { colors } from '../../ui/theme';
+import { useTexts } from '../../ui/useTexts';
 import { deviceInfo } from '../../platform/registry';
 import { KioskLogo } from './KioskLogo';
 
@@ -41,6 +43,7 @@ export interface HomeHeaderProps {
 }
 
 export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout, onBadgeSheet }: HomeHeaderProps) {
+  const t = useTexts();
   const tablet = deviceInfo().isTablet();
   const { barHeight } = headerSizes(tablet);
   const logoSide = tablet ? 120 : 90;
@@ -51,7 +54,7 @@ export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout, onBa
         {employeeSelected ? (
           <BackButton onBackPress={onBack} />
         ) : (
-          <HeaderIconButton glyph="redo" label="Refresh data" onPress={onRefresh} />
+          <HeaderIconButton glyph="redo" label={t('frontdesk.refreshData')} onPress={onRefresh} />
         )}
       </View>
       <View style={[styles.part, styles.centre]}>
@@ -60,8 +63,9 @@ export function HomeHeader({ employeeSelected, onBack, onRefresh, onLogout, onBa
       </View>
       <View style={[styles.part, styles.right]}>
         <View style={styles.controls}>
-          {onBadgeSheet !== undefined ? <HeaderIconButton glyph="id-badge" label="Print badges" onPress={onBadgeSheet} /> : null}
-          <HeaderIconButton glyph="sign-out" label="Logout" onPress={onLogout} />
+          <LanguageSwitch on="home" />
+          {onBadgeSheet !== undefined ? <HeaderIconButton glyph="id-badge" label={t('frontdesk.printBadges')} onPress={onBadgeSheet} /> : null}
+          <HeaderIconButton glyph="sign-out" label={t('frontdesk.logout')} onPress={onLogout} />
         </View>
       </View>
     </View>

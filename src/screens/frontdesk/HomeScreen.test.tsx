@@ -16,7 +16,8 @@ import {
   typeCode,
 } from '../../testing/frontDeskTestKit';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { LOCATION_DENIED_NOTICE } from './HomeScreen';
+
+const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
 
 let platform: TestPlatform;
 let events: MemoryEventStore;

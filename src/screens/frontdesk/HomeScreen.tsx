@@ -11,7 +11,8 @@ import { network } from '../../platform/registry';
 import { log } from '../../util/log';
 import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
 import { positionSkipped } from '../../util/kioskUser';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';
 import { AdminLogoutDialog } from './AdminLogout';
@@ -25,11 +26,10 @@ import { IDLE_RESET_MS } from './idle';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
-import { LOCATION_DENIED_NOTICE, useKioskPosition } from './useKioskPosition';
+import { locationDeniedNotice, useKioskPosition } from './useKioskPosition';
 import { useOrganizationRefresh } from './useOrganizationRefresh';
 import { usePunchResult } from './usePunchResult';
 
-export { LOCATION_DENIED_NOTICE } from './useKioskPosition';
 export { PUNCH_RESULT_MS } from './usePunchResult';
 
 type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
@@ -65,7 +65,7 @@ export default function HomeScreen() {
         if (!gpsNotRequiredAtEntry.current) void fetchKioskLocation();
       } catch (error) {
         log('Error in refresh check: ', error);
-        toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+        toast(somethingWentWrong(), TOAST_TYPE.ERROR);
       }
     })();
     clearOldEventDocuments();
@@ -88,7 +88,7 @@ export default function HomeScreen() {
     const { position: kioskPosition, refused } = readPosition();
     if (kioskPosition === null && !gpsNotRequired) {
       // Waiting helps only while a fix is coming; a refused permission needs the administrator.
-      toast(refused ? LOCATION_DENIED_NOTICE : 'Fetching location... Please wait', TOAST_TYPE.WARNING);
+      toast(refused ? locationDeniedNotice() : t('frontdesk.fetchingLocation'), TOAST_TYPE.WARNING);
       return false;
     }
     navigation.navigate(settings?.scheduleAttendance === true ? 'SchedulerAttendance' : 'Attendance', {

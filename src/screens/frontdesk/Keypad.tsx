@@ -6,6 +6,7 @@ import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';
 import { MASK } from '../../util/mask';
+import { useTexts } from '../../ui/useTexts';
 
 export interface KeypadProps {
   accessCode: string;
@@ -36,12 +37,10 @@ export function typedDigit(code: string, digit: string): string {
   return code + digit;
 }
 
-const EMPTY_DISPLAY = 'Enter Access Code';
-
 /** What a screen reader hears of the display: how many digits, never which. */
-export function codeDisplaySpoken(length: number): string {
-  if (length === 0) return EMPTY_DISPLAY;
-  return length === 1 ? '1 digit entered' : `${length} digits entered`;
+export function codeDisplaySpoken(length: number, t: ReturnType<typeof useTexts>): string {
+  if (length === 0) return t('frontdesk.enterAccessCode');
+  return t('frontdesk.digitsEntered', { count: length });
 }
 
 /** Hands each new reading of the display to the screen reader where no live region does it. */
@@ -56,10 +55,11 @@ function useAnnouncedOnChange(spoken: string): void {
 
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
+  const t = useTexts();
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
   const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
   const empty = accessCode === '';
-  const spoken = codeDisplaySpoken(accessCode.length);
+  const spoken = codeDisplaySpoken(accessCode.length, t);
   useAnnouncedOnChange(spoken);
   // A browser's live region reads the text inside it, and a label on a plain box is not
   // allowed there: the stars are hidden from it and the count is text that is not drawn.
@@ -88,7 +88,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
         <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear code"
+            accessibilityLabel={t('frontdesk.clearCode')}
             onPress={onClear}
             style={[styles.key, circle, styles.clear]}
           >
@@ -97,7 +97,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
           {digitKey('0')}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Confirm code"
+            accessibilityLabel={t('frontdesk.confirmCode')}
             accessibilityState={{ disabled: empty }}
             disabled={empty}
             onPress={() => onSubmit(accessCode)}
@@ -119,7 +119,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
           aria-hidden={web && !empty ? true : undefined}
           style={[styles.displayText, { fontSize: sizes.display }]}
         >
-          {empty ? EMPTY_DISPLAY : '*'.repeat(accessCode.length)}
+          {empty ? t('frontdesk.enterAccessCode') : '*'.repeat(accessCode.length)}
         </Text>
         {web && !empty ? <Text style={styles.notDrawn}>{spoken}</Text> : null}
       </View>

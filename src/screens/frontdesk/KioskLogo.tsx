@@ -1,4 +1,5 @@
 import { Image } from 'react-native';
+import { useTexts } from '../../ui/useTexts';
 
 const logo = require('../../../assets/logo.png') as number;
 
@@ -9,10 +10,11 @@ export interface KioskLogoProps {
 
 /** The kiosk logo, scaled to fit its box without changing its proportions. */
 export function KioskLogo({ width, height }: KioskLogoProps) {
+  const t = useTexts();
   return (
     <Image
       testID="kiosk-logo"
-      accessibilityLabel="Attendance kiosk"
+      accessibilityLabel={t('frontdesk.kioskLogo')}
       source={logo}
       resizeMode="contain"
       style={{ width, height }}

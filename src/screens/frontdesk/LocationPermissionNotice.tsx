@@ -1,31 +1,33 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
+import { useTexts } from '../../ui/useTexts';
 
 /** Where the position is allowed again: each system keeps the switch in a place of its own. */
-export function whereToAllowLocation(os: typeof Platform.OS): string {
+export function whereToAllowLocation(os: typeof Platform.OS, t: ReturnType<typeof useTexts>): string {
   switch (os) {
     case 'web':
-      return "Allow location for this site in the browser's site settings (the icon beside the address), then try again.";
+      return t('frontdesk.allowLocationWeb');
     case 'ios':
-      return 'Allow location for this app in Settings → Privacy & Security → Location Services (this app, then While Using the App), then come back to this screen.';
+      return t('frontdesk.allowLocationIos');
     case 'android':
-      return 'Allow location for this app in Settings → Apps → this app → Permissions → Location, with Use precise location on, then come back to this screen.';
+      return t('frontdesk.allowLocationAndroid');
     default:
-      return "Allow location for this app in the device's settings, then come back to this screen.";
+      return t('frontdesk.allowLocationOther');
   }
 }
 
 /** Stays on the home screen while the position permission is refused; nobody can punch without it. */
 export function LocationPermissionNotice({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.notice} testID="location-permission-notice" accessibilityRole="alert">
       <AppIcon name="info-circle" size={20} color="#ffffff" weight="solid" />
       <View style={styles.texts}>
-        <Text style={styles.title}>This kiosk needs the location permission</Text>
-        <Text style={styles.message}>{whereToAllowLocation(Platform.OS)}</Text>
+        <Text style={styles.title}>{t('frontdesk.locationNeeded')}</Text>
+        <Text style={styles.message}>{whereToAllowLocation(Platform.OS, t)}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try location again" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.tryLocationAgain')} onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>{t('frontdesk.tryAgain')}</Text>
       </Pressable>
     </View>
   );

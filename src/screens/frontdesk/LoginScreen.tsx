@@ -9,9 +9,11 @@ import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
 import { OrganizationField } from './OrganizationField';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
+import { useTexts } from '../../ui/useTexts';
 
 /** The only screen of the login flow: organization, user name and password, then the service decides. */
 export default function LoginScreen() {
+  const t = useTexts();
   const { setUser } = currentUser();
   // What the fields show; the form uses them trimmed.
   const [userNameText, setUserNameText] = useState('');
@@ -46,8 +48,8 @@ export default function LoginScreen() {
           <KioskLogo width={200} height={200} />
           <View style={styles.form}>
             <TextField
-              accessibilityLabel="User Name"
-              placeholder="User Name"
+              accessibilityLabel={t('frontdesk.userName')}
+              placeholder={t('frontdesk.userName')}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="next"
@@ -57,8 +59,8 @@ export default function LoginScreen() {
             />
             <TextField
               ref={passwordInput}
-              accessibilityLabel="Password"
-              placeholder="Password"
+              accessibilityLabel={t('frontdesk.password')}
+              placeholder={t('frontdesk.password')}
               autoCorrect={false}
               autoCapitalize="none"
               secureTextEntry={!passwordShown}
@@ -74,7 +76,7 @@ export default function LoginScreen() {
               onChangeText={setOrganizationCode}
               onSubmitEditing={() => void logIn()}
             />
-            <GradientButton text="Login" loading={busy} disabled={!loginEnabled} onPress={() => void logIn()} />
+            <GradientButton text={t('frontdesk.login')} loading={busy} disabled={!loginEnabled} onPress={() => void logIn()} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

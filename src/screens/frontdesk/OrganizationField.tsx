@@ -2,6 +2,7 @@ import { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { buildSettings } from '../../platform/buildSettings';
+import { useTexts } from '../../ui/useTexts';
 
 export interface OrganizationFieldProps {
   value: string;
@@ -12,17 +13,18 @@ export interface OrganizationFieldProps {
 
 /** "https://" + the organization code + "." + the service's base domain, as one address. */
 export function OrganizationField({ value, onChangeText, onSubmitEditing, ref }: OrganizationFieldProps) {
+  const t = useTexts();
   const domain = buildSettings().serviceDomain;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>https://</Text>
       <TextInput
         ref={ref}
-        accessibilityLabel="Organization code"
+        accessibilityLabel={t('frontdesk.organizationCode')}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
-        placeholder="domain"
+        placeholder={t('frontdesk.organizationPlaceholder')}
         placeholderTextColor={colors.gray}
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,13 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
+import { useTexts } from '../../ui/useTexts';
 
 /** Covers the home screen's body while the organization data is downloaded and stored. */
 export function RefreshingView() {
+  const t = useTexts();
   return (
     <View style={styles.view}>
       <ActivityIndicator size="large" color={colors.spinner} />
-      <Text style={styles.title}>Refreshing Data</Text>
-      <Text style={styles.message}>Please wait... this may take some time</Text>
+      <Text style={styles.title}>{t('frontdesk.refreshingData')}</Text>
+      <Text style={styles.message}>{t('frontdesk.refreshingWait')}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { useSync } from '../../state/contexts';
 import { colors } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
+import { useTexts } from '../../ui/useTexts';
 import { TurningGlyph } from './TurningGlyph';
 
 export interface SyncStatusLineProps {
@@ -11,6 +12,7 @@ export interface SyncStatusLineProps {
 
 /** Waiting punches, a running sync-up or the all-clear, and the time of the last sync-up. */
 export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
+  const t = useTexts();
   const { sync } = useSync();
   const tablet = deviceInfo().isTablet();
   const pending = sync?.pending ?? 0;
@@ -28,14 +30,14 @@ export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
         <AppIcon name="info-circle" size={16} color={colors.syncInfo.icon} />
       </View>
     );
-    status = `${pending} records pending for Sync-Up`;
+    status = t('frontdesk.recordsPending', { count: pending });
   } else {
     glyph = (
       <View testID="sync-glyph-done">
         <AppIcon name="check" size={16} color={colors.syncInfo.iconCheck} />
       </View>
     );
-    status = 'Data is up-to-date';
+    status = t('frontdesk.dataUpToDate');
   }
 
   return (
@@ -47,7 +49,7 @@ export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
         </Text>
       </View>
       {lastSynced !== null && lastSynced !== '' ? (
-        <Text style={styles.lastSync}>{`Last Sync: ${lastSynced}`}</Text>
+        <Text style={styles.lastSync}>{t('frontdesk.lastSync', { time: lastSynced })}</Text>
       ) : null}
     </View>
   );

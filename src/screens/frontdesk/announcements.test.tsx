@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { KioskTabGate } from '../../app/KioskTabGate';
-import { OPEN_ELSEWHERE_TITLE } from '../../app/openElsewhere';
 import type { TabHold } from '../../platform/browserApp';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import {
@@ -73,7 +72,7 @@ describe('the notice of a second kiosk tab', () => {
 
     act(() => tabHoldChange?.('open elsewhere'));
     expect(screen.getByTestId('tab-notice-region')).toBe(region);
-    expect(within(region).getByText(OPEN_ELSEWHERE_TITLE)).toBeOnTheScreen();
+    expect(within(region).getByText('The kiosk is open in another tab')).toBeOnTheScreen();
 
     act(() => tabHoldChange?.('held'));
     expect(screen.getByText('the kiosk')).toBeOnTheScreen();

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { speak } from '../../kiosk/punch/speech';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
-import { canMarkAttendance, MINUTE_RULE_NOTICE } from '../../kiosk/punch/punchRules';
+import { canMarkAttendance, minuteRuleNotice } from '../../kiosk/punch/punchRules';
 import { verifyAccessCode, type EmployeeRecord } from '../../kiosk/desk/verification';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { useMounted } from '../../state/hooks/useMounted';
 import { log } from '../../util/log';
-import { INVALID_ACCESS_CODE, SOMETHING_WENT_WRONG } from '../../util/notices';
+import { invalidAccessCode, somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { keysOfTextChange, useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
 import { IDLE_RESET_MS } from './idle';
@@ -71,8 +71,8 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
 
   const showInvalid = useCallback(() => {
     setInvalidShown(true);
-    speak(INVALID_ACCESS_CODE);
-    announceWhereNoLiveRegion(INVALID_ACCESS_CODE);
+    speak(invalidAccessCode());
+    announceWhereNoLiveRegion(invalidAccessCode());
     clearTimeout(invalidTimer.current);
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
@@ -92,11 +92,11 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
       if (await canMarkAttendance(employee.employeeId)) {
         if (mounted()) onValidate(code, employee);
       } else {
-        toast(MINUTE_RULE_NOTICE, TOAST_TYPE.WARNING);
+        toast(minuteRuleNotice(), TOAST_TYPE.WARNING);
       }
     } catch (error) {
       setAccessCode('');
-      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      toast(somethingWentWrong(), TOAST_TYPE.ERROR);
       log('Error verifyAccessCode: ', error);
     }
   });

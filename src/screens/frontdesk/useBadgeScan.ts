@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { BadgeRepeatFilter, OTHER_ORGANIZATION_BADGE, parseBadge } from '../../kiosk/desk/badge';
+import { BadgeRepeatFilter, otherOrganizationBadge, parseBadge } from '../../kiosk/desk/badge';
 import { clock } from '../../platform/registry';
 import { currentUser } from '../../state/contexts';
 import { log } from '../../util/log';
@@ -39,7 +39,7 @@ export function useBadgeScan({ onCode, onInvalid }: BadgeScanInput): BadgeScan {
         onCode(badge.accessCode);
         break;
       case 'otherOrganization':
-        toast(OTHER_ORGANIZATION_BADGE, TOAST_TYPE.WARNING);
+        toast(otherOrganizationBadge(), TOAST_TYPE.WARNING);
         break;
       case 'invalid':
         onInvalid();

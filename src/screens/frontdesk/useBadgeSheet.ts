@@ -6,7 +6,7 @@ import { currentUser } from '../../state/contexts';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { usePrintableBadges } from '../../state/queries/usePrintableBadges';
 import { log } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 export interface BadgeSheetState {
@@ -36,7 +36,7 @@ export function useBadgeSheet(): BadgeSheetState {
       await printer().printHtml(badgeSheetHtml(chosen));
     } catch (error) {
       log('Error printing badges: ', error);
-      toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+      toast(somethingWentWrong(), TOAST_TYPE.ERROR);
     } finally {
       setPrinting(false);
     }

@@ -4,9 +4,11 @@ import { getCurrentLocation, LatLng, requestLocationPermission } from '../../kio
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { useMounted } from '../../state/hooks/useMounted';
 import { log } from '../../util/log';
+import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
-export const LOCATION_DENIED_NOTICE = 'Location Permission Denied! Please Allow the app to fetch location';
+/** The notice of a refused position permission, in the shown language. */
+export const locationDeniedNotice = (): string => t('frontdesk.locationDenied');
 
 export interface KioskPosition {
   position: LatLng | null;
@@ -33,7 +35,7 @@ export function useKioskPosition(skippedAtEntry: boolean): KioskPosition {
   const locationRefusedRef = useRef(false);
   const fetchKioskLocation = useExclusive(async (): Promise<void> => {
     if (!(await requestLocationPermission())) {
-      if (!locationRefusedRef.current) toast(LOCATION_DENIED_NOTICE, TOAST_TYPE.WARNING);
+      if (!locationRefusedRef.current) toast(locationDeniedNotice(), TOAST_TYPE.WARNING);
       locationRefusedRef.current = true;
       if (mounted()) setLocationRefused(true);
       return;

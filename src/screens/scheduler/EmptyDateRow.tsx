@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../../ui/useTexts';
 
 /** The row of a day without schedules. */
 export function EmptyDateRow(): React.JSX.Element {
+  const t = useTexts();
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>No Schedule</Text>
+      <Text style={styles.text}>{t('scheduler.noScheduleOnDay')}</Text>
     </View>
   );
 }

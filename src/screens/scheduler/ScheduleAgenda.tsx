@@ -10,8 +10,12 @@ import {
 import { clock } from '../../platform/registry';
 import type { ScheduleRow } from '../../storage/queries';
 import { DATE_FORMAT } from '../../util/clock';
-import { formatDate, parseDate } from '../../util/dateFormat';
+import { formatDate, formatShownDate, parseDate } from '../../util/dateFormat';
 import { log } from '../../util/log';
+import { shownLanguage } from '../../util/texts';
+import { atLineStart } from '../../ui/lineStart';
+import { useTexts } from '../../ui/useTexts';
+import { calendarInShownLanguage } from './calendarNames';
 import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries } from './dayEntries';
 
 export interface ScheduleAgendaProps {
@@ -25,7 +29,6 @@ export interface ScheduleAgendaProps {
 }
 
 const GREY = '#778392';
-const DAY_TITLE_FORMAT = 'dddd, MMM D';
 const LIST_BACKGROUND = '#EDEDED';
 
 // The expandable calendar reads its knob colour from the theme, but the theme's type does not name it.
@@ -44,6 +47,10 @@ export function ScheduleAgenda({
   onLoadItems,
 }: ScheduleAgendaProps): React.JSX.Element {
   const [today] = useState(() => formatDate(clock().now(), DATE_FORMAT));
+  const t = useTexts();
+  // Set while drawing: the calendar reads its names as it draws, and draws anew in another language.
+  const language = shownLanguage();
+  const calendarLanguage = useMemo(() => calendarInShownLanguage(), [language]);
 
   // Two month requests can come before the new items arrive as a prop; the second must build on the first.
   const latest = useRef(items);
@@ -74,8 +81,14 @@ export function ScheduleAgenda({
 
   // Marked as well as selected: where a screen reader is on (always on the web) the calendar is a plain
   // month view that shows no selection of its own.
-  const [selected, setSelected] = useState(today);
-  const markedDates = useMemo(() => ({ [selected]: { selected: true } }), [selected]);
+  // A calendar drawn anew in another language opens on today again.
+  const [selection, setSelection] = useState({ language: calendarLanguage, day: today });
+  const selected = selection.language === calendarLanguage ? selection.day : today;
+  const onDateChanged = useCallback((day: string) => setSelection({ language: shownLanguage(), day }), []);
+  const markedDates = useMemo(
+    () => ({ [selected]: { selected: true, accessibilityLabel: t('scheduler.calendarSelectedDay') } }),
+    [selected, t],
+  );
 
   const sections = useMemo(() => daySections(items), [items]);
   const theme = useMemo(() => agendaTheme(indicatorColor), [indicatorColor]);
@@ -88,10 +101,11 @@ export function ScheduleAgenda({
   const dayTitle = useCallback(
     (day: string) => {
       const date = parseDate(day, DATE_FORMAT);
-      const title = date === null ? day : formatDate(date, DAY_TITLE_FORMAT);
-      return day === today ? `Today, ${title}` : title;
+      if (date === null) return day;
+      const title = formatShownDate(date, t('scheduler.dayTitleFormat'));
+      return day === today ? t('scheduler.today', { date: title }) : atLineStart(title);
     },
-    [today],
+    [today, t],
   );
 
   const renderEntry = useCallback(
@@ -101,8 +115,9 @@ export function ScheduleAgenda({
 
   return (
     <CalendarProvider
+      key={calendarLanguage}
       date={today}
-      onDateChanged={setSelected}
+      onDateChanged={onDateChanged}
       onMonthChange={onMonthChange}
       theme={theme}
       style={styles.provider}
@@ -113,6 +128,7 @@ export function ScheduleAgenda({
         theme={theme}
         firstDay={0}
         current={today}
+        monthFormat={t('scheduler.calendarMonthFormat')}
         markedDates={markedDates}
         onMonthChange={onMonthChange}
       />

@@ -5,10 +5,11 @@ import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import type { ScheduleRow } from '../../storage/queries';
 import { useEmployeeSchedules } from '../../state/queries/useEmployeeSchedules';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../../ui/Spinner';
 import { EmptyState } from '../../ui/EmptyState';
+import { useTexts } from '../../ui/useTexts';
 import { DayEntries } from './dayEntries';
 import { EmptyDateRow } from './EmptyDateRow';
 import { ScheduleAgenda } from './ScheduleAgenda';
@@ -25,21 +26,22 @@ const renderEmptyDate = (): React.JSX.Element => <EmptyDateRow />;
 /** The employee's stored schedules on an agenda calendar; reads the local database once and changes nothing. */
 export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
   const { employeeId } = route.params.employee;
+  const t = useTexts();
   const { value: scheduleList, failed } = useEmployeeSchedules(employeeId);
   const [items, setItems] = useState<DayEntries>({});
 
   // The tab stays on its spinner.
   useEffect(() => {
-    if (failed) toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    if (failed) toast(somethingWentWrong(), TOAST_TYPE.ERROR);
   }, [failed]);
 
   const renderItem = useCallback((row: ScheduleRow) => <ScheduleItem item={row} onCardPress={ignorePress} />, []);
 
   if (scheduleList === undefined) return <Spinner size="large" />;
-  if (scheduleList.length === 0) return <EmptyState title="No Schedules" />;
+  if (scheduleList.length === 0) return <EmptyState title={t('scheduler.noSchedules')} />;
   return (
     <ScreenFrame>
-      <ScreenHeader title="Scheduler" showBack={false} />
+      <ScreenHeader title={t('scheduler.title')} showBack={false} />
       <ScheduleAgenda
         scheduleList={scheduleList}
         items={items}

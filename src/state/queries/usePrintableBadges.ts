@@ -1,6 +1,6 @@
 import { loadPrintableBadges, type PrintableBadge } from '../../kiosk/desk/badgeSheet';
 import { log } from '../../util/log';
-import { SOMETHING_WENT_WRONG } from '../../util/notices';
+import { somethingWentWrong } from '../../util/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 
@@ -9,7 +9,7 @@ async function readBadges(organizationCode: string): Promise<PrintableBadge[]> {
     return await loadPrintableBadges(organizationCode);
   } catch (error) {
     log('Error loading badges: ', error);
-    toast(SOMETHING_WENT_WRONG, TOAST_TYPE.ERROR);
+    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { deviceInfo } from '../../platform/registry';
 import { AppIcon } from '../AppIcon';
 import { colors } from '../theme';
+import { useTexts } from '../useTexts';
 import { headerSizes } from './sizes';
 
 export interface BackButtonProps {
@@ -9,11 +10,12 @@ export interface BackButtonProps {
 }
 
 export function BackButton({ onBackPress }: BackButtonProps): React.JSX.Element {
+  const t = useTexts();
   const { backGlyphSize } = headerSizes(deviceInfo().isTablet());
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('ui.back')}
       hitSlop={10}
       onPress={onBackPress}
       style={styles.button}

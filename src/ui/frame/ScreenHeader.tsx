@@ -9,9 +9,11 @@ export interface ScreenHeaderProps {
   title: string;
   showBack: boolean;
   onBackPress?: () => void;
+  /** Drawn at the bar's right end (the language switch). */
+  right?: React.ReactNode;
 }
 
-export function ScreenHeader({ title, showBack, onBackPress }: ScreenHeaderProps): React.JSX.Element {
+export function ScreenHeader({ title, showBack, onBackPress, right }: ScreenHeaderProps): React.JSX.Element {
   const { barHeight, titleFontSize } = headerSizes(deviceInfo().isTablet());
   return (
     <View testID="screen-header" style={[styles.bar, { height: barHeight }]}>
@@ -22,7 +24,7 @@ export function ScreenHeader({ title, showBack, onBackPress }: ScreenHeaderProps
           {title}
         </Text>
       </View>
-      <View style={styles.rightArea} />
+      <View style={styles.rightArea}>{right}</View>
     </View>
   );
 }
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   title: { fontWeight: 'bold', color: colors.header.title, textAlign: 'left' },
-  rightArea: { flex: 1 },
+  rightArea: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 12 },
 });

@@ -1,0 +1,108 @@
+import { installPlatform } from '../platform/registry';
+import { login } from '../service/kioskService';
+import { saveUser } from '../storage/preferences';
+import { useDevService } from '../testing/devServiceForTests';
+import { storeSchedules } from '../testing/attendanceTestKit';
+import { ANN, kioskSettings } from '../testing/kioskFixtures';
+import { createAllTables } from '../testing/schemaFixture';
+import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { KioskUser } from '../util/kioskUser';
+import { showLanguage } from '../util/texts';
+import { refreshFromServer } from './day/serviceDay';
+import { type AttendanceContextPatch, loadAttendanceContext } from './day/workingDayLoad';
+import { badgeSheetHtml } from './desk/badgeSheet';
+import { refreshOrganizationData } from './refresh/dataRefresh';
+import { runLoginSequence } from './refresh/loginSequence';
+
+const TODAY = '2026-03-11';
+const service = useDevService();
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = await freshTestPlatform();
+  await createAllTables();
+  installPlatform({ clock: { now: () => new Date(2026, 2, 11, 10, 15, 0) } });
+  await service.admin.reset();
+  await service.admin.setToday(TODAY);
+  await showLanguage('es');
+});
+
+afterEach(() => showLanguage('en'));
+
+async function logIn(): Promise<void> {
+  await saveUser((JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0]);
+}
+
+/** Today's answer for one employee whose latest punch has no time. */
+const UNREADABLE_PUNCH = JSON.stringify({
+  Scheduler: [],
+  Attendance: { Date: TODAY, Data: { Data: [{ Date: TODAY, Time: '', AttendanceType: 0 }] } },
+});
+
+const noop = (): void => undefined;
+
+describe('the workflows notify in Spanish', () => {
+  // [case, the workflow, the notices it shows]
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a login the service refuses',
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'not-the-password' }),
+      ['¡Usuario, contraseña o dominio no válidos!'],
+    ],
+    [
+      'the login of an inactive user',
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'former', password: 'kiosk-demo-3' }),
+      ['¡El usuario está inactivo!'],
+    ],
+    [
+      'the daily refresh',
+      async () => {
+        await logIn();
+        await refreshOrganizationData({ setUser: noop, onRefreshed: noop });
+      },
+      ['¡Datos actualizados!'],
+    ],
+    [
+      "the service's day of an employee who punched elsewhere",
+      async () => {
+        await logIn();
+        await refreshFromServer(true, 1004, '1357');
+      },
+      ['¡Asistencia sincronizada con el servidor!'],
+    ],
+    [
+      "the service's day with a punch the kiosk cannot read",
+      async () => {
+        await logIn();
+        await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'answer', body: UNREADABLE_PUNCH, times: 1 });
+        await refreshFromServer(true, 1004, '1357');
+      },
+      ['¡No se pudo sincronizar la asistencia con el servidor!'],
+    ],
+    [
+      "the service's day when the service fails",
+      async () => {
+        await logIn();
+        await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'http500', times: 1 });
+        await refreshFromServer(true, 1004, '1357');
+      },
+      ['¡Por favor, revise su conexión a internet!'],
+    ],
+  ])('%s', async (_case, workflow, notices) => {
+    await workflow();
+    expect(platform.notices.texts()).toEqual(notices);
+  });
+
+  it("names a schedule's project that the kiosk has no title for", async () => {
+    await storeSchedules([
+      { scheduleId: 51, projectId: 77, startDate: TODAY, startTime: '09:00:00', endDate: TODAY, endTime: '17:00:00', signOutTimeLimit: `${TODAY} 19:00:00` },
+    ]);
+    const patches: AttendanceContextPatch[] = [];
+    await loadAttendanceContext({ employee: ANN, settings: kioskSettings({ scheduleAttendance: true }) }, (patch) => patches.push(patch));
+    expect(patches.at(-1)?.projectOptions).toEqual([{ id: 77, name: 'Proyecto 77' }]);
+  });
+
+  it('titles the printed badge page', () => {
+    expect(badgeSheetHtml([])).toContain('<title>Credenciales</title>');
+  });
+});

@@ -1,0 +1,4 @@
+/** Tells the page which language it shows; only the browser build has a page, so this does nothing. */
+export function setPageLanguage(language: string): void {
+  void language;
+}

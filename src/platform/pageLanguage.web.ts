@@ -1,0 +1,4 @@
+/** The page's lang follows the shown language, for screen readers, hyphenation and the browser's own translator. */
+export function setPageLanguage(language: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}

@@ -1,0 +1,2 @@
+// Every browser the kiosk supports has Intl.PluralRules.
+export {};

@@ -1,0 +1,31 @@
+import type { attendance as english } from '../en/attendance';
+import type { Translation } from '../en/translation';
+
+export const attendance: Translation<typeof english> = {
+  signIn: 'Entrada',
+  lunchOut: 'Salida a almorzar',
+  lunchIn: 'Regreso del almuerzo',
+  breakOut: 'Salida a descanso',
+  breakIn: 'Regreso del descanso',
+  extraBreakOut: 'Salida a descanso adicional',
+  extraBreakIn: 'Regreso del descanso adicional',
+  signOut: 'Salida',
+  signedInToday: 'Registró su entrada hoy a las {{time}}',
+  signedInYesterday: 'Registró su entrada ayer a las {{time}}',
+  noSchedule: '¡No hay ningún horario asignado! No se puede registrar la asistencia sin un horario',
+  station: 'Estación',
+  project: 'Proyecto',
+  notes: 'Notas',
+  addNotesHere: 'Escriba sus notas aquí',
+  selectStations: 'Seleccione una estación',
+  searchStations: 'Buscar estación',
+  selectProject: 'Seleccione un proyecto',
+  searchProject: 'Buscar proyecto',
+  cancelList: 'Cancelar',
+  cameraPermissionTitle: 'Permiso para usar la cámara',
+  cameraPermissionMessage: 'Necesitamos su permiso para usar la cámara',
+  cameraPermissionOk: 'Aceptar',
+  cameraPermissionCancel: 'Cancelar',
+  markedSuccessfully: '¡Asistencia registrada!',
+  notSaved: 'No se pudo guardar la asistencia. ¡Inténtelo de nuevo!',
+};

@@ -1,0 +1,89 @@
+import type { frontdesk as english } from '../en/frontdesk';
+import type { Translation } from '../en/translation';
+
+export const frontdesk: Translation<typeof english> = {
+  userName: 'Usuario',
+  password: 'Contraseña',
+  organizationCode: 'Código de la organización',
+  organizationPlaceholder: 'dominio',
+  login: 'Iniciar sesión',
+  kioskLogo: 'Quiosco de asistencia',
+
+  refreshData: 'Actualizar datos',
+  printBadges: 'Imprimir credenciales',
+  logout: 'Cerrar sesión',
+
+  refreshingData: 'Actualizando datos',
+  refreshingWait: 'Espere, por favor... esto puede tardar un poco',
+
+  enterAccessCode: 'Ingrese su código de acceso',
+  digitsEntered_one: '{{count}} dígito ingresado',
+  digitsEntered_other: '{{count}} dígitos ingresados',
+  digitsEntered_many: '{{count}} dígitos ingresados',
+  clearCode: 'Borrar código',
+  confirmCode: 'Confirmar código',
+  version: 'Versión {{version}}',
+  panelDateLineFormat: 'dddd, D [de] MMMM [de] YYYY',
+  fetchingLocation: 'Obteniendo la ubicación... Espere, por favor',
+  locationDenied: '¡Permiso de ubicación denegado! Permita que la aplicación obtenga la ubicación',
+
+  recordsPending_one: '{{count}} registro pendiente de sincronizar',
+  recordsPending_other: '{{count}} registros pendientes de sincronizar',
+  recordsPending_many: '{{count}} registros pendientes de sincronizar',
+  dataUpToDate: 'Los datos están al día',
+  lastSync: 'Última sincronización: {{time}}',
+
+  dashboard: 'Panel',
+  present: 'Presentes',
+  late: 'Con retraso',
+  absent: 'Ausentes',
+  onLeave: 'De permiso',
+  onTravel: 'De viaje',
+
+  searchEmployee: 'Buscar empleado',
+  noEmployees: '¡No hay empleados!',
+  noEmployeesFound: '¡No se encontró ningún empleado!',
+
+  clockBehindMinutes_one: 'El reloj de este dispositivo va {{count}} minuto atrasado respecto a la hora del servicio',
+  clockBehindMinutes_other: 'El reloj de este dispositivo va {{count}} minutos atrasado respecto a la hora del servicio',
+  clockBehindMinutes_many: 'El reloj de este dispositivo va {{count}} minutos atrasado respecto a la hora del servicio',
+  clockAheadMinutes_one: 'El reloj de este dispositivo va {{count}} minuto adelantado respecto a la hora del servicio',
+  clockAheadMinutes_other: 'El reloj de este dispositivo va {{count}} minutos adelantado respecto a la hora del servicio',
+  clockAheadMinutes_many: 'El reloj de este dispositivo va {{count}} minutos adelantado respecto a la hora del servicio',
+  clockBehindHours_other: 'El reloj de este dispositivo va {{count}} horas atrasado respecto a la hora del servicio',
+  clockBehindHours_many: 'El reloj de este dispositivo va {{count}} horas atrasado respecto a la hora del servicio',
+  clockAheadHours_other: 'El reloj de este dispositivo va {{count}} horas adelantado respecto a la hora del servicio',
+  clockAheadHours_many: 'El reloj de este dispositivo va {{count}} horas adelantado respecto a la hora del servicio',
+  clockFixAdvice: 'Configure la fecha y la hora automáticas en los ajustes del dispositivo.',
+
+  locationNeeded: 'Este quiosco necesita el permiso de ubicación',
+  allowLocationWeb:
+    'Permita la ubicación para este sitio en la configuración del sitio del navegador (el icono junto a la dirección) y vuelva a intentarlo.',
+  allowLocationIos:
+    'Permita la ubicación para esta app en Ajustes → Privacidad y seguridad → Localización (esta app, luego Cuando se use la app) y vuelva a esta pantalla.',
+  allowLocationAndroid:
+    'Permita la ubicación para esta app en Ajustes → Aplicaciones → esta app → Permisos → Ubicación, con Usar ubicación precisa activado, y vuelva a esta pantalla.',
+  allowLocationOther: 'Permita la ubicación para esta app en los ajustes del dispositivo y vuelva a esta pantalla.',
+  tryLocationAgain: 'Reintentar la ubicación',
+  tryAgain: 'Reintentar',
+
+  adminPasswordSubtitle: 'Ingrese la contraseña de administrador para verificar',
+  adminPassword: 'Contraseña de administrador',
+  confirm: 'Confirmar',
+  incorrectPassword: '¡Contraseña incorrecta!',
+
+  scanBadge: 'Escanear credencial',
+  scannerHint: 'Acerque su credencial a la cámara',
+  closeScanner: 'Cerrar el escáner',
+  close: 'Cerrar',
+  cameraRefused: '¡Permiso de cámara denegado! Permita que la aplicación use la cámara',
+
+  badges: 'Credenciales',
+  closeBadges: 'Cerrar las credenciales',
+  searchByName: 'Buscar por nombre',
+  printAll: 'Imprimir todas',
+  print: 'Imprimir',
+  printBadgeOf: 'Imprimir la credencial de {{name}}',
+  noBadges: 'Ningún empleado tiene un código para una credencial',
+  noEmployeeFound: 'No se encontró ningún empleado',
+};

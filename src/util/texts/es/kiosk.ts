@@ -1,0 +1,51 @@
+import type { kiosk as english } from '../en/kiosk';
+import type { Translation } from '../en/translation';
+
+export const kiosk: Translation<typeof english> = {
+  attendanceTitle: 'Asistencia',
+  schedulerTitle: 'Horarios',
+
+  openElsewhereTitle: 'El quiosco está abierto en otra pestaña',
+  openElsewhereText: 'Las marcaciones se registran allí. Cierre esta pestaña; esta tomará el relevo cuando se cierre la otra.',
+
+  waitBeforeSignIn: 'Por favor, espere {{wait}} antes de marcar la entrada',
+  waitBeforeSignOut: 'Por favor, espere {{wait}} antes de marcar la salida',
+  waitFewSeconds: 'unos segundos',
+  waitOneMinute: 'un minuto',
+  waitMinutes: '{{minutes}} minutos',
+  waitOneHour: 'una hora',
+  waitHours: '{{hours}} horas',
+  waitOneDay: 'un día',
+  waitAndTryAgain: 'Por favor, espere un momento e inténtelo de nuevo',
+
+  selectStation: '¡Por favor, seleccione una estación!',
+  selectProject: '¡Por favor, seleccione un proyecto!',
+  outOfStation: '¡Está fuera de la estación!',
+  outOfProjectLocation: '¡Está fuera de la ubicación del proyecto!',
+
+  announceSignIn: '¡{{name}} registró su entrada!',
+  announceLunchOut: '¡{{name}} salió a almorzar!',
+  announceLunchIn: '¡{{name}} regresó del almuerzo!',
+  announceBreakOut: '¡{{name}} salió a su descanso!',
+  announceBreakIn: '¡{{name}} regresó de su descanso!',
+  announceExtraBreakOut: '¡{{name}} salió a su descanso adicional!',
+  announceExtraBreakIn: '¡{{name}} regresó de su descanso adicional!',
+  announceSignOut: '¡{{name}} registró su salida!',
+
+  checkConnection: '¡Por favor, revise su conexión a internet!',
+  attendanceSynced: '¡Asistencia sincronizada con el servidor!',
+  attendanceNotSynced: '¡No se pudo sincronizar la asistencia con el servidor!',
+
+  projectWithoutTitle: 'Proyecto {{id}}',
+
+  dataRefreshed: '¡Datos actualizados!',
+  userInactive: '¡El usuario está inactivo!',
+  loginRefused: '¡Usuario, contraseña o dominio no válidos!',
+
+  syncPreparing: 'Preparando la sincronización...',
+  syncRecordsDone: 'Datos sincronizados. Preparando las imágenes para subir...',
+  syncUploadingImage: 'Subiendo imagen {{number}} de {{total}}',
+
+  otherOrganizationBadge: 'Esta credencial pertenece a otra organización',
+  badgeSheetTitle: 'Credenciales',
+};

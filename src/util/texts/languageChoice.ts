@@ -1,0 +1,42 @@
+import { languages } from '../../platform/registry';
+import { languageOfTags, type Language, shownLanguage, showLanguage } from './texts';
+
+/** Where an employee switched the language: it lasts until that place is left. */
+export type SwitchedOn = 'home' | 'attendance';
+
+let kioskLanguage: Language = 'en';
+let switchedOn: SwitchedOn | undefined;
+
+/** The kiosk's own language: the device's (or browser's) when the kiosk has it, otherwise English. */
+export function kioskLanguageNow(): Language {
+  return kioskLanguage;
+}
+
+/** Reads the device's language and shows it; an employee's switch is forgotten. */
+export function startInDeviceLanguage(): Promise<void> {
+  kioskLanguage = languageOfTags(languages().preferred());
+  switchedOn = undefined;
+  return showLanguage(kioskLanguage);
+}
+
+/** The language switch: the other language, until the place it was made on is left. */
+export function switchLanguage(on: SwitchedOn): Promise<void> {
+  switchedOn = on;
+  return showLanguage(shownLanguage() === 'es' ? 'en' : 'es');
+}
+
+function backToKioskLanguage(): void {
+  if (switchedOn === undefined) return;
+  switchedOn = undefined;
+  void showLanguage(kioskLanguage);
+}
+
+/** The attendance screen closed (a punch, back, the idle return): a switch made there ends. */
+export function attendanceScreenClosed(): void {
+  if (switchedOn === 'attendance') backToKioskLanguage();
+}
+
+/** A punch was stored: any switch ends, the next employee meets the kiosk's language. */
+export function punchStored(): void {
+  backToKioskLanguage();
+}

@@ -1,0 +1,141 @@
+import { languages } from '../../platform/registry';
+import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import { en } from './en';
+import { es } from './es';
+import {
+  attendanceScreenClosed,
+  kioskLanguageNow,
+  punchStored,
+  startInDeviceLanguage,
+  switchLanguage,
+} from './languageChoice';
+import { languageOfTags, shownLanguage, showLanguage, t } from './texts';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+/** Every text of a catalogue by its dotted key. */
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    if (typeof value === 'string') texts.set(`${prefix}${key}`, value);
+    else for (const [inner, text] of flatten(value, `${prefix}${key}.`)) texts.set(inner, text);
+  }
+  return texts;
+}
+
+const english = flatten(en);
+const spanish = flatten(es);
+
+/** Texts that read the same in both languages, each for a reason. */
+const SAME_IN_BOTH = new Map<string, string>([]);
+
+describe('the Spanish catalogue', () => {
+  it('has a text for every English key, the plural form "many" besides, and no other key', () => {
+    const many = [...english.keys()].filter((key) => key.endsWith('_other')).map((key) => key.replace(/_other$/, '_many'));
+    expect([...spanish.keys()].sort()).toEqual([...english.keys(), ...many].sort());
+  });
+
+  it('says a whole million in its plural, not by the key', async () => {
+    await showLanguage('es');
+    expect(t('frontdesk.clockBehindMinutes', { count: 1_000_000 })).toBe(
+      'El reloj de este dispositivo va 1000000 minutos atrasado respecto a la hora del servicio',
+    );
+    await showLanguage('en');
+  });
+
+  it.each([...english.entries()])('%s is translated', (key, text) => {
+    const translated = spanish.get(key) ?? '';
+    expect(translated.trim()).not.toBe('');
+    if (!SAME_IN_BOTH.has(key)) expect(translated).not.toBe(text);
+  });
+
+  it.each([...english.entries()])('%s keeps the placeholders of the English text', (key, text) => {
+    const placeholders = (value: string) => [...value.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
+    expect(placeholders(spanish.get(key) ?? '')).toEqual(placeholders(text));
+  });
+});
+
+describe('the language of a device', () => {
+  it.each([
+    [['es-MX'], 'es'],
+    [['es'], 'es'],
+    [['ES_es'], 'es'],
+    [['en-GB', 'es-ES'], 'en'],
+    [['fr-FR', 'es-ES'], 'en'],
+    [['en-US'], 'en'],
+    [[], 'en'],
+    [['estonian'], 'en'],
+  ])('%j shows %s', (tags, language) => {
+    expect(languageOfTags(tags)).toBe(language);
+  });
+});
+
+describe('showing a language', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('looks the texts up in the shown language, English by default', async () => {
+    expect(t('common.invalidAccessCode')).toBe('Invalid Access Code!');
+    await showLanguage('es');
+    expect(shownLanguage()).toBe('es');
+    expect(t('common.invalidAccessCode')).toBe('¡Código de acceso no válido!');
+    await showLanguage('en');
+    expect(t('common.invalidAccessCode')).toBe('Invalid Access Code!');
+  });
+
+  it('ends in the language asked last when a catalogue is still loading', async () => {
+    // A fresh module, so the Spanish catalogue is not in yet.
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./texts');
+      const spanishAsked = fresh.showLanguage('es');
+      await fresh.showLanguage('en');
+      await spanishAsked;
+      expect(fresh.shownLanguage()).toBe('en');
+      expect(fresh.t('common.invalidAccessCode')).toBe('Invalid Access Code!');
+    });
+  });
+});
+
+describe('the language switch', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform();
+  });
+  afterEach(async () => {
+    platform.languages.tags = ['en-US'];
+    await startInDeviceLanguage();
+  });
+
+  it('starts in the device language when the kiosk has it', async () => {
+    platform.languages.tags = ['es-US', 'en-US'];
+    await startInDeviceLanguage();
+    expect(languages().preferred()).toEqual(['es-US', 'en-US']);
+    expect([kioskLanguageNow(), shownLanguage()]).toEqual(['es', 'es']);
+    platform.languages.tags = ['de-DE'];
+    await startInDeviceLanguage();
+    expect([kioskLanguageNow(), shownLanguage()]).toEqual(['en', 'en']);
+  });
+
+  type Step = 'home switch' | 'attendance switch' | 'attendance closed' | 'punch';
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, string, Step[], 'en' | 'es']>([
+    ['a home switch lasts past an attendance screen left without a punch', 'en-US', ['home switch', 'attendance closed'], 'es'],
+    ['a home switch ends with the punch', 'en-US', ['home switch', 'punch', 'attendance closed'], 'en'],
+    ['an attendance switch ends when that screen closes', 'en-US', ['attendance switch', 'attendance closed'], 'en'],
+    ['an attendance switch ends with the punch', 'en-US', ['attendance switch', 'punch'], 'en'],
+    ['a switch back to English on a Spanish kiosk ends with the screen', 'es-ES', ['attendance switch', 'attendance closed'], 'es'],
+    ['a second switch on the attendance screen returns to the kiosk language there and then', 'en-US', ['home switch', 'attendance switch'], 'en'],
+    ['closing the screen after a home switch and back on it leaves the kiosk language', 'en-US', ['home switch', 'attendance switch', 'attendance closed'], 'en'],
+  ])('%s', async (_name, device, steps, shown) => {
+    platform.languages.tags = [device];
+    await startInDeviceLanguage();
+    for (const step of steps) {
+      if (step === 'home switch') await switchLanguage('home');
+      else if (step === 'attendance switch') await switchLanguage('attendance');
+      else if (step === 'attendance closed') attendanceScreenClosed();
+      else punchStored();
+      await settle();
+    }
+    expect(shownLanguage()).toBe(shown);
+  });
+});
