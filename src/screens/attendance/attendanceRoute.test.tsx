@@ -4,6 +4,8 @@ import { renderKioskFlow } from '../../testing/kioskFlowRender';
 import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
 import { punchResults } from '../../testing/shellStandIns';
 import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle } from '../../testing/attendanceTestKit';
+import { shownLanguage, showLanguage } from '../../util/texts';
+import { switchLanguage } from '../../util/texts/languageChoice';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
@@ -25,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => whenBackgroundIdle());
+afterEach(() => showLanguage('en'));
 
 const onHome = () => screen.queryByText('Kiosk flow of admin') !== null && screen.queryByText('Ann Lee') === null;
 
@@ -50,4 +53,37 @@ describe.each(['Attendance', 'SchedulerAttendance'] as const)('the route %s', (r
     expect(punchResults).toEqual([]);
     expect(await storedPunches()).toEqual([]);
   });
+});
+
+describe('a language switched on the attendance screen', () => {
+  it.each([
+    ['lasts for its punch: the announcement in Spanish, then the kiosk is English again', true],
+    ['ends when the screen is left without a punch', false],
+  ])('%s', async (_name, punches) => {
+    await storeSettings();
+    renderKioskFlow();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Attendance' }));
+    await screen.findByText('Sign in');
+    fireEvent.press(screen.getByRole('button', { name: 'Español' }));
+    expect(await screen.findByText('Entrada')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'English' })).toBeOnTheScreen();
+
+    if (punches) fireEvent.press(screen.getByText('Entrada'));
+    else fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await waitFor(() => expect(onHome()).toBe(true));
+    await waitFor(() => expect(shownLanguage()).toBe('en'));
+    expect(punchResults).toEqual(punches ? [['Ann Lee', 'ann.jpg', '¡Ann Lee registró su entrada!']] : []);
+    expect(await storedPunches()).toEqual(punches ? [expect.objectContaining({ EmployeeId: 12, AttendanceType: 0 })] : []);
+  });
+});
+
+it('a switch made on the home screen ends with the punch on the attendance screen', async () => {
+  await storeSettings();
+  await switchLanguage('home');
+  renderKioskFlow();
+  fireEvent.press(screen.getByRole('button', { name: 'Open Attendance' }));
+  fireEvent.press(await screen.findByText('Entrada'));
+  await waitFor(() => expect(onHome()).toBe(true));
+  await waitFor(() => expect(shownLanguage()).toBe('en'));
+  expect(punchResults).toEqual([['Ann Lee', 'ann.jpg', '¡Ann Lee registró su entrada!']]);
 });
