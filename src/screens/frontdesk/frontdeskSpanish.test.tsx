@@ -22,6 +22,7 @@ import type { TestPlatform } from '../../testing/testPlatform';
 import { configureIconSet } from '../../ui/AppIcon';
 import type { KioskUser } from '../../util/kioskUser';
 import { showLanguage, t } from '../../util/texts';
+import { startInDeviceLanguage } from '../../util/texts/languageChoice';
 import { ClockNotice, clockNoticeText } from './ClockNotice';
 import { DashboardPanel } from './DashboardPanel';
 import { LocationPermissionNotice } from './LocationPermissionNotice';
@@ -51,7 +52,9 @@ beforeEach(async () => {
     { id: 1001, name: 'Amelia Hart', code: '1234' },
     { id: 1002, name: 'Omar Diaz', code: '0042' },
   ]);
-  await showLanguage('es');
+  // A tablet set to Mexican Spanish: the kiosk starts in Spanish.
+  platform.languages.tags = ['es-MX', 'en-US'];
+  await startInDeviceLanguage();
 });
 
 afterEach(async () => {
