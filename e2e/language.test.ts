@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { es } from '../src/util/texts/es';
-import { browserTests, DEMO, eventually, type KioskOptions } from './stack';
+import { browserTests, DEMO, eventually, type KioskOptions, typeCode } from './stack';
 
 /** Amelia Hart (1234) works at the Main Warehouse. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
@@ -10,11 +10,6 @@ const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 const e2e = browserTests(__filename);
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).filter({ visible: true });
-
-async function typeCodeIn(page: Page, code: string, confirmLabel: string): Promise<void> {
-  for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByLabel(confirmLabel, { exact: true }).click();
-}
 
 /** The same minute for both languages, so their records can be compared whole. */
 const options = (locale: string): KioskOptions => ({ locale, fixedTime: new Date(`${new Date().toISOString().slice(0, 10)}T09:00:00`) });
@@ -45,9 +40,9 @@ describe('the kiosk in Spanish', () => {
     await page.getByLabel(es.frontdesk.refreshData, { exact: true }).click();
     await text(page, '¡Datos actualizados!').waitFor();
 
-    await typeCodeIn(page, '9999', es.frontdesk.confirmCode);
+    await typeCode(page, '9999', es.frontdesk.confirmCode);
     await text(page, '¡Código de acceso no válido!').waitFor();
-    await typeCodeIn(page, '1234', es.frontdesk.confirmCode);
+    await typeCode(page, '1234', es.frontdesk.confirmCode);
     await text(page, 'Entrada').click();
     await text(page, '¡Asistencia registrada!').waitFor();
     await text(page, 'Ingrese su código de acceso').waitFor();
@@ -57,7 +52,7 @@ describe('the kiosk in Spanish', () => {
     await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const english = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, options('en-US'));
     assert.equal(await english.page.locator('html').getAttribute('lang'), 'en');
-    await typeCodeIn(english.page, '1234', 'Confirm code');
+    await typeCode(english.page, '1234');
     await text(english.page, 'Sign in').click();
     await text(english.page, 'Attendance marked successfully!').waitFor();
     assert.deepEqual(await whatTheServiceHolds(), spanish);
@@ -66,7 +61,7 @@ describe('the kiosk in Spanish', () => {
   it('switches to Spanish on the attendance screen for one punch, then the kiosk is English again', async () => {
     await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const { page } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { locale: 'en-US' });
-    await typeCodeIn(page, '1234', 'Confirm code');
+    await typeCode(page, '1234');
     await text(page, 'Sign in').waitFor();
     await page.getByTestId('attendance-screen').waitFor();
     await page.getByRole('button', { name: 'Español', exact: true }).click();

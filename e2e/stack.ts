@@ -172,10 +172,10 @@ export async function logIn(page: Page, login = DEMO): Promise<void> {
   await page.getByText('Login', { exact: true }).click();
 }
 
-/** Presses the keypad keys of the code, then the confirm key. */
-export async function typeCode(page: Page, code: string): Promise<void> {
+/** Presses the keypad keys of the code, then the confirm key (named in the language shown). */
+export async function typeCode(page: Page, code: string, confirmLabel = 'Confirm code'): Promise<void> {
   for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByLabel('Confirm code').click();
+  await page.getByLabel(confirmLabel, { exact: true }).click();
 }
 
 /** What a browser test file works with; every kiosk it opens is finished after its test. */

@@ -1,5 +1,6 @@
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { BadgeCameraPreview } from './BadgeCameraPreview';
+import { loadOnce } from './loadOnce';
 import type { BadgeScanner } from './badgeScanner';
 
 interface BarcodeDetectorClass {
@@ -39,14 +40,6 @@ async function installDecoder(): Promise<void> {
   (globalThis as WithBarcodeDetector).BarcodeDetector = BarcodeDetector;
 }
 
-let ready: Promise<void> | undefined;
-
-function prepare(): Promise<void> {
-  ready ??= installDecoder().catch((error: unknown) => {
-    ready = undefined;
-    throw error;
-  });
-  return ready;
-}
+const prepare = loadOnce(installDecoder);
 
 export const expoBadgeScanner: BadgeScanner = { Preview: BadgeCameraPreview, prepare };

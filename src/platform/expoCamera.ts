@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { loadOnce } from './loadOnce';
 
 type ExpoCamera = typeof import('expo-camera');
 
 let loaded: ExpoCamera | undefined;
-let loading: Promise<ExpoCamera> | undefined;
 
 /**
  * expo-camera, loaded on first use. On the web the bundler makes the import()
@@ -11,16 +11,7 @@ let loading: Promise<ExpoCamera> | undefined;
  * for a start without network); Android and iOS keep one bundle, where the
  * import costs a tick. A failed load is tried again at the next call.
  */
-export function loadExpoCamera(): Promise<ExpoCamera> {
-  loading ??= import('expo-camera').then(
-    (camera) => (loaded = camera),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadExpoCamera = loadOnce(() => import('expo-camera').then((camera) => (loaded = camera)));
 
 /**
  * expo-camera for a preview: at once when loaded (the permission check before

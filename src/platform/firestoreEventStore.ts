@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore/lite';
 import { buildSettings } from './buildSettings';
 import { EventDocument, EventStore, StoredEvent } from './eventStore';
+import { loadOnce } from './loadOnce';
 
 type AppModule = typeof import('firebase/app');
 type LiteModule = typeof import('firebase/firestore/lite');
@@ -21,21 +22,13 @@ function quietMoment(timeoutMs: number): Promise<void> {
  * A test run whose module format cannot load it (Jest's react-native
  * environment gets the ESM build) fails only where an event is really stored.
  */
-let modules: Promise<{ app: AppModule; lite: LiteModule }> | undefined;
-function sdk(): Promise<{ app: AppModule; lite: LiteModule }> {
-  modules ??= quietMoment(2_000).then(() => import('./firestoreSdk')).then(
-    ({ app, lite }) => {
-      // Callers log every failure themselves; the SDK's warnings would only repeat them.
-      lite.setLogLevel('silent');
-      return { app, lite };
-    },
-    (error: unknown) => {
-      modules = undefined;
-      throw error;
-    },
-  );
-  return modules;
-}
+const sdk = loadOnce(async (): Promise<{ app: AppModule; lite: LiteModule }> => {
+  await quietMoment(2_000);
+  const { app, lite } = await import('./firestoreSdk');
+  // Callers log every failure themselves; the SDK's warnings would only repeat them.
+  lite.setLogLevel('silent');
+  return { app, lite };
+});
 
 /** Splits "host:port"; the last colon separates the port, so "[::1]:8080" works too. */
 function parseEmulatorHost(hostAndPort: string): { host: string; port: number } {

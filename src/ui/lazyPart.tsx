@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { loadOnce } from '../platform/loadOnce';
 import { log } from '../util/log';
 
 /** The part's component, and a way to load its code before it is first drawn. */
@@ -26,17 +27,7 @@ export function lazyPart<P extends object>(
   { placeholder, onFailure }: LazyPartOptions,
 ): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const start = loadOnce(() => load().then((component) => (loaded = component)));
 
   function Part(props: P): React.JSX.Element | null {
     // A state holding a component must be set through a function: React would call the component itself.

@@ -1,11 +1,5 @@
+import { catalogueTexts } from '../../testing/catalogueTexts';
 import { en } from './en';
-
-type Tree = { readonly [key: string]: string | Tree };
-
-const flatten = (tree: Tree, prefix = ''): [string, string][] =>
-  Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[`${prefix}${key}`, value] as [string, string]] : flatten(value, `${prefix}${key}.`),
-  );
 
 /**
  * The kiosk's English texts, as sites know them and their instructions name
@@ -167,5 +161,5 @@ const ENGLISH: readonly [string, string][] = [
 ];
 
 it('the English catalogue holds exactly the kiosk English texts', () => {
-  expect(flatten(en)).toEqual(ENGLISH);
+  expect(catalogueTexts(en)).toEqual(ENGLISH);
 });

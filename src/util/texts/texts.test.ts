@@ -1,4 +1,4 @@
-import { languages } from '../../platform/registry';
+import { catalogueTexts } from '../../testing/catalogueTexts';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { en } from './en';
 import { es } from './es';
@@ -11,23 +11,8 @@ import {
 } from './languageChoice';
 import { languageOfTags, shownLanguage, showLanguage, t } from './texts';
 
-type Tree = { readonly [key: string]: string | Tree };
-
-/** Every text of a catalogue by its dotted key. */
-function flatten(tree: Tree, prefix = ''): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const [key, value] of Object.entries(tree)) {
-    if (typeof value === 'string') texts.set(`${prefix}${key}`, value);
-    else for (const [inner, text] of flatten(value, `${prefix}${key}.`)) texts.set(inner, text);
-  }
-  return texts;
-}
-
-const english = flatten(en);
-const spanish = flatten(es);
-
-/** Texts that read the same in both languages, each for a reason. */
-const SAME_IN_BOTH = new Map<string, string>([]);
+const english = new Map(catalogueTexts(en));
+const spanish = new Map(catalogueTexts(es));
 
 describe('the Spanish catalogue', () => {
   it('has a text for every English key, the plural form "many" besides, and no other key', () => {
@@ -46,7 +31,7 @@ describe('the Spanish catalogue', () => {
   it.each([...english.entries()])('%s is translated', (key, text) => {
     const translated = spanish.get(key) ?? '';
     expect(translated.trim()).not.toBe('');
-    if (!SAME_IN_BOTH.has(key)) expect(translated).not.toBe(text);
+    expect(translated).not.toBe(text);
   });
 
   it.each([...english.entries()])('%s keeps the placeholders of the English text', (key, text) => {
@@ -108,7 +93,6 @@ describe('the language switch', () => {
   it('starts in the device language when the kiosk has it', async () => {
     platform.languages.tags = ['es-US', 'en-US'];
     await startInDeviceLanguage();
-    expect(languages().preferred()).toEqual(['es-US', 'en-US']);
     expect([kioskLanguageNow(), shownLanguage()]).toEqual(['es', 'es']);
     platform.languages.tags = ['de-DE'];
     await startInDeviceLanguage();

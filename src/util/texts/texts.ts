@@ -1,4 +1,5 @@
 import { createInstance } from 'i18next';
+import { loadOnce } from '../../platform/loadOnce';
 import '../../platform/pluralRules';
 import { setPageLanguage } from '../../platform/pageLanguage';
 import { en } from './en';
@@ -6,9 +7,13 @@ import { en } from './en';
 export const LANGUAGES = ['en', 'es'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/** The catalogues, English in the bundle; the others load when first shown. */
-const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<object>>> = {
-  es: () => import('./es').then((module) => module.es),
+/** The catalogues, English in the bundle; the others load when first shown (once, again after a failure). */
+const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<void>>> = {
+  es: loadOnce(() =>
+    import('./es').then((module) => {
+      kioskTexts.addResourceBundle('es', 'translation', module.es);
+    }),
+  ),
 };
 
 /** The kiosk's texts: every text it shows or speaks is looked up here. */
@@ -38,24 +43,8 @@ export function languageOfTags(tags: readonly string[]): Language {
   return LANGUAGES.find((language) => language === primary) ?? 'en';
 }
 
-const loading = new Map<Language, Promise<void>>();
-
 function ensureLoaded(language: Language): Promise<void> {
-  if (language === 'en' || kioskTexts.hasResourceBundle(language, 'translation')) return Promise.resolve();
-  let load = loading.get(language);
-  if (load === undefined) {
-    load = LOADERS[language]().then(
-      (catalogue) => {
-        kioskTexts.addResourceBundle(language, 'translation', catalogue);
-      },
-      (error: unknown) => {
-        loading.delete(language);
-        throw error;
-      },
-    );
-    loading.set(language, load);
-  }
-  return load;
+  return language === 'en' ? Promise.resolve() : LOADERS[language]();
 }
 
 let wanted: Language = 'en';
