@@ -12,7 +12,7 @@ import { setUpLogging } from './logSetup';
 installExpoPlatform(setUpLogging(__DEV__));
 installKioskUserReader(getUser);
 // Spanish loads during the splash when the device asks for it; English is in the bundle.
-startInDeviceLanguage().catch((error: unknown) => log('Language not loaded: ', error));
+void startInDeviceLanguage();
 // The browser build keeps its own files for a start without network.
 registerOfflineApp().then(
   (state) => log('Offline app: ', state),

@@ -1,5 +1,5 @@
 import type { SetKioskUser } from '../util/kioskUser';
-import { somethingWentWrong } from '../util/notices';
+import { somethingWentWrong } from '../util/texts/notices';
 import { REAUTH } from '../util/reauth';
 import { toast, TOAST_TYPE } from '../util/toast';
 import { clearPreferences } from './preferences';

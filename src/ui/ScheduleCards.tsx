@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clock } from '../platform/registry';
-import { formatShownDate } from '../util/dateFormat';
+import { formatShownDate } from '../util/texts/shownDate';
 import { atLineStart } from './lineStart';
 import { NoScheduleIllustration } from './NoScheduleIllustration';
 import { getCardColor, ShiftCard, type WorkShiftStatus } from '../kiosk/day/scheduleEvaluation';

@@ -1,15 +1,9 @@
 import dayjs from 'dayjs';
 import { clock } from '../platform/registry';
-import { shownLanguage } from './texts';
 
 /** Device-local text of the date in the format (English names): for what is stored, sent or logged. */
 export function formatDate(date: Date, format: string): string {
   return dayjs(date).format(format);
-}
-
-/** Device-local text of the date in the format, with the names of the shown language: for the screen. */
-export function formatShownDate(date: Date, format: string): string {
-  return dayjs(date).locale(shownLanguage()).format(format);
 }
 
 // Reading. dayjs' customParseFormat is either strict (exact digits, exact

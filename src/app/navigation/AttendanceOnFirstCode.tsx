@@ -6,7 +6,7 @@ import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { lazyPart } from '../../ui/lazyPart';
 import { Spinner } from '../../ui/Spinner';
 import { useTexts } from '../../ui/useTexts';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { AttendanceRouteProps } from './AttendanceRoute';
 

@@ -1,7 +1,7 @@
 import type { SchedulerTabProps } from '../../screens/scheduler/SchedulerTab';
 import { lazyPart } from '../../ui/lazyPart';
 import { Spinner } from '../../ui/Spinner';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 /**

@@ -23,7 +23,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { workingDateRule, WorkShiftEntry } from './workingDate';

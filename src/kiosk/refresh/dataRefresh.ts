@@ -19,7 +19,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { handleErrorResponse, REAUTH } from '../../storage/session';
 import { toast, TOAST_TYPE } from '../../util/toast';

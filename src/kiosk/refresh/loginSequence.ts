@@ -5,7 +5,7 @@ import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
 import { maskSecrets } from '../../util/mask';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 

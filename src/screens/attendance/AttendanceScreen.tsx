@@ -13,7 +13,7 @@ import { Spinner } from '../../ui/Spinner';
 import { useTexts } from '../../ui/useTexts';
 import { isNoId } from '../../util/ids';
 import { positionRequired } from '../../util/kioskUser';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { signInDayWord } from '../../kiosk/day/workingDayLoad';
 import { CameraCapture } from './CameraCapture';
 import { FieldCard } from './FieldCard';

@@ -2,7 +2,7 @@ import { RefObject, useEffect, useRef, useState } from 'react';
 import type { CapturedPhoto, StillCamera } from '../../platform/photoCapture';
 import { photoCapture } from '../../platform/registry';
 import { log, logDebug } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { useMounted } from '../../state/hooks/useMounted';
 

@@ -11,7 +11,7 @@ import type { KioskSettings } from '../../storage/kioskSettings';
 import { AttendanceType } from '../../util/attendanceType';
 import { positionRequired } from '../../util/kioskUser';
 import { log } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import { useSyncUp } from '../../state/useSyncUp';

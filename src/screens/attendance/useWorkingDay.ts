@@ -5,7 +5,7 @@ import { crashReporter, network } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { useMounted } from '../../state/hooks/useMounted';
 import { log, logDebug } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { PunchGate } from './punchGate';
 import { applyServiceDay, askServiceDay, checkConnection, ServiceDayAnswer } from '../../kiosk/day/serviceDay';

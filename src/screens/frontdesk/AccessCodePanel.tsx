@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { deviceInfo } from '../../platform/registry';
-import { invalidAccessCode } from '../../util/notices';
+import { invalidAccessCode } from '../../util/texts/notices';
 import { OrientationContainer, useScreenOrientation } from '../../ui/OrientationContainer';
 import { useTexts } from '../../ui/useTexts';
 import { ClockWithDate } from './AnalogClock';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { clock, deviceInfo } from '../../platform/registry';
-import { formatShownDate } from '../../util/dateFormat';
+import { formatShownDate } from '../../util/texts/shownDate';
 import { useTexts } from '../../ui/useTexts';
 import { Disc, Line } from '../../ui/viewShapes';
 import { clockAngles, handEnd } from './clockAngles';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SCANNER_IDLE_MS } from '../../kiosk/desk/badge';
 import { badgeScanner, photoCapture } from '../../platform/registry';
 import { log } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { useTexts } from '../../ui/useTexts';
 

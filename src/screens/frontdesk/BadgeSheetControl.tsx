@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { lazyPart } from '../../ui/lazyPart';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import type { BadgeSheetProps } from './BadgeSheet';
 import { BadgeSheetPassword } from './BadgeSheetPassword';

@@ -11,7 +11,7 @@ import { network } from '../../platform/registry';
 import { log } from '../../util/log';
 import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
 import { positionSkipped } from '../../util/kioskUser';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { AccessCodePanel } from './AccessCodePanel';

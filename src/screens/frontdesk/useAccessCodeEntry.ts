@@ -6,7 +6,7 @@ import { verifyAccessCode, type EmployeeRecord } from '../../kiosk/desk/verifica
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { useMounted } from '../../state/hooks/useMounted';
 import { log } from '../../util/log';
-import { invalidAccessCode, somethingWentWrong } from '../../util/notices';
+import { invalidAccessCode, somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { keysOfTextChange, useHardwareKeypad, type KeypadKey } from './hardwareKeypad';
 import { IDLE_RESET_MS } from './idle';

@@ -6,7 +6,7 @@ import { currentUser } from '../../state/contexts';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { usePrintableBadges } from '../../state/queries/usePrintableBadges';
 import { log } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 
 export interface BadgeSheetState {

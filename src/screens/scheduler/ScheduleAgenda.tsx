@@ -10,7 +10,8 @@ import {
 import { clock } from '../../platform/registry';
 import type { ScheduleRow } from '../../storage/queries';
 import { DATE_FORMAT } from '../../util/clock';
-import { formatDate, formatShownDate, parseDate } from '../../util/dateFormat';
+import { formatDate, parseDate } from '../../util/dateFormat';
+import { formatShownDate } from '../../util/texts/shownDate';
 import { log } from '../../util/log';
 import { shownLanguage } from '../../util/texts';
 import { atLineStart } from '../../ui/lineStart';

@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import type { ScheduleRow } from '../../storage/queries';
 import { useEmployeeSchedules } from '../../state/queries/useEmployeeSchedules';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../../ui/Spinner';
 import { EmptyState } from '../../ui/EmptyState';

@@ -1,5 +1,5 @@
 import { LocaleConfig } from 'react-native-calendars';
-import { formatShownDate } from '../../util/dateFormat';
+import { formatShownDate } from '../../util/texts/shownDate';
 import { type Language, shownLanguage, t } from '../../util/texts';
 
 /** What the calendar reads of a locale; react-native-calendars keeps its locales on XDate, which has no types. */

@@ -1,6 +1,6 @@
 import { loadPrintableBadges, type PrintableBadge } from '../../kiosk/desk/badgeSheet';
 import { log } from '../../util/log';
-import { somethingWentWrong } from '../../util/notices';
+import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 

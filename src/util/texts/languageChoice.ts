@@ -1,4 +1,5 @@
 import { languages } from '../../platform/registry';
+import { log } from '../log';
 import { languageOfTags, type Language, shownLanguage, showLanguage } from './texts';
 
 /** Where an employee switched the language: it lasts until that place is left. */
@@ -6,6 +7,11 @@ export type SwitchedOn = 'home' | 'attendance';
 
 let kioskLanguage: Language = 'en';
 let switchedOn: SwitchedOn | undefined;
+
+/** A catalogue that cannot load (offline before the service worker kept it) leaves the texts as they are. */
+function show(language: Language): Promise<void> {
+  return showLanguage(language).catch((error: unknown) => log('Language not shown: ', error));
+}
 
 /** The kiosk's own language: the device's (or browser's) when the kiosk has it, otherwise English. */
 export function kioskLanguageNow(): Language {
@@ -16,19 +22,19 @@ export function kioskLanguageNow(): Language {
 export function startInDeviceLanguage(): Promise<void> {
   kioskLanguage = languageOfTags(languages().preferred());
   switchedOn = undefined;
-  return showLanguage(kioskLanguage);
+  return show(kioskLanguage);
 }
 
 /** The language switch: the other language, until the place it was made on is left. */
 export function switchLanguage(on: SwitchedOn): Promise<void> {
   switchedOn = on;
-  return showLanguage(shownLanguage() === 'es' ? 'en' : 'es');
+  return show(shownLanguage() === 'es' ? 'en' : 'es');
 }
 
 function backToKioskLanguage(): void {
   if (switchedOn === undefined) return;
   switchedOn = undefined;
-  void showLanguage(kioskLanguage);
+  void show(kioskLanguage);
 }
 
 /** The attendance screen closed (a punch, back, the idle return): a switch made there ends. */

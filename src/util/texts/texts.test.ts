@@ -80,6 +80,28 @@ describe('showing a language', () => {
   });
 });
 
+describe('a catalogue that cannot load', () => {
+  it('leaves the kiosk in English, says so in the log, and the next switch tries again', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let tries = 0;
+      jest.doMock('./es', () => {
+        tries += 1;
+        throw new Error('The part could not be fetched');
+      });
+      const { installTestPlatform: install } = await import('../../testing/testPlatform');
+      const platform = install();
+      const choice = await import('./languageChoice');
+      const fresh = await import('./texts');
+      await choice.switchLanguage('home');
+      expect(fresh.shownLanguage()).toBe('en');
+      expect(platform.logs.lines.some((line) => line.includes('Language not shown: '))).toBe(true);
+      await choice.switchLanguage('home');
+      expect(tries).toBe(2);
+      expect(fresh.t('common.invalidAccessCode')).toBe('Invalid Access Code!');
+    });
+  });
+});
+
 describe('the language switch', () => {
   let platform: TestPlatform;
   beforeEach(() => {
