@@ -131,20 +131,29 @@ async function yesterdayIsOpen(
 }
 
 /**
- * The options with the schedule's project among them: a project that is not
- * the employee's is still what the punch stores, so the list must show it.
+ * The options and project rows with the schedule's project among them: a
+ * project that is not the employee's is still what the punch stores, so the
+ * list must show it and its geofence is the one a punch is checked against.
  */
-async function offering(options: SelectionOption[], projectId: Id): Promise<SelectionOption[]> {
-  if (options.some((option) => sameId(option.id, projectId))) return options;
-  let title: string | null = null;
+async function offering(
+  options: SelectionOption[],
+  projects: ProjectRow[],
+  projectId: Id,
+): Promise<{ projectOptions: SelectionOption[]; projects: ProjectRow[] }> {
+  if (options.some((option) => sameId(option.id, projectId))) return { projectOptions: options, projects };
+  let row: ProjectRow | undefined;
   try {
-    title = (await getProject(projectId))[0]?.ProjectTitle ?? null;
+    row = (await getProject(projectId))[0];
   } catch (error) {
-    // The schedule still counts without the title.
+    // The schedule still counts without the title; its punch then finds no geofence.
     log('getProject error: ', error);
   }
+  const title = row?.ProjectTitle ?? null;
   const name = title !== null && title !== '' ? title : t('kiosk.projectWithoutTitle', { id: String(projectId) });
-  return [...options, { id: projectId, name }];
+  return {
+    projectOptions: [...options, { id: projectId, name }],
+    projects: row === undefined ? projects : [...projects, row],
+  };
 }
 
 /**
@@ -200,7 +209,7 @@ export async function loadAttendanceContext(
       logDebug('Offline Schedules', scheduleData);
       const scheduleProject = scheduleData.selectedProjectId;
       if (Number(scheduleProject) > 0) {
-        apply({ scheduleData, presetProject: scheduleProject, projectOptions: await offering(projectOptions, scheduleProject) });
+        apply({ scheduleData, presetProject: scheduleProject, ...(await offering(projectOptions, projects, scheduleProject)) });
       } else {
         apply({ scheduleData });
       }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { deleteSchedulesOfEmployee } from '../../storage/queries';
-import { ANN } from '../../testing/kioskFixtures';
+import { ANN, kioskUser } from '../../testing/kioskFixtures';
 import { configureIconSet } from '../../ui/AppIcon';
 import type { TestPlatform } from '../../testing/testPlatform';
 import {
@@ -159,5 +159,39 @@ describe('a later load run', () => {
     expect(shownProject()).toEqual(['Night watch']);
     expect(offeredProjects()).toEqual(['Harbour wall', 'Dock repairs', 'Night watch']);
     expect(await storedProject()).toBe(9);
+  });
+});
+
+describe("a punch is checked against the geofence of the project it stores", () => {
+  const SITE = { latitude: 52.370216, longitude: 4.895168 };
+  const FAR_AWAY = { latitude: 52.40065, longitude: 4.8932 };
+  // Night watch, not one of hers, has its fence at the site; her own projects have none.
+  const FENCED = PROJECTS.map((p) => (p.id === 9 ? { ...p, latitude: String(SITE.latitude), longitude: String(SITE.longitude), radius: '250' } : p));
+
+  it.each<[string, { location: typeof SITE; scheduleGoesBeforePunch: boolean; stored: boolean }]>([
+    ["at the schedule's project site", { location: SITE, scheduleGoesBeforePunch: false, stored: true }],
+    ["away from the schedule's project site", { location: FAR_AWAY, scheduleGoesBeforePunch: false, stored: false }],
+    ['at the site of her pick, after a later run no longer finds its schedule', { location: SITE, scheduleGoesBeforePunch: true, stored: true }],
+  ])('%s', async (_case, row) => {
+    await storeSettings({ scheduleAttendance: true, includeFields: 'Project', mandatoryRadius: 'Project' });
+    await storeProjects(FENCED);
+    await storeSchedules([scheduleOn(9)]);
+    renderAttendance({ user: kioskUser({ GPSNotRequired: '0' }), location: row.location });
+    await loaded(platform);
+    if (row.scheduleGoesBeforePunch) {
+      pickProject('Night watch');
+      await deleteSchedulesOfEmployee(ANN.employeeId, TODAY);
+      await laterRun();
+    }
+    expect(shownProject()).toEqual(['Night watch']);
+
+    fireEvent.press(screen.getByText('Sign in'));
+    if (row.stored) {
+      await waitFor(async () => expect(await storedPunches()).toHaveLength(1));
+      expect((await storedPunches())[0].ProjectId).toBe(9);
+    } else {
+      await waitFor(() => expect(platform.notices.shown.map((n) => n.text)).toEqual(['You are out of Project Location!']));
+      expect(await storedPunches()).toEqual([]);
+    }
   });
 });

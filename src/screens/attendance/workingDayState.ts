@@ -71,14 +71,15 @@ export function initialWorkingDay(): WorkingDay {
 }
 
 /**
- * The new options, still offering the selected project when they dropped it
- * (her pick of a schedule's project that a later run no longer finds): the
- * list must go on showing what the punch stores.
+ * The new list, still holding the selected project when it dropped it (her
+ * pick of a schedule's project that a later run no longer finds): the list
+ * must go on showing what the punch stores, and the punch is checked against
+ * that project's geofence.
  */
-function keepingSelected(options: SelectionOption[], before: readonly SelectionOption[], selected: Id): SelectionOption[] {
-  if (isNoId(selected) || options.some((option) => sameId(option.id, selected))) return options;
-  const kept = before.find((option) => sameId(option.id, selected));
-  return kept === undefined ? options : [...options, kept];
+function keepingSelected<T>(next: T[], before: readonly T[], selected: Id, idOf: (item: T) => Id): T[] {
+  if (isNoId(selected) || next.some((item) => sameId(idOf(item), selected))) return next;
+  const kept = before.find((item) => sameId(idOf(item), selected));
+  return kept === undefined ? next : [...next, kept];
 }
 
 function applyContext(day: WorkingDay, patch: AttendanceContextPatch): WorkingDay {
@@ -91,9 +92,11 @@ function applyContext(day: WorkingDay, patch: AttendanceContextPatch): WorkingDa
     next.lastPunchKnown = true;
   }
   if (patch.projectOptions !== undefined) {
-    next.projectOptions = keepingSelected(patch.projectOptions, day.projectOptions, next.selectedProject);
+    next.projectOptions = keepingSelected(patch.projectOptions, day.projectOptions, next.selectedProject, (option) => option.id);
   }
-  if (patch.projects !== undefined) next.projects = patch.projects;
+  if (patch.projects !== undefined) {
+    next.projects = keepingSelected(patch.projects, day.projects, next.selectedProject, (row) => row.ProjecId);
+  }
   if (patch.scheduleData !== undefined) next.scheduleData = patch.scheduleData;
   return next;
 }
