@@ -16,10 +16,6 @@ export const DATE_TIME_SECONDS_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const PHOTO_STAMP_FORMAT = 'YYYYMMDDHHmmss';
 /** Weekday name that picks a work day of a work shift. */
 export const WEEKDAY_FORMAT = 'dddd';
-/** Date line of the schedule view. */
-export const SCHEDULE_DATE_LINE_FORMAT = 'dddd, MMM DD, YYYY';
-/** Date line of the access code panel; the trailing blank is part of it. */
-export const PANEL_DATE_LINE_FORMAT = 'dddd, MMMM D, YYYY ';
 /** Minutes of a duration. */
 export const MINUTES_FORMAT = 'mm';
 /** Regular work hours of a work shift, e.g. 09:07pm. */

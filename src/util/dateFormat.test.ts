@@ -5,9 +5,7 @@ import {
   DATE_TIME_FORMAT,
   DATE_TIME_SECONDS_FORMAT,
   MINUTES_FORMAT,
-  PANEL_DATE_LINE_FORMAT,
   PHOTO_STAMP_FORMAT,
-  SCHEDULE_DATE_LINE_FORMAT,
   TIME_12H_FORMAT,
   TIME_FORMAT,
   WEEKDAY_FORMAT,
@@ -28,8 +26,8 @@ describe('formatDate', () => {
     [DATE_TIME_SECONDS_FORMAT, '2024-03-05 21:07:04'],
     [PHOTO_STAMP_FORMAT, '20240305210704'],
     [WEEKDAY_FORMAT, 'Tuesday'],
-    [SCHEDULE_DATE_LINE_FORMAT, 'Tuesday, Mar 05, 2024'],
-    [PANEL_DATE_LINE_FORMAT, 'Tuesday, March 5, 2024 '],
+    ['dddd, MMM DD, YYYY', 'Tuesday, Mar 05, 2024'],
+    ['dddd, MMMM D, YYYY ', 'Tuesday, March 5, 2024 '],
     [MINUTES_FORMAT, '07'],
     [WORK_HOURS_FORMAT, '09:07pm'],
     [TIME_12H_FORMAT, '9:07 PM'],
@@ -64,8 +62,8 @@ describe('parseDate', () => {
     ['2024-3-5 9:7:4', DATE_TIME_SECONDS_FORMAT, '2024-03-05 09:07:04'],
     ['2024.03.05, 21.07.04', DATE_TIME_SECONDS_FORMAT, '2024-03-05 21:07:04'],
     ['20240305210704', PHOTO_STAMP_FORMAT, '2024-03-05 21:07:04'],
-    ['Tuesday, March 5, 2024', PANEL_DATE_LINE_FORMAT, '2024-03-05 00:00:00'],
-    ['tuesday, mar 05, 2024', SCHEDULE_DATE_LINE_FORMAT, '2024-03-05 00:00:00'],
+    ['Tuesday, March 5, 2024', 'dddd, MMMM D, YYYY ', '2024-03-05 00:00:00'],
+    ['tuesday, mar 05, 2024', 'dddd, MMM DD, YYYY', '2024-03-05 00:00:00'],
   ])('reads %j with %j as %s', (text, format, expected) => {
     expect(shown(parseDate(text, format))).toBe(expected);
   });
@@ -117,8 +115,8 @@ describe('parseDate', () => {
     ['20245-03-05', DATE_FORMAT],
     ['2024-0305', DATE_FORMAT],
     ['-2024-03-05', DATE_FORMAT],
-    ['Monday, March 5, 2024', PANEL_DATE_LINE_FORMAT],
-    ['Tuesday, Marchy 5, 2024', PANEL_DATE_LINE_FORMAT],
+    ['Monday, March 5, 2024', 'dddd, MMMM D, YYYY '],
+    ['Tuesday, Marchy 5, 2024', 'dddd, MMMM D, YYYY '],
   ])('gives null for %j with %j', (text, format) => {
     expect(shown(parseDate(text, format))).toBeNull();
   });
