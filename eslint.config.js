@@ -117,11 +117,16 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/exhaustive-deps': 'off',
+      // A module never needs itself to load: cycles make start-up order matter.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
       // A value and its type share a name (AttendanceType); TypeScript catches real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { ignoreRestSiblings: true, destructuredArrayIgnorePattern: '^_' }],
-      // A module never needs itself to load: cycles make start-up order matter.
-      'import/no-cycle': 'error',
     },
   },
   // A function that grows past this wants to be cut: a component into a hook or a child, a hook into smaller ones.

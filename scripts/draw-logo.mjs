@@ -1,4 +1,5 @@
 // Draws the kiosk logo (a clock face on a blue disc) as a PNG; run with `node scripts/draw-logo.mjs`.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
