@@ -8,23 +8,33 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-echo "== type check"
+# Each part says how long it took, so a slow one shows where it is.
+phase_start=$SECONDS
+phase() {
+  if [ -n "${phase_name:-}" ]; then echo "== $phase_name took $((SECONDS - phase_start)) s"; fi
+  phase_name="$1"
+  phase_start=$SECONDS
+  echo "== $1"
+}
+
+phase "type check"
 npx tsc --noEmit -p .
 
-echo "== lint"
+phase "lint"
 EXPO_OFFLINE=1 npm run lint
 
-echo "== jest"
+phase "jest"
 # Each test file writes its reliability figures here; only this run's count.
 rm -rf .test-tmp/reliability
 npx jest --ci
 
-echo "== browser tests"
+phase "browser tests"
 if ! CHROMIUM_PATH="$(node --import tsx e2e/chromium.ts)"; then
   exit 1
 fi
 export CHROMIUM_PATH
 node --import tsx e2e/run.ts
 
-echo "== reliability"
+phase "reliability"
 node --import tsx src/reliability/summary.ts
+echo "== reliability took $((SECONDS - phase_start)) s; npm test took $SECONDS s"
