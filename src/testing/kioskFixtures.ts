@@ -17,6 +17,21 @@ export const ANN: EmployeeRecord = {
   workShiftId: '2',
 };
 
+/** Amelia Hart as the dev service's demo organization holds her (she works 09:00 to 17:00). */
+export const DEMO_AMELIA: EmployeeRecord = {
+  employeeId: 1001,
+  employeeName: 'Amelia Hart',
+  userName: 'amelia.hart',
+  emailAddress: 'amelia.hart@demo.example',
+  station: 1,
+  photo: 'e1001',
+  mobileNumber: null,
+  officeNumber: null,
+  accessCode: '1234',
+  reportsToRole: null,
+  workShiftId: '1',
+};
+
 /** A logged-in kiosk of the demo organization that needs no position. */
 export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
   OrganizationCode: 'demo',

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { EmployeeRecord } from '../desk/verification';
 import { syncUpWithStatus, type SyncStatus } from '../sync/syncStatus';
 import { punchValues, storePunch } from './punchFlow';
 import { installPlatform } from '../../platform/registry';
@@ -15,6 +14,7 @@ import {
   whenBackgroundIdle,
 } from '../../testing/attendanceTestKit';
 import { useDevService } from '../../testing/devServiceForTests';
+import { DEMO_AMELIA } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import { KNOWN_JPEG_BASE64 } from '../../testing/fakePhotoCapture';
 import { configureIconSet } from '../../ui/AppIcon';
@@ -28,19 +28,6 @@ const TODAY = '2026-03-11';
 const at = (time: string): Date => new Date(`${TODAY}T${time}`);
 
 // In the demo organization Amelia works 09:00 to 17:00 today and has not punched yet.
-const AMELIA: EmployeeRecord = {
-  employeeId: 1001,
-  employeeName: 'Amelia Hart',
-  userName: 'amelia.hart',
-  emailAddress: 'amelia.hart@demo.example',
-  station: 1,
-  photo: 'e1001',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '1234',
-  reportsToRole: null,
-  workShiftId: '1',
-};
 
 const service = useDevService();
 let now = at('10:15:00');
@@ -70,7 +57,7 @@ const press = (box: 'Sign in' | 'Sign Out'): void => fireEvent.press(screen.getB
 /** A new opening of the screen; its load run is awaited by its own log lines. */
 function openForAmelia(user: KioskUser, platform: TestPlatform) {
   platform.logs.clear();
-  return renderAttendance({ employee: AMELIA, user, accessCode: '1234' });
+  return renderAttendance({ employee: DEMO_AMELIA, user, accessCode: '1234' });
 }
 
 /**
@@ -114,7 +101,7 @@ async function workADay(language: Language): Promise<Day> {
     stationId: 1,
     scheduleId: null,
     notes: '',
-    employee: AMELIA,
+    employee: DEMO_AMELIA,
     accessCode: '1234',
     location: null,
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
+import { DEMO_AMELIA } from '../../testing/kioskFixtures';
 import { configureIconSet } from '../../ui/AppIcon';
 import { whenSyncIdle } from '../../kiosk/sync/sync';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
@@ -45,7 +46,6 @@ const DARA: EmployeeRecord = {
   reportsToRole: null,
   workShiftId: '1',
 };
-const AMELIA: EmployeeRecord = { ...DARA, employeeId: 1001, employeeName: 'Amelia Hart', userName: 'amelia.hart', station: 1 };
 
 const service = useDevService();
 let platform: TestPlatform;
@@ -127,7 +127,7 @@ describe('opening the screen online', () => {
     await storeSettings({ scheduleAttendance: true });
     // The first run waits for the service while two more reports arrive.
     await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'delay', delayMs: 1_500, times: 1 });
-    renderAttendance({ employee: AMELIA, user, accessCode: '1234' });
+    renderAttendance({ employee: DEMO_AMELIA, user, accessCode: '1234' });
     await waitFor(() => expect(platform.crashes.users).toHaveLength(1));
     act(() => {
       platform.network.set({ isConnected: true, type: 'cellular' });

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { installPlatform } from '../../platform/registry';
 import { forgetServiceClock } from '../../service/serviceClock';
 import { login } from '../../service/kioskService';
@@ -14,6 +13,7 @@ import {
   type RecordingEventStore,
 } from '../../testing/attendanceTestKit';
 import { useDevService } from '../../testing/devServiceForTests';
+import { DEMO_AMELIA } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import { configureIconSet } from '../../ui/AppIcon';
 import { AttendanceType } from '../../util/attendanceType';
@@ -27,19 +27,6 @@ const NOW = new Date(2026, 2, 11, 10, 15, 0);
 const MINUTE = 60_000;
 const CLOCK_LINE = 'Clock differs from the service by: ';
 
-const AMELIA: EmployeeRecord = {
-  employeeId: 1001,
-  employeeName: 'Amelia Hart',
-  userName: 'amelia.hart',
-  emailAddress: 'amelia.hart@demo.example',
-  station: 1,
-  photo: 'e1001',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '1234',
-  reportsToRole: null,
-  workShiftId: '1',
-};
 
 const service = useDevService();
 let platform: TestPlatform;
@@ -74,14 +61,14 @@ describe('a punch while the clocks differ', () => {
     await service.admin.setClockSkew(NOW.getTime() - Date.now() + differenceMs);
     const user = (JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0];
     await saveUser(user);
-    renderAttendance({ employee: AMELIA, user, accessCode: '1234' });
+    renderAttendance({ employee: DEMO_AMELIA, user, accessCode: '1234' });
     await loaded(platform);
 
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(platform.notices.texts()).toContain('Attendance marked successfully!'));
     await whenBackgroundIdle();
 
-    const punches = (await storedPunches()).filter((punch) => punch.EmployeeId === AMELIA.employeeId);
+    const punches = (await storedPunches()).filter((punch) => punch.EmployeeId === DEMO_AMELIA.employeeId);
     expect(punches).toEqual([
       expect.objectContaining({
         Date: TODAY,
@@ -95,7 +82,7 @@ describe('a punch while the clocks differ', () => {
       expect.objectContaining({ attendanceDate: TODAY, time: '10:15:00', actualDateTime: `${TODAY} 10:15:00` }),
     ]);
     const received = await service.admin.received('demo');
-    expect(received.punches).toEqual([expect.objectContaining({ eid: AMELIA.employeeId, d: TODAY, t: '10:15:00' })]);
+    expect(received.punches).toEqual([expect.objectContaining({ eid: DEMO_AMELIA.employeeId, d: TODAY, t: '10:15:00' })]);
 
     const lines = platform.logs.withLabel(CLOCK_LINE);
     if (logged === null) {
