@@ -4,7 +4,6 @@ import type { SqlValue } from '../src/platform/sqlDriver';
 import {
   loadAttendanceContext,
   loadStations,
-  type AttendanceContextPatch,
 } from '../src/kiosk/day/workingDayLoad';
 import { refreshFromServer } from '../src/kiosk/day/serviceDay';
 import { createTables } from '../src/storage/createTables';
@@ -184,11 +183,10 @@ export async function queryBench(workload: Workload, details: string[]): Promise
   let incomplete = 0;
   const loadRun = async (i: number): Promise<void> => {
     const employee = employees[i % employees.length];
-    const patch: AttendanceContextPatch = {};
     // The screen's load run when the kiosk is offline, then the punch buttons' read of the breaks.
     await loadStations(employee);
     await refreshFromServer(false, employee.employeeId, employee.accessCode ?? '');
-    await loadAttendanceContext({ employee, settings }, (part) => Object.assign(patch, part));
+    const { patch } = await loadAttendanceContext({ employee, settings });
     await getBreaksTakenToday(employee.employeeId);
     if (patch.workingDate === undefined || patch.scheduleData === undefined) incomplete++;
   };

@@ -9,7 +9,7 @@ import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
 import { showLanguage } from '../util/texts';
 import { refreshFromServer } from './day/serviceDay';
-import { type AttendanceContextPatch, loadAttendanceContext } from './day/workingDayLoad';
+import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
 import { refreshOrganizationData } from './refresh/dataRefresh';
 import { runLoginSequence } from './refresh/loginSequence';
@@ -97,9 +97,8 @@ describe('the workflows notify in Spanish', () => {
     await storeSchedules([
       { scheduleId: 51, projectId: 77, startDate: TODAY, startTime: '09:00:00', endDate: TODAY, endTime: '17:00:00', signOutTimeLimit: `${TODAY} 19:00:00` },
     ]);
-    const patches: AttendanceContextPatch[] = [];
-    await loadAttendanceContext({ employee: ANN, settings: kioskSettings({ scheduleAttendance: true }) }, (patch) => patches.push(patch));
-    expect(patches.at(-1)?.projectOptions).toEqual([{ id: 77, name: 'Proyecto 77' }]);
+    const { patch } = await loadAttendanceContext({ employee: ANN, settings: kioskSettings({ scheduleAttendance: true }) });
+    expect(patch.projectOptions).toEqual([{ id: 77, name: 'Proyecto 77' }]);
   });
 
   it('titles the printed badge page', () => {

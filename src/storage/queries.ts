@@ -212,13 +212,17 @@ export function getAllSchedules(employeeId: Id): Promise<ScheduleRow[]> {
   });
 }
 
+/** The statement that deletes an employee's schedules that start or end on a date, and its parameters. */
+export const DELETE_SCHEDULES_ON = `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`;
+export const schedulesOnParams = (employeeId: Id, date: string): Id[] => [employeeId, date, employeeId, date];
+
 /** Deletes the employee's schedules that start or end on the date; true however many there were. */
 export async function deleteSchedulesOfEmployee(employeeId: Id, date: string): Promise<true> {
   await runStatement({
     name: 'deleteSchedulesOfEmployee',
     logWhen: 'always',
-    sql: `DELETE FROM Schedules WHERE ${STARTS_OR_ENDS_ON}`,
-    params: [employeeId, date, employeeId, date],
+    sql: DELETE_SCHEDULES_ON,
+    params: schedulesOnParams(employeeId, date),
   });
   return true;
 }

@@ -4,7 +4,9 @@ import { log, logDebug } from '../util/log';
 import { insertInBulk, rowInserted } from './bulkInsert';
 import { db, Transaction, TransactionStartError } from './database';
 import { logBooleanId, toCell, toIdCell } from './organizationImport';
+import { DELETE_SCHEDULES_ON, schedulesOnParams } from './queries';
 import { SCHEDULES } from './schema';
+import type { Id } from '../util/ids';
 
 /** Members of a schedule object, each stored in the column of the same name. */
 export const SCHEDULE_MEMBERS = [
@@ -185,6 +187,23 @@ export async function saveSchedules(list: unknown, index = 0): Promise<boolean> 
     }
   }
   return logScheduleOutcomes(schedules, start, outcomes);
+}
+
+/**
+ * Replaces the employee's schedules that start or end on the date by the
+ * list, in one transaction, so no reader sees the day without its schedules
+ * or with them twice. Resolves whether every schedule was stored (a refused
+ * one and those after it are left out, as in saveSchedules); rejects, with
+ * the old rows kept, when the transaction fails.
+ */
+export async function replaceSchedulesOfDay(employeeId: Id, date: string, list: unknown): Promise<boolean> {
+  const { schedules } = schedulesOf(list, 0);
+  const outcomes = await db.transaction(async (tx) => {
+    await tx.run(DELETE_SCHEDULES_ON, schedulesOnParams(employeeId, date));
+    log('deleteSchedulesOfEmployee done');
+    return insertSchedules(tx, schedules, 0);
+  });
+  return logScheduleOutcomes(schedules, 0, outcomes);
 }
 
 /**

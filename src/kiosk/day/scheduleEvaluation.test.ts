@@ -78,6 +78,27 @@ describe('getSchedules', () => {
       ],
       5,
     ],
+    // The punch belongs to the shift running now, not to the one that begins later.
+    [
+      'last night\'s shift still running and tonight\'s ahead',
+      [nightShiftLastNight, nightShiftTonight],
+      '00:05',
+      [
+        [3, 'On Going'],
+        [2, 'Upcoming'],
+      ],
+      3,
+    ],
+    [
+      'a morning shift running and an evening one ahead',
+      [morning('13:00:00'), nightShiftTonight],
+      '10:00',
+      [
+        [4, 'On Going'],
+        [2, 'Upcoming'],
+      ],
+      4,
+    ],
   ])('%s', (_name, rows, time, cards, scheduleId) => {
     at(time);
     const data = getSchedules(rows, []);
@@ -85,7 +106,7 @@ describe('getSchedules', () => {
     expect(data.scheduleId).toBe(scheduleId);
   });
 
-  it('builds the card from the row and pre-selects the project of the last card', () => {
+  it('builds the card from the row and pre-selects the project of the shift under way', () => {
     at('08:30');
     const projects = [
       { ProjecId: 7, ProjectTitle: 'Harbour wall' },
@@ -111,8 +132,12 @@ describe('getSchedules', () => {
       EndDate: TODAY,
     });
     expect(data.workShiftData.map((card) => card.Project)).toEqual(['Depot', 'Harbour wall', '']);
-    expect(data.scheduleId).toBe(3);
-    expect(data.selectedProjectId).toBe(99);
+    expect(data.scheduleId).toBe(1);
+    expect(data.selectedProjectId).toBe('8');
+    // Once no shift runs, the last card decides.
+    at('12:30');
+    const later = getSchedules([schedule({ ScheduleId: 2, ProjectId: 7, StartTime: '13:05:00' }), schedule({ ScheduleId: 3, ProjectId: 99, StartTime: '22:00:00', EndTime: '23:00:00' })], projects);
+    expect([later.scheduleId, later.selectedProjectId]).toEqual([3, 99]);
   });
 
   it('answers nothing without rows and no project without a card', () => {

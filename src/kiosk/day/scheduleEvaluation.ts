@@ -83,24 +83,33 @@ interface Today {
   now: Date;
 }
 
-function classifyToday(row: ScheduleInput, { today, nowText, now }: Today): WorkShiftStatus | null {
+/** A card's status, and whether the shift runs now by its clock (not only until its sign-out limit). */
+interface Classified {
+  status: WorkShiftStatus;
+  underWay: boolean;
+}
+
+function classifyToday(row: ScheduleInput, { today, nowText, now }: Today): Classified | null {
   if (row.StartDate === today) {
-    if (lessThan(row.StartTime, nowText) && lessThan(nowText, row.EndTime)) return 'On Going';
-    if (lessThan(nowText, row.StartTime)) return 'Upcoming';
+    if (lessThan(row.StartTime, nowText) && lessThan(nowText, row.EndTime)) return { status: 'On Going', underWay: true };
+    if (lessThan(nowText, row.StartTime)) return { status: 'Upcoming', underWay: false };
     // Runs past midnight.
-    if (lessThan(row.StartTime, nowText) && row.EndDate !== today) return 'On Going';
+    if (lessThan(row.StartTime, nowText) && row.EndDate !== today) return { status: 'On Going', underWay: true };
     // Ended by the clock, but may still be signed out of.
-    if (lessThan(row.StartTime, nowText) && beforeSignOutLimit(row, now)) return 'On Going';
+    if (lessThan(row.StartTime, nowText) && beforeSignOutLimit(row, now)) return { status: 'On Going', underWay: false };
     return null;
   }
   // Began on an earlier day and ends later today.
-  if (row.EndDate === today && lessThan(nowText, row.EndTime)) return 'On Going';
+  if (row.EndDate === today && lessThan(nowText, row.EndTime)) return { status: 'On Going', underWay: true };
   return null;
 }
 
 /**
  * Today's schedules of one employee (rows that start or end today, by start):
  * which to show, which a punch made now belongs to, which project to pre-select.
+ * A punch belongs to the shift under way by its clock when there is one (the
+ * night shift still running at 00:05, not the one that begins this evening),
+ * else to the last carded schedule.
  */
 export function getSchedules(
   schedules: readonly ScheduleInput[] | null | undefined,
@@ -110,18 +119,24 @@ export function getSchedules(
   const today = formatDate(now, DATE_FORMAT);
   const nowText = formatDate(now, TIME_FORMAT);
   const result: ScheduleData = { workShiftData: [], scheduleId: 0, selectedProjectId: 0 };
+  let underWay: ScheduleInput | undefined;
   for (const row of schedules ?? []) {
     // Fallback pick: the first schedule running now or still to start, when none gets a card.
     if (result.scheduleId === 0 && (row.StartDate === today || row.EndDate === today)) {
       const running = atMost(row.StartTime, nowText) && atMost(nowText, row.EndTime);
       if (running || atMost(nowText, row.StartTime)) result.scheduleId = row.ScheduleId;
     }
-    const status = classifyToday(row, { today, nowText, now });
-    if (status !== null) {
-      result.workShiftData.push(makeCard(row, status, projects));
+    const classified = classifyToday(row, { today, nowText, now });
+    if (classified !== null) {
+      result.workShiftData.push(makeCard(row, classified.status, projects));
       result.scheduleId = row.ScheduleId;
       result.selectedProjectId = projectOf(row);
+      if (classified.underWay) underWay = row;
     }
+  }
+  if (underWay !== undefined) {
+    result.scheduleId = underWay.ScheduleId;
+    result.selectedProjectId = projectOf(underWay);
   }
   return result;
 }

@@ -1,6 +1,5 @@
 import { getTodayAttendance } from '../../service/kioskService';
-import { deleteSchedulesOfEmployee } from '../../storage/queries';
-import { saveSchedules } from '../../storage/scheduleImport';
+import { replaceSchedulesOfDay } from '../../storage/scheduleImport';
 import { saveServicePunch, ServicePunch } from '../../storage/servicePunch';
 import { isAttendanceType } from '../../util/attendanceType';
 import { getDate } from '../../util/clock';
@@ -9,6 +8,7 @@ import { isRecord } from '../../util/isRecord';
 import { log } from '../../util/log';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
+import { queueDayWrite } from './dayWriteQueue';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -47,20 +47,16 @@ function servicePunchOf(entry: unknown, employeeId: Id, accessCode: string): Ser
   };
 }
 
-/** Replaces the employee's stored schedules of today by the service's. */
+/** Replaces the employee's stored schedules of today by the service's, in one transaction. */
 async function addSchedules(answer: Record<string, unknown>, employeeId: Id): Promise<void> {
   log('addSchedules called');
   try {
-    await deleteSchedulesOfEmployee(employeeId, getDate());
+    await replaceSchedulesOfDay(employeeId, getDate(), Array.isArray(answer.Scheduler) ? answer.Scheduler : []);
+    log('saveSchedule done');
   } catch (error) {
-    // Storing on top of the old rows would list each schedule twice.
+    // The old rows stay: never the day without schedules, never each schedule twice.
     log('Error: ', error);
-    return;
   }
-  log('deleteSchedulesOfEmployee done');
-  if (!Array.isArray(answer.Scheduler)) return;
-  await saveSchedules(answer.Scheduler, 0);
-  log('saveSchedule done');
 }
 
 function latestServicePunch(answer: Record<string, unknown>): unknown[] | null {
@@ -100,42 +96,63 @@ export async function askServiceDay(connected: boolean, employeeId: Id): Promise
   }
 }
 
+/** What storing the service's day came to: its latest punch kept, not kept, or none sent. */
+export type ServiceDayOutcome = 'synced' | 'notSynced' | 'noPunch';
+
 /**
  * Stores the service's day: today's schedules, and the service's latest punch
- * (once, as synced). Resolves in every case; `notify` false keeps the notices
- * back for a screen that has closed.
+ * (once, as synced), through the app-wide write queue. Resolves in every case
+ * and shows nothing: the caller turns the outcome into its notice.
  */
-export async function applyServiceDay(
-  answer: Record<string, unknown>,
-  { employeeId, accessCode, notify }: { employeeId: Id; accessCode: string; notify: boolean },
-): Promise<void> {
-  const show = (text: string, kind: ToastType): void => {
-    if (notify) toast(text, kind);
-  };
-  await addSchedules(answer, employeeId);
+export function applyServiceDay(answer: Record<string, unknown>, employee: ServiceDayEmployee): Promise<ServiceDayOutcome> {
+  return queueDayWrite('applyServiceDay', () => storeServiceDay(answer, employee));
+}
 
+export interface ServiceDayEmployee {
+  employeeId: Id;
+  /** As typed: the stored service punch carries it. */
+  accessCode: string;
+}
+
+/** `applyServiceDay` for a job that already holds the write queue. */
+export async function storeServiceDay(
+  answer: Record<string, unknown>,
+  { employeeId, accessCode }: ServiceDayEmployee,
+): Promise<ServiceDayOutcome> {
+  await addSchedules(answer, employeeId);
   const punches = latestServicePunch(answer);
-  if (punches === null || punches.length === 0) return;
+  if (punches === null || punches.length === 0) return 'noPunch';
   const last = punches[punches.length - 1];
   log('lastServerRecord: ', last);
   const punch = servicePunchOf(last, employeeId, accessCode);
   try {
     if (punch === null) throw new Error('The service punch has no readable date, time or type');
     await saveServicePunch(punch);
-    show(t('kiosk.attendanceSynced'), TOAST_TYPE.SUCCESS);
+    return 'synced';
   } catch (error) {
     log('Error: ', error);
-    show(t('kiosk.attendanceNotSynced'), TOAST_TYPE.ERROR);
+    return 'notSynced';
   }
+}
+
+/** The notice of a stored service day, if any. */
+export function serviceDayNotice(
+  outcome: ServiceDayOutcome,
+): { key: 'kiosk.attendanceSynced' | 'kiosk.attendanceNotSynced'; kind: ToastType } | null {
+  if (outcome === 'synced') return { key: 'kiosk.attendanceSynced', kind: TOAST_TYPE.SUCCESS };
+  if (outcome === 'notSynced') return { key: 'kiosk.attendanceNotSynced', kind: TOAST_TYPE.ERROR };
+  return null;
 }
 
 /**
  * Brings the local store in line with the service when online, waiting for
  * the answer however long it takes. Resolves in every case. The attendance
- * screen does not wait like this: it asks and applies apart (useWorkingDay).
+ * screen does not wait like this: its session asks and applies apart.
  */
 export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
   const asked = await askServiceDay(connected, employeeId);
   if (asked.kind === 'failed') toast(checkConnection(), TOAST_TYPE.ERROR);
-  if (asked.kind === 'answered') await applyServiceDay(asked.answer, { employeeId, accessCode, notify: true });
+  if (asked.kind !== 'answered') return;
+  const notice = serviceDayNotice(await applyServiceDay(asked.answer, { employeeId, accessCode }));
+  if (notice !== null) toast(t(notice.key), notice.kind);
 }

@@ -23,9 +23,7 @@ import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import { log, logDebug } from '../../util/log';
 import { tConvert } from '../../util/tConvert';
-import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
-import { toast, TOAST_TYPE } from '../../util/toast';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
 
 /** The kiosk settings of the last refresh; undefined when none is stored. Rejects when they cannot be read. */
@@ -74,13 +72,15 @@ export async function loadStations(employee: EmployeeRecord): Promise<LoadedStat
   return { options, rows, ownStation };
 }
 
-/** What one load run found; each member is handed over as soon as it is known. */
+/** What one load run found: the members it could read before any failure, applied together. */
 export interface AttendanceContextPatch {
-  /** A project to pre-select (the first project, then the current schedule's). */
+  /** The project to pre-select: the current schedule's, else the first project. */
   presetProject?: Id;
   /** The latest punch of the working date was read; `lastAttendanceType` is the truth. */
   lastAttendanceType?: number | null;
   firstSignInTime?: string;
+  /** Her first sign-in of the working date ("YYYY-MM-DD HH:mm:ss"), for the sign-out window; null when none. */
+  signedInAt?: string | null;
   workingDate?: string;
   projectOptions?: SelectionOption[];
   projects?: ProjectRow[];
@@ -97,7 +97,7 @@ async function yesterdayIsOpen(
   input: AttendanceContextInput,
   yesterday: string,
   projects: ProjectRow[],
-): Promise<{ open: boolean; scheduleData: ScheduleData | undefined }> {
+): Promise<{ open: boolean; scheduleData: ScheduleData | undefined; shiftMissing?: true }> {
   const { employee, settings } = input;
   const last = (await getLastAttendance(employee.employeeId, yesterday))[0];
   log('yesterdayLastAction: ', last ?? null);
@@ -116,8 +116,7 @@ async function yesterdayIsOpen(
     // Without the employee's shift the rule cannot say the day is still open: today's punches
     // are read all the same, so she can punch, but the missing shift is a fault to show.
     log('Work shift not found: ', employee.workShiftId);
-    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
-    return { open: false, scheduleData };
+    return { open: false, scheduleData, shiftMissing: true };
   }
   const decision = workingDateRule({
     now: clock().now(),
@@ -156,24 +155,33 @@ async function offering(
   };
 }
 
+/** One load run's reading of the day; `problem` when a step failed or the work shift is missing (a fault to show). */
+export interface ContextRead {
+  patch: AttendanceContextPatch;
+  problem: boolean;
+}
+
 /**
  * Works out the working date and reads its punches, the projects and the
- * schedule data. Everything runs under one guard: a failure is logged and
- * shown, the remaining steps are skipped and what was handed over stays.
+ * schedule data. Everything runs under one guard: a failure is logged, the
+ * remaining steps are skipped and what was read before it is kept. Nothing is
+ * handed over in steps: the caller applies the whole reading at once, so the
+ * pickers never show a project the punch would not store.
  */
-export async function loadAttendanceContext(
-  input: AttendanceContextInput,
-  apply: (patch: AttendanceContextPatch) => void,
-): Promise<void> {
+export async function loadAttendanceContext(input: AttendanceContextInput): Promise<ContextRead> {
   const { employee, settings } = input;
+  const patch: AttendanceContextPatch = {};
+  let problem = false;
   try {
     const today = getDate();
     const yesterday = getDateYesterday();
 
     const projects = await getEmployeeProjects(employee.employeeId);
-    if (projects.length > 0) apply({ presetProject: projects[0].ProjecId });
+    if (projects.length > 0) patch.presetProject = projects[0].ProjecId;
 
-    const { open, scheduleData: yesterdayScheduleData } = await yesterdayIsOpen(input, yesterday, projects);
+    const yesterdays = await yesterdayIsOpen(input, yesterday, projects);
+    const { open, scheduleData: yesterdayScheduleData } = yesterdays;
+    problem = yesterdays.shiftMissing === true;
     const runDate = open ? yesterday : today;
 
     const last = (await getLastAttendance(employee.employeeId, runDate))[0];
@@ -181,19 +189,18 @@ export async function loadAttendanceContext(
     void preparePunchStatements();
     log('last record of ', runDate);
     // The sign-in line belongs to the working date: a run that moved it must not keep the other date's time.
+    patch.workingDate = runDate;
     if (last === undefined) {
-      apply({ workingDate: runDate, firstSignInTime: '', lastAttendanceType: null });
+      Object.assign(patch, { firstSignInTime: '', signedInAt: null, lastAttendanceType: null });
     } else {
       const signIn = (await getSignInTime(employee.employeeId, runDate))[0];
-      apply({
-        workingDate: runDate,
-        firstSignInTime: signIn === undefined ? '' : tConvert(signIn.Time),
-        lastAttendanceType: last.AttendanceType,
-      });
+      patch.firstSignInTime = signIn === undefined ? '' : tConvert(signIn.Time);
+      patch.signedInAt = signIn === undefined ? null : `${runDate} ${signIn.Time}`;
+      patch.lastAttendanceType = last.AttendanceType;
     }
 
     const projectOptions = projects.map((row): SelectionOption => ({ id: row.ProjecId, name: row.ProjectTitle }));
-    apply({ projectOptions, projects });
+    Object.assign(patch, { projectOptions, projects });
 
     if (settings.scheduleAttendance) {
       const schedulesToday = await storedSchedulesOn(employee.employeeId, today);
@@ -207,17 +214,17 @@ export async function loadAttendanceContext(
         scheduleData = evaluateTodaySchedules(schedulesToday, projects);
       }
       logDebug('Offline Schedules', scheduleData);
+      patch.scheduleData = scheduleData;
       const scheduleProject = scheduleData.selectedProjectId;
       if (Number(scheduleProject) > 0) {
-        apply({ scheduleData, presetProject: scheduleProject, ...(await offering(projectOptions, projects, scheduleProject)) });
-      } else {
-        apply({ scheduleData });
+        Object.assign(patch, { presetProject: scheduleProject }, await offering(projectOptions, projects, scheduleProject));
       }
     }
   } catch (error) {
     log('Error: ', error);
-    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
+    problem = true;
   }
+  return { patch, problem };
 }
 
 /** "today" when the working date is the device's date, else "yesterday". */

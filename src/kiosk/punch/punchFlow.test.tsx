@@ -237,13 +237,32 @@ describe('photos', () => {
   });
 });
 
+it.each<[string, Case, string]>([
+  ['a required project and none chosen', { settings: { capturePhoto: true, mandatoryFields: 'Project' }, press: 'Sign in' }, 'Please select Project!'],
+  [
+    'outside the station fence',
+    { settings: { capturePhoto: true, mandatoryRadius: 'Station' }, user: { GPSNotRequired: '0' }, location: FAR_AWAY, stations: [OWN_STATION], press: 'Sign in' },
+    'You are out of Station!',
+  ],
+])('refuses a photo punch with %s at the press: no count, no photo', async (_case, c, notice) => {
+  const { successes } = await arrange(c);
+  fireEvent.press(screen.getByText('Sign in'));
+  await waitFor(() => expect(platform.notices.shown).toEqual([warning(notice)]));
+  expect(cameraShown()).toBe(false);
+  await countDown();
+  expect(platform.camera.captures).toEqual([]);
+  expect(offered()).toEqual(['Sign in']);
+  expect(await storedPunches()).toEqual([]);
+  expect(successes).toEqual([]);
+});
+
 describe('notes across the camera', () => {
   const captureFails = (): void => {
     platform.camera.next = new Error('lens covered');
   };
   it.each<[string, Partial<KioskSettings>, () => void, string]>([
     ['a capture that fails', { capturePhoto: true }, captureFails, 'Something went wrong!'],
-    ['a check refused after the photo', { capturePhoto: true, mandatoryFields: 'Project' }, () => undefined, 'Please select Project!'],
+    ['a check refused at the press', { capturePhoto: true, mandatoryFields: 'Project' }, () => undefined, 'Please select Project!'],
   ])('after %s the box still shows the notes the punch will store', async (_case, settings, prepare, notice) => {
     const { successes } = await arrange({ settings, press: 'Sign in' });
     fireEvent.changeText(screen.getByPlaceholderText('Add notes here'), 'Late bus');
@@ -328,11 +347,12 @@ describe('a minute without a touch', () => {
     expect(await storedPunches()).toHaveLength(1);
   });
 
-  it('gives the whole minute again once a refused punch brings the buttons back', async () => {
-    const { idles } = await arrange({ settings: { capturePhoto: true, mandatoryFields: 'Project' }, press: 'Sign in' });
+  it('gives the whole minute again once a failed capture brings the buttons back', async () => {
+    const { idles } = await arrange({ settings: { capturePhoto: true }, press: 'Sign in' });
+    platform.camera.next = new Error('lens covered');
     fireEvent.press(screen.getByText('Sign in'));
     await countDown();
-    await waitFor(() => expect(platform.notices.texts()).toEqual(['Please select Project!']));
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Something went wrong!']));
     expect(idles).toEqual([]);
     pass(58_000);
     expect(idles).toEqual([]);

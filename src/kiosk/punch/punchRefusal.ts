@@ -24,10 +24,17 @@ export interface PunchCheckInput {
   positionRequired: boolean;
 }
 
+/** The catalogue keys of the refusals. */
+export type RefusalKey = 'kiosk.selectStation' | 'kiosk.selectProject' | 'kiosk.outOfStation' | 'kiosk.outOfProjectLocation';
+
 export interface PunchRefusal {
+  key: RefusalKey;
+  /** The notice in the language shown when it was decided. */
   text: string;
   kind: ToastType;
 }
+
+const refusal = (key: RefusalKey): PunchRefusal => ({ key, text: t(key), kind: TOAST_TYPE.WARNING });
 
 /**
  * The notice that refuses a punch with these choices, or null when it may be
@@ -37,19 +44,19 @@ export interface PunchRefusal {
 export function punchRefusal(choices: PunchCheckInput): PunchRefusal | null {
   const { settings, requiredFields: required, location, positionRequired } = choices;
   if (required?.stations === true && isNoId(choices.selectedStation)) {
-    return { text: t('kiosk.selectStation'), kind: TOAST_TYPE.WARNING };
+    return refusal('kiosk.selectStation');
   }
   if (required?.projects === true && isNoId(choices.selectedProject)) {
-    return { text: t('kiosk.selectProject'), kind: TOAST_TYPE.WARNING };
+    return refusal('kiosk.selectProject');
   }
   if (settings.mandatoryRadius === 'Station' && positionRequired) {
     if (!isWithinStationRadius(choices.stations, choices.selectedStation, location)) {
-      return { text: t('kiosk.outOfStation'), kind: TOAST_TYPE.WARNING };
+      return refusal('kiosk.outOfStation');
     }
   }
   if (settings.mandatoryRadius === 'Project' && positionRequired) {
     if (!isWithinProjectRadius(choices.projects, choices.selectedProject, location)) {
-      return { text: t('kiosk.outOfProjectLocation'), kind: TOAST_TYPE.WARNING };
+      return refusal('kiosk.outOfProjectLocation');
     }
   }
   return null;

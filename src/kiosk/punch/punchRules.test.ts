@@ -236,42 +236,43 @@ describe('checkRestrictions', () => {
     // Ends at its own start time: a whole day from one morning to the next.
     const roundTheClock = card('8:00 AM', '8:00 AM', '2025-03-10', '2025-03-11');
 
-    // [case, card, day of March, hours, minutes, type, notice, whole minutes logged]
-    it.each<[string, Card, number, number, number, number, string | null, number | null]>([
-      ['day card over two days, sign-out on its first day', dayTwoDays, 10, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
-      ['day card over two days, sign-out on its first day at the limit', dayTwoDays, 10, 16, 50, SIGN_OUT, null, null],
-      ['day card over two days, sign-out on its last day', dayTwoDays, 11, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
-      ['day card over two days, sign-in on its first day', dayTwoDays, 10, 8, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15],
-      ['day card over two days, sign-in on its last day at the limit', dayTwoDays, 11, 8, 45, SIGN_IN, null, null],
-      ['day card of one day, sign-out a minute early', dayOneDay, 10, 16, 49, SIGN_OUT, 'Please wait a minute before Sign out', 1],
-      ['day card of one day, sign-in inside the window', dayOneDay, 10, 12, 0, SIGN_IN, null, null],
-      ['day card over a week, sign-out on a middle day', dayWeek, 12, 16, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20],
-      ['day card over a week, sign-in on a middle day', dayWeek, 12, 6, 0, SIGN_IN, 'Please wait 3 hours before Sign in', 165],
-      ['day card over a week, sign-out in the morning before its start', dayWeek, 12, 8, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530],
-      ['evening card, sign-out after midnight from the shift that ended', eveningWeek, 12, 0, 30, SIGN_OUT, null, null],
-      ['evening card, sign-out late in its shift', eveningWeek, 12, 22, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20],
-      ['night card over a week, sign-out on its first evening', nightWeek, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410],
-      ['night card over a week, sign-out before dawn on a middle day', nightWeek, 12, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
-      ['night card over a week, sign-out at the limit', nightWeek, 12, 5, 50, SIGN_OUT, null, null],
-      ['night card over a week, sign-out just before its end', nightWeek, 12, 5, 59, SIGN_OUT, null, null],
+    // [case, card, day of March, hours, minutes, type, notice, whole minutes logged, her first sign-in (day, hours, minutes)]
+    it.each<[string, Card, number, number, number, number, string | null, number | null, [number, number, number] | null]>([
+      ['day card over two days, sign-out on its first day', dayTwoDays, 10, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50, [10, 8, 55]],
+      ['day card over two days, sign-out on its first day at the limit', dayTwoDays, 10, 16, 50, SIGN_OUT, null, null, [10, 8, 55]],
+      ['day card over two days, sign-out on its last day', dayTwoDays, 11, 16, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50, [11, 8, 55]],
+      ['day card over two days, sign-in on its first day', dayTwoDays, 10, 8, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15, null],
+      ['day card over two days, sign-in on its last day at the limit', dayTwoDays, 11, 8, 45, SIGN_IN, null, null, null],
+      ['day card of one day, sign-out a minute early', dayOneDay, 10, 16, 49, SIGN_OUT, 'Please wait a minute before Sign out', 1, [10, 8, 55]],
+      ['day card of one day, sign-in inside the window', dayOneDay, 10, 12, 0, SIGN_IN, null, null, null],
+      ['day card over a week, sign-out on a middle day', dayWeek, 12, 16, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20, [12, 8, 55]],
+      ['day card over a week, sign-in on a middle day', dayWeek, 12, 6, 0, SIGN_IN, 'Please wait 3 hours before Sign in', 165, null],
+      ['day card over a week, sign-out in the morning before its start', dayWeek, 12, 8, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530, [12, 7, 0]],
+      ['evening card, sign-out after midnight from the shift that ended', eveningWeek, 12, 0, 30, SIGN_OUT, null, null, [11, 13, 55]],
+      ['evening card, sign-out late in its shift', eveningWeek, 12, 22, 30, SIGN_OUT, 'Please wait 20 minutes before Sign out', 20, [12, 13, 55]],
+      ['night card over a week, sign-out on its first evening', nightWeek, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410, [10, 21, 55]],
+      ['night card over a week, sign-out before dawn on a middle day', nightWeek, 12, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50, [11, 21, 55]],
+      ['night card over a week, sign-out at the limit', nightWeek, 12, 5, 50, SIGN_OUT, null, null, [11, 21, 55]],
+      ['night card over a week, sign-out just before its end', nightWeek, 12, 5, 59, SIGN_OUT, null, null, [11, 21, 55]],
       // After the morning end the shift that ended counts, not tonight's: a late sign-out is never held a day.
-      ['night card over a week, sign-out at its end', nightWeek, 12, 6, 0, SIGN_OUT, null, null],
-      ['night card over a week, late sign-out after its end', nightWeek, 12, 6, 30, SIGN_OUT, null, null],
-      ['night card over a week, sign-out in the evening before tonight', nightWeek, 12, 21, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530],
-      ['night card over a week, sign-in in the evening', nightWeek, 12, 21, 15, SIGN_IN, 'Please wait 30 minutes before Sign in', 30],
-      ['night card over a week, sign-in at the limit', nightWeek, 12, 21, 45, SIGN_IN, null, null],
-      ['night card over a week, late sign-in after midnight', nightWeek, 13, 1, 0, SIGN_IN, null, null],
-      ['night card over a week, sign-in in the morning after it', nightWeek, 12, 7, 0, SIGN_IN, 'Please wait 15 hours before Sign in', 885],
-      ['night card of one night, sign-out in the evening', nightOneNight, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410],
-      ['night card of one night, sign-out next morning', nightOneNight, 11, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
-      ['night card of one night, late sign-in after midnight', nightOneNight, 11, 1, 0, SIGN_IN, null, null],
-      ['night card of one night, sign-in in the evening', nightOneNight, 10, 21, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15],
-      ['round-the-clock card, sign-out before its end', roundTheClock, 11, 7, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50],
-      ['round-the-clock card, sign-out after its start', roundTheClock, 10, 9, 0, SIGN_OUT, 'Please wait a day before Sign out', 1370],
-      ['round-the-clock card, sign-in before its start: the day begun yesterday counts', roundTheClock, 10, 7, 50, SIGN_IN, null, null],
-    ])('%s', (_case, shift, day, hours, minutes, type, notice, logged) => {
+      ['night card over a week, sign-out at its end', nightWeek, 12, 6, 0, SIGN_OUT, null, null, [11, 21, 55]],
+      ['night card over a week, late sign-out after its end', nightWeek, 12, 6, 30, SIGN_OUT, null, null, [11, 21, 55]],
+      ['night card over a week, sign-out in the evening before tonight', nightWeek, 12, 21, 0, SIGN_OUT, 'Please wait 9 hours before Sign out', 530, [12, 20, 0]],
+      ['night card over a week, sign-in in the evening', nightWeek, 12, 21, 15, SIGN_IN, 'Please wait 30 minutes before Sign in', 30, null],
+      ['night card over a week, sign-in at the limit', nightWeek, 12, 21, 45, SIGN_IN, null, null, null],
+      ['night card over a week, late sign-in after midnight', nightWeek, 13, 1, 0, SIGN_IN, null, null, null],
+      ['night card over a week, sign-in in the morning after it', nightWeek, 12, 7, 0, SIGN_IN, 'Please wait 15 hours before Sign in', 885, null],
+      ['night card of one night, sign-out in the evening', nightOneNight, 10, 23, 0, SIGN_OUT, 'Please wait 7 hours before Sign out', 410, [10, 21, 55]],
+      ['night card of one night, sign-out next morning', nightOneNight, 11, 5, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50, [10, 21, 55]],
+      ['night card of one night, late sign-in after midnight', nightOneNight, 11, 1, 0, SIGN_IN, null, null, null],
+      ['night card of one night, sign-in in the evening', nightOneNight, 10, 21, 30, SIGN_IN, 'Please wait 15 minutes before Sign in', 15, null],
+      ['round-the-clock card, sign-out before its end', roundTheClock, 11, 7, 0, SIGN_OUT, 'Please wait an hour before Sign out', 50, [10, 8, 5]],
+      ['round-the-clock card, sign-out after its start', roundTheClock, 10, 9, 0, SIGN_OUT, 'Please wait a day before Sign out', 1370, [10, 8, 5]],
+      ['round-the-clock card, sign-in before its start: the day begun yesterday counts', roundTheClock, 10, 7, 50, SIGN_IN, null, null, null],
+    ])('%s', (_case, shift, day, hours, minutes, type, notice, logged, signedIn) => {
       at(hours, minutes, 0, day);
-      const result = checkRestrictions({ scheduleId: 7, workShiftData: [shift] }, type, '15', '10');
+      const signedInAt = signedIn === null ? null : new Date(2025, 2, signedIn[0], signedIn[1], signedIn[2]);
+      const result = checkRestrictions({ scheduleId: 7, workShiftData: [shift] }, type, '15', '10', signedInAt);
       expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
       expect(platform.logs.withLabel('checkRestrictons:: Diff is:')).toEqual(
         logged === null ? [] : [`checkRestrictons:: Diff is:  ${logged}`],
@@ -297,7 +298,8 @@ describe('checkRestrictions', () => {
     it('holds back a sign-out of a night shift until shortly before its end tomorrow', () => {
       at(23, 0);
       const tonight = getSchedules([nightShift], []);
-      expect(restrictionNotice(checkRestrictions(tonight, SIGN_OUT, undefined, '10'))).toBe(
+      const signedIn = new Date(2025, 2, 10, 21, 55);
+      expect(restrictionNotice(checkRestrictions(tonight, SIGN_OUT, undefined, '10', signedIn))).toBe(
         'Please wait 7 hours before Sign out',
       );
     });
@@ -305,12 +307,13 @@ describe('checkRestrictions', () => {
     it('holds back a sign-out of yesterday evening\'s night shift until shortly before its end this morning', () => {
       at(5, 0, 0, 11);
       const lastNight = getSchedulesYesterday([nightShift], []);
+      const signedIn = new Date(2025, 2, 10, 21, 55);
       expect(lastNight.scheduleId).toBe(40);
-      expect(restrictionNotice(checkRestrictions(lastNight, SIGN_OUT, undefined, '10'))).toBe(
+      expect(restrictionNotice(checkRestrictions(lastNight, SIGN_OUT, undefined, '10', signedIn))).toBe(
         'Please wait an hour before Sign out',
       );
       at(5, 50, 0, 11);
-      expect(checkRestrictions(getSchedulesYesterday([nightShift], []), SIGN_OUT, undefined, '10').restrict).toBe(false);
+      expect(checkRestrictions(getSchedulesYesterday([nightShift], []), SIGN_OUT, undefined, '10', signedIn).restrict).toBe(false);
     });
 
     it('allows a late sign-in into a night shift that began yesterday', () => {
@@ -334,7 +337,30 @@ describe('checkRestrictions', () => {
       at(Math.floor(hour), Math.round((hour % 1) * 60), 0, day);
       const data = getSchedules([week], []);
       expect(data.scheduleId).toBe(40);
-      const result = checkRestrictions(data, type, signIn, signOut);
+      const result = checkRestrictions(data, type, signIn, signOut, new Date(2025, 2, day, 8, 55));
+      expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
+    });
+  });
+
+  describe('a sign-out is judged by the shift she signed in for', () => {
+    const card = (StartTime: string, EndTime: string): RestrictionSchedule => ({
+      scheduleId: 3,
+      workShiftData: [{ SchID: 3, StartTime, EndTime }],
+    });
+    // [card, her first sign-in (day of March, hours, minutes) or none, sign-out (day, hours, minutes), notice]
+    it.each<[RestrictionSchedule, [number, number, number] | null, [number, number, number], string | null]>([
+      [card('6:00 AM', '2:00 PM'), [10, 5, 55], [10, 22, 30], null],
+      [card('9:00 AM', '5:00 PM'), [10, 8, 50], [11, 1, 0], null],
+      [card('9:00 AM', '5:00 PM'), [10, 7, 0], [10, 8, 0], 'Please wait 9 hours before Sign out'],
+      // 11 March 2025 is a Tuesday.
+      [card('9:00 AM', '5:00 PM'), [11, 8, 50], [11, 16, 0], 'Please wait an hour before Sign out'],
+      [card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 5, 0], 'Please wait an hour before Sign out'],
+      [card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 14, 30], null],
+      [card('9:00 AM', '5:00 PM'), null, [10, 16, 0], 'Please wait an hour before Sign out'],
+    ])('%j signed in at %j, signing out at %j', (data, signedIn, [day, hours, minutes], notice) => {
+      at(hours, minutes, 0, day);
+      const signedInAt = signedIn === null ? null : new Date(2025, 2, signedIn[0], signedIn[1], signedIn[2]);
+      const result = checkRestrictions(data, SIGN_OUT, undefined, '10', signedInAt);
       expect(result.restrict ? restrictionNotice(result) : null).toBe(notice);
     });
   });

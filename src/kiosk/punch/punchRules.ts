@@ -136,22 +136,23 @@ function signInWindow(card: WindowCard, now: Date): ShiftWindow | null {
 }
 
 /**
- * The window a sign-out is judged by: the one under way, else the nearer of
- * the one that ended last and the next to begin. A sign-out after a shift has
- * ended (past midnight, or after a night shift's morning end) is then never
- * held back by the next day's window, while one just before a shift still is.
+ * The window a sign-out is judged by: the shift she signed in for, that is the
+ * card's window under way at her first sign-in of the working date, else the
+ * next to begin after it. A sign-out long after that shift ended (late in the
+ * evening, past midnight) is then never held back by the next day's window.
+ * With no sign-in known, the card's times taken on today's date.
  */
-function signOutWindow(card: WindowCard, now: Date): ShiftWindow | null {
+function signOutWindow(card: WindowCard, now: Date, signedInAt: Date | null): ShiftWindow | null {
   const times = cardTimes(card);
   if (times === null) return null;
-  const at = now.getTime();
-  const windows = [-1, 0, 1].map((day) => windowFrom(times, now, day));
-  const current = windows.find((window) => window.start.getTime() <= at && at < window.end.getTime());
-  if (current !== undefined) return current;
-  const ended = windows.filter((window) => window.end.getTime() <= at).at(-1);
-  const next = windows.find((window) => window.start.getTime() > at);
-  if (ended === undefined || next === undefined) return ended ?? next ?? null;
-  return at - ended.end.getTime() < next.start.getTime() - at ? ended : next;
+  if (signedInAt === null) return { start: onDay(now, 0, times.start), end: onDay(now, 0, times.end) };
+  const at = signedInAt.getTime();
+  const windows = [-1, 0, 1].map((day) => windowFrom(times, signedInAt, day));
+  return (
+    windows.find((window) => window.start.getTime() <= at && at < window.end.getTime()) ??
+    windows.find((window) => window.start.getTime() > at) ??
+    null
+  );
 }
 
 const minutesBefore = (at: Date, minutes: number): Date => new Date(at.getTime() - minutes * 60_000);
@@ -161,15 +162,17 @@ const wholeMinutesUntil = (limit: Date, now: Date): number => Math.trunc((limit.
 /**
  * Whether a sign-in or sign-out must wait: a sign-in until restrictSignIn
  * minutes before the scheduled start, a sign-out until restrictSignOut minutes
- * before the scheduled end, taken on the days of the card's window around now.
- * Without schedule data nothing is restricted. A card whose start or end time
- * cannot be read restricts nothing.
+ * before the scheduled end of the shift she signed in for (`signedInAt`, her
+ * first sign-in of the working date; without it, today's). Without schedule
+ * data nothing is restricted. A card whose start or end time cannot be read
+ * restricts nothing.
  */
 export function checkRestrictions(
   scheduleData: RestrictionSchedule | null | undefined,
   attendanceType: number,
   restrictSignIn: RestrictionSetting,
   restrictSignOut: RestrictionSetting,
+  signedInAt: Date | null = null,
 ): RestrictionResult {
   logDebug('Schedules: ', scheduleData);
   const result: RestrictionResult = { restrict: false, restrictionType: null, timeToWait: 0 };
@@ -182,7 +185,7 @@ export function checkRestrictions(
     if (!sameId(card.SchID, scheduleData.scheduleId)) continue;
     const now = clock().now();
     if (cardTimes(card) === null) continue;
-    const signOut = signOutWindow(card, now);
+    const signOut = signOutWindow(card, now, signedInAt);
     const signIn = signInWindow(card, now);
     if (signOut !== null && signOutMinutes !== undefined && attendanceType === AttendanceType.SIGN_OUT) {
       const endLimit = minutesBefore(signOut.end, signOutMinutes);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { clock } from '../../platform/registry';
 import { getSchedulerAndTasks, getVarnelleData } from '../../service/kioskService';
+import { queueDayWrite } from '../day/dayWriteQueue';
 import { createTables } from '../../storage/createTables';
 import { buildKioskSettings, KioskSettings } from '../../storage/kioskSettings';
 import {
@@ -46,13 +47,10 @@ export function refreshDue(stamp: string | undefined, today: string): boolean {
   return stamp === undefined || stamp === '' || today > stamp;
 }
 
-// Rebuilds run one after another, also when a discarded home screen's rebuild is still going.
-let lastRebuild: Promise<void> = Promise.resolve();
-
+// Rebuilds run one after another, also when a discarded home screen's rebuild is still going,
+// and never between an attendance screen's delete and insert of schedules.
 function rebuildTables(organizationData: unknown, scheduleList: unknown): Promise<void> {
-  const mine = lastRebuild.then(() => createTables(organizationData, scheduleList));
-  lastRebuild = mine.catch(() => undefined);
-  return mine;
+  return queueDayWrite('createTables', () => createTables(organizationData, scheduleList));
 }
 
 export interface RefreshHooks {

@@ -22,8 +22,8 @@ import { InfoBox } from './InfoBox';
 import { type KioskMapProps, mapRegionOf } from './kioskMapRegion';
 import { NotesInput } from './NotesInput';
 import { PunchButtonPanel } from './PunchButtonPanel';
-import { usePunchGate } from './punchGate';
 import { SelectionList } from './SelectionList';
+import { useAttendanceSession } from './useAttendanceSession';
 import { usePunch } from './usePunch';
 import { useWorkingDay } from './useWorkingDay';
 
@@ -51,9 +51,9 @@ function hasNoSchedule(data: ScheduleData | undefined): boolean {
 export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
   const { user } = currentUser();
   const t = useTexts();
-  const gate = usePunchGate();
-  const { day, readDay, pickStation, pickProject, changeNotes } = useWorkingDay({ employee, accessCode, gate });
-  const punch = usePunch({ employee, accessCode, location, onSuccess, readDay, gate });
+  const { session, state } = useAttendanceSession({ employee, accessCode, location, onSuccess });
+  const { day, pickStation, pickProject, changeNotes } = useWorkingDay(session, state);
+  const punch = usePunch(session, state);
   const [region] = useState(() => mapRegionOf(location));
 
   // A kiosk left on an employee's screen must not wait there for the next person.

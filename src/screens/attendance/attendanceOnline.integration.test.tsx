@@ -216,8 +216,8 @@ describe('a slow service', () => {
   it.each<[string, boolean, string[], string[] | null]>([
     // Refused: the day follows the answer once the punch has ended.
     ['the photo fails', false, ['Something went wrong!', 'Attendance synced with Server!'], DARA_ON_SERVICE],
-    // Stored: the screen closes; the answer is still kept, without a notice.
-    ['the punch is stored', true, ['Attendance marked successfully!'], null],
+    // The held answer holds her 07:30 sign-in: a second sign-in is not stored, the buttons follow the service.
+    ['the photo is taken', true, ['Your attendance was updated from the server. Please choose again.'], DARA_ON_SERVICE],
   ])('an answer that arrives while the camera is up is applied after the punch: %s', async (_case, photoTaken, notices, after) => {
     await storeSettings({ capturePhoto: true });
     platform.camera.holdCaptures = true;
@@ -237,8 +237,9 @@ describe('a slow service', () => {
     });
     await waitFor(() => expect(platform.notices.texts()).toEqual(notices));
     if (after !== null) await waitFor(() => expect(offered()).toEqual(after));
-    expect(successes).toHaveLength(photoTaken ? 1 : 0);
+    expect(successes).toEqual([]);
+    // Photo or not, no second sign-in.
     const ownPunches = (await punchesOf(1004)).filter((punch) => punch.Time !== '07:30:00');
-    expect(ownPunches).toHaveLength(photoTaken ? 1 : 0);
+    expect(ownPunches).toEqual([]);
   }, 30_000);
 });

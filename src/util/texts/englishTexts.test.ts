@@ -100,6 +100,7 @@ const ENGLISH: readonly [string, string][] = [
   ["attendance.cameraPermissionCancel", "Cancel"],
   ["attendance.markedSuccessfully", "Attendance marked successfully!"],
   ["attendance.notSaved", "Could not save Attendance. Try again!"],
+  ["attendance.updatedFromServer", "Your attendance was updated from the server. Please choose again."],
   ["scheduler.title", "Scheduler"],
   ["scheduler.noSchedules", "No Schedules"],
   ["scheduler.noScheduleOnDay", "No Schedule"],

@@ -27,4 +27,6 @@ export const attendance = {
   cameraPermissionCancel: 'Cancel',
   markedSuccessfully: 'Attendance marked successfully!',
   notSaved: 'Could not save Attendance. Try again!',
+  /** The service's answer, held during the punch, no longer offers the pressed punch. */
+  updatedFromServer: 'Your attendance was updated from the server. Please choose again.',
 };

@@ -28,4 +28,5 @@ export const attendance: Translation<typeof english> = {
   cameraPermissionCancel: 'Cancelar',
   markedSuccessfully: '¡Asistencia registrada!',
   notSaved: 'No se pudo guardar la asistencia. ¡Inténtelo de nuevo!',
+  updatedFromServer: 'Su asistencia se actualizó desde el servidor. Elija de nuevo.',
 };
