@@ -75,3 +75,19 @@ export function checkButtons(
   }
   return shown;
 }
+
+const BUTTON_OF: Readonly<Record<AttendanceType, keyof ButtonVisibility>> = {
+  [AttendanceType.SIGN_IN]: 'signIn',
+  [AttendanceType.SIGN_OUT]: 'signOut',
+  [AttendanceType.LUNCH_BREAK_OUT]: 'lunchOut',
+  [AttendanceType.LUNCH_BREAK_IN]: 'lunchIn',
+  [AttendanceType.ADDITIONAL_BREAK_OUT]: 'additionalOut',
+  [AttendanceType.ADDITIONAL_BREAK_IN]: 'additionalIn',
+  [AttendanceType.EXTRA_BREAK_OUT]: 'extraOut',
+  [AttendanceType.EXTRA_BREAK_IN]: 'extraIn',
+};
+
+/** Whether these buttons offer the punch of that code. */
+export function offersPunch(shown: ButtonVisibility, attendanceType: AttendanceType): boolean {
+  return shown[BUTTON_OF[attendanceType]];
+}

@@ -1,7 +1,6 @@
 import { clock, crashReporter, deviceInfo } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastAttendance } from '../../storage/punchStore';
-import { AttendanceType } from '../../util/attendanceType';
 import type { Id } from '../../util/ids';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log';
@@ -10,7 +9,7 @@ import { queueDayWrite } from '../day/dayWriteQueue';
 import { type ServiceDayAnswer, storeServiceDay, applyServiceDay } from '../day/serviceDay';
 import { fieldFlagsOf, loadAttendanceContext, loadStations, readKioskSettings } from '../day/workingDayLoad';
 import { getBreaksTakenToday } from '../punch/breaksTaken';
-import { ButtonVisibility, checkButtons } from '../punch/checkButtons';
+import { checkButtons, offersPunch } from '../punch/checkButtons';
 import { eventForLog, logEvent, punchEventFields, punchValues, storePunch } from '../punch/punchFlow';
 import { punchRefusal } from '../punch/punchRefusal';
 import { rememberPunchMinute } from '../punch/punchRules';
@@ -43,23 +42,12 @@ export interface EffectContext {
   state: () => SessionState;
 }
 
-const BUTTON_OF: Record<AttendanceType, keyof ButtonVisibility> = {
-  [AttendanceType.SIGN_IN]: 'signIn',
-  [AttendanceType.LUNCH_BREAK_OUT]: 'lunchOut',
-  [AttendanceType.LUNCH_BREAK_IN]: 'lunchIn',
-  [AttendanceType.ADDITIONAL_BREAK_OUT]: 'additionalOut',
-  [AttendanceType.ADDITIONAL_BREAK_IN]: 'additionalIn',
-  [AttendanceType.EXTRA_BREAK_OUT]: 'extraOut',
-  [AttendanceType.EXTRA_BREAK_IN]: 'extraIn',
-  [AttendanceType.SIGN_OUT]: 'signOut',
-};
-
 /** Whether the stored day, as it is now, still offers the pressed punch. */
 async function stillOffered(employeeId: Id, pressed: PressedPunch, settings: KioskSettings): Promise<boolean> {
   const last = (await getLastAttendance(employeeId, pressed.workingDate))[0];
   const breaks = await getBreaksTakenToday(employeeId);
   const offered = checkButtons(last?.AttendanceType ?? null, breaks, settings.limitAttendanceToSignInSignOut);
-  return offered[BUTTON_OF[pressed.attendanceType]];
+  return offersPunch(offered, pressed.attendanceType);
 }
 
 function reportEmployee({ employee }: SessionInput, settings: KioskSettings): void {

@@ -213,6 +213,61 @@ describe('a slow service', () => {
     expect(platform.logs.withLabel(LATE)).toEqual([]);
   }, 30_000);
 
+  it('holds the in-time answer of a run that starts while the camera counts: no second sign-in', async () => {
+    await storeSettings({ capturePhoto: true });
+    platform.camera.holdCaptures = true;
+    platform.network.state = { isConnected: false, type: 'none' };
+    const { successes } = await openFor(DARA);
+    expect(offered()).toEqual(['Sign in']);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(platform.camera.captures).toHaveLength(1), { timeout: 10_000 });
+
+    // The network comes back under the camera: the run's answer comes in time, and waits.
+    act(() => platform.network.set({ isConnected: true, type: 'wifi' }));
+    await waitFor(() => expect(platform.logs.withLabel('Settings: ')).toHaveLength(2), { timeout: 5_000 });
+    expect(platform.notices.texts()).toEqual([]);
+    expect(await punchesOf(1004)).toEqual([]);
+
+    act(() => platform.camera.releaseCapture());
+    await waitFor(() => expect(platform.notices.texts()).toEqual(['Your attendance was updated from the server. Please choose again.']));
+    await waitFor(() => expect(offered()).toEqual(DARA_ON_SERVICE));
+    expect(await punchesOf(1004)).toEqual([expect.objectContaining({ Time: '07:30:00', Synced: 1 })]);
+    expect(successes).toEqual([]);
+  }, 30_000);
+
+  it('stores a late answer that comes after she went back from the camera, without a notice', async () => {
+    await storeSettings({ capturePhoto: true });
+    platform.camera.holdCaptures = true;
+    const { unmount } = await openWhileServiceHolds(20_000);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(platform.camera.captures).toHaveLength(1), { timeout: 10_000 });
+    unmount();
+
+    await service.admin.finishDelays();
+    await waitFor(async () => expect(await punchesOf(1004)).toEqual([expect.objectContaining({ Time: '07:30:00', Synced: 1 })]), {
+      timeout: 5_000,
+    });
+    expect(platform.notices.texts()).toEqual([]);
+  }, 30_000);
+
+  it("shows no failure of an older run once a newer one has synced", async () => {
+    const before = setRequestTimeouts({ callMs: 2_500 });
+    try {
+      await openWhileServiceHolds(600_000);
+      // The first run went on with the stored day; a network report starts a second, which syncs.
+      act(() => platform.network.set({ isConnected: true, type: 'cellular' }));
+      await waitFor(() => expect(platform.notices.texts()).toEqual(['Attendance synced with Server!']), { timeout: 5_000 });
+      // The first run's request times out after that.
+      await waitFor(() => expect(platform.logs.withLabel('getTodayAttendance error: ')).toHaveLength(1), { timeout: 8_000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(platform.notices.texts()).toEqual(['Attendance synced with Server!']);
+      expect(offered()).toEqual(DARA_ON_SERVICE);
+    } finally {
+      setRequestTimeouts(before);
+      await service.admin.finishDelays();
+    }
+  }, 30_000);
+
   it.each<[string, boolean, string[], string[] | null]>([
     // Refused: the day follows the answer once the punch has ended.
     ['the photo fails', false, ['Something went wrong!', 'Attendance synced with Server!'], DARA_ON_SERVICE],

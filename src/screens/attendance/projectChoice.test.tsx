@@ -6,6 +6,7 @@ import { configureIconSet } from '../../ui/AppIcon';
 import type { TestPlatform } from '../../testing/testPlatform';
 import {
   freshAttendanceKiosk,
+  installRecordingEventStore,
   loaded,
   renderAttendance,
   ScheduleSeed,
@@ -159,6 +160,24 @@ describe('a later load run', () => {
     expect(shownProject()).toEqual(['Night watch']);
     expect(offeredProjects()).toEqual(['Harbour wall', 'Dock repairs', 'Night watch']);
     expect(await storedProject()).toBe(9);
+  });
+});
+
+describe('the event document of a punch', () => {
+  it.each<[string, boolean]>([
+    ['after a pick from the list', true],
+    ['with the preset project', false],
+  ])('carries the project and station ids as numbers %s', async (_case, picks) => {
+    const events = installRecordingEventStore();
+    await storeSettings({ includeFields: 'Project' });
+    await storeProjects(PROJECTS);
+    renderAttendance();
+    await loaded(platform);
+    if (picks) pickProject('Dock repairs');
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(events.documents).toHaveLength(1));
+    expect(events.documents[0]).toMatchObject({ projectId: picks ? 7 : 5, stationId: 0 });
+    expect((await storedPunches())[0].ProjectId).toBe(picks ? 7 : 5);
   });
 });
 

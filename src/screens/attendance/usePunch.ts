@@ -13,8 +13,6 @@ export interface PunchHandle {
   onCaptureFailed: () => void;
 }
 
-const photoForLog = (photo: CapturedPhoto) => ({ width: photo.width, height: photo.height, base64: `<${photo.base64.length} characters>` });
-
 /** The punch buttons' and the camera's events for the session, and what the screen shows of the punch. */
 export function usePunch(session: AttendanceSession, state: SessionState): PunchHandle {
   const { phase } = state.punch;
@@ -26,7 +24,7 @@ export function usePunch(session: AttendanceSession, state: SessionState): Punch
     () => ({
       onButtonPress: (attendanceType: AttendanceType) => session.send({ type: 'press', attendanceType }),
       onImageCaptured: (photo: CapturedPhoto) => {
-        log('Image captured: ', photoForLog(photo));
+        log('Image captured: ', { width: photo.width, height: photo.height, base64: `<${photo.base64.length} characters>` });
         log('onCameraVisibilityChange: ', false);
         session.send({ type: 'photoTaken', base64: photo.base64 });
       },
