@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import NoticeBarHost from './NoticeBarHost';
 import { useTexts } from './useTexts';
 
 export interface ModalDialogProps {
@@ -34,6 +35,8 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
+      {/* Last in the modal: a notice about this dialog is drawn above its backdrop, not dimmed under it. */}
+      <NoticeBarHost />
     </Modal>
   );
 }
