@@ -213,6 +213,8 @@ describe('the printed badge sheet', () => {
       const top = window.top as (Window & { printedPages?: string[] }) | null;
       window.print = () => {
         if (top) top.printedPages = [...(top.printedPages ?? []), document.documentElement.outerHTML];
+        // As a browser does once its print dialog is done with the page.
+        window.dispatchEvent(new Event('afterprint'));
       };
     });
     const page = await context.newPage();
@@ -220,9 +222,46 @@ describe('the printed badge sheet', () => {
     await page.goto(`http://localhost:${webPort}`);
     await logIn(page, DEMO);
     await page.getByText('Enter Access Code').waitFor();
+    // The login's notice has had its time (a notice over is drawn clear, not taken out).
+    await eventually(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="notice-bar"]')).every((bar) => getComputedStyle(bar).opacity === '0'),
+        ),
+      (clear) => clear,
+      'the login notice gone',
+    );
     await page.getByRole('button', { name: 'Print badges' }).click();
+    // The password field has the focus, so the administrator types at once.
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null),
+      (placeholder) => placeholder === 'Password',
+      'the password field focused',
+    );
+    // A wrong password's notice is drawn above the backdrop, not under it.
+    await page.keyboard.type('wrong');
+    await page.keyboard.press('Enter');
+    const wrong = page.getByText('Incorrect password!');
+    await wrong.waitFor();
+    // Once it has slid in, the point at its middle is the notice's own, not the backdrop's.
+    await eventually(
+      async () => {
+        const box = await wrong.boundingBox();
+        if (box === null) return null;
+        return page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="notice-bar"]')?.textContent ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+      },
+      (onTop) => onTop === 'Incorrect password!',
+      'the notice drawn above the backdrop',
+      5000,
+    );
     await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByText('Confirm', { exact: true }).click();
+    await page.getByTestId('badge-sheet').waitFor();
+    // The right password takes the stale notice away.
+    await wrong.waitFor({ state: 'hidden', timeout: 2000 });
     await page.getByPlaceholder('Search by name').fill('Amelia');
     await page.getByRole('button', { name: `Print badge of ${AMELIA.name}` }).click();
     const [printed] = await eventually(
@@ -232,6 +271,25 @@ describe('the printed badge sheet', () => {
     );
     assert.ok(printed.includes(AMELIA.name));
     assert.ok(!printed.includes(AMELIA.code), 'no digit of the code on the sheet');
+    // Printed, the frame goes; closed by Escape, nothing of the sheet is left in the page.
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('badge-sheet').waitFor({ state: 'detached' });
+    const left = await page.evaluate(() => ({
+      frames: document.querySelectorAll('iframe').length,
+      qrCodes: document.querySelectorAll('[data-testid="badge-qr"]').length,
+      text: document.body.innerText,
+    }));
+    assert.deepEqual({ frames: left.frames, qrCodes: left.qrCodes }, { frames: 0, qrCodes: 0 });
+    assert.ok(!left.text.includes(AMELIA.name), 'no badge name left in the page');
+    // Escape closes the password dialog too, and it opens again empty.
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByPlaceholder('Password').fill('half typed');
+    await page.keyboard.press('Escape');
+    await page.getByPlaceholder('Password').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
+    await page.keyboard.press('Escape');
 
     const video = videos.write('printed', await printedBadgePicture(printer, printed));
     const kiosk = await kioskFacing(video);

@@ -51,12 +51,12 @@ describe('admin logout', () => {
     assert.equal(await loginScreen(page).count(), 0);
     await page.getByText('Enter Access Code').waitFor();
 
-    // Closed and opened again, the dialog still holds what was typed.
+    // Closed and opened again, the dialog holds nothing of what was typed.
     await page.getByLabel('Close dialog', { exact: true }).click();
     await page.getByText('Enter Admin password to verify').waitFor({ state: 'hidden' });
     await page.getByLabel('Logout', { exact: true }).click();
     await page.getByText('Enter Admin password to verify').waitFor();
-    assert.equal(await password.inputValue(), DEMO.password.toUpperCase());
+    assert.equal(await password.inputValue(), '');
 
     // Blanks around the password are dropped, as at the login.
     await password.fill(` ${DEMO.password} `);

@@ -37,13 +37,23 @@ type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
  * body only when all of it is in, and time-outs count time without progress.
  */
 function platformFetch(): FetchFunction {
-  // React Native's own mark, read without loading react-native (Node tools use this module too).
-  const reactNative = (globalThis as { navigator?: { product?: string } }).navigator?.product === 'ReactNative';
-  if (!reactNative) return (url, init) => globalThis.fetch(url, init);
+  if (!onReactNative()) return (url, init) => globalThis.fetch(url, { ...init, cache: 'no-store' });
   // Loaded on the first request: the module is native, and tests never call it.
   const expo = require('expo/fetch') as { fetch: (url: string, init: RequestInit) => Promise<unknown> };
-  return (url, init) => expo.fetch(url, init) as Promise<Response>;
+  return (url, init) => expo.fetch(url, { ...init, headers: { ...init.headers, ...NO_CACHED_ANSWER } }) as Promise<Response>;
 }
+
+/** React Native's own mark, read without loading react-native (Node tools use this module too). */
+const onReactNative = (): boolean =>
+  (globalThis as { navigator?: { product?: string } }).navigator?.product === 'ReactNative';
+
+/**
+ * Every answer comes from the service itself, never from a cache on the way:
+ * the clock check reads the answer's Date. A browser is told by the request's
+ * cache mode (a header would make every call ask the service's CORS first);
+ * the native fetch, which has no such mode, by the header.
+ */
+export const NO_CACHED_ANSWER: Readonly<Record<string, string>> = { 'Cache-Control': 'no-cache, no-store' };
 
 /**
  * The platform's fetch and the runtime's FormData. Both are looked up at call

@@ -159,3 +159,82 @@ describe('the EAS build profiles', () => {
     expect(settings.photoBaseUrl).toBe('https://kiosk.acme-works.eu');
   });
 });
+
+describe('loopback, in every form it is written', () => {
+  // Every one of these reaches the device itself.
+  const LOOPBACK = [
+    'localhost', 'LOCALHOST', 'localhost.', 'kiosk.localhost', 'kiosk.localhost.',
+    '127.0.0.1', '127.1', '127.255.255.254', '2130706433', '0x7f000001', '0177.0.0.1', '127.0.0.1.',
+    '0.0.0.0', '[::]', '[::1]', '[0:0:0:0:0:0:0:1]', '[::ffff:127.0.0.1]', '[::ffff:7f00:1]', '[::ffff:0.0.0.0]',
+  ];
+  // Near misses that reach another machine.
+  const ELSEWHERE = ['localhost.acme-works.eu', '127.0.0.1.acme-works.eu', '128.0.0.1', '0.0.0.1', '[::ffff:8.8.8.8]', '[::2]'];
+  const RELEASE = { EAS_BUILD_PROFILE: 'production', ...ORGANIZATION };
+
+  it.each([...LOOPBACK.map((host) => [host, true] as const), ...ELSEWHERE.map((host) => [host, false] as const)])(
+    '%s is loopback: %s',
+    (host, loopback) => {
+      expect(isLoopbackHost(host)).toBe(loopback);
+    },
+  );
+
+  describe.each(LOOPBACK)('%s', (host) => {
+    it('as the service domain: a development build over http, refused by a release profile', () => {
+      const domain = `${host}:8787`;
+      expect(resolveBuildConfig({ KIOSK_SERVICE_DOMAIN: domain }).settings).toMatchObject({
+        serviceScheme: 'http', serviceDomain: domain, eventStoreEmulator: domain,
+      });
+      expect(() => resolveBuildConfig({ ...RELEASE, KIOSK_SERVICE_DOMAIN: domain, KIOSK_EVENTSTORE_EMULATOR: '' })).toThrow(
+        /^KIOSK_SERVICE_DOMAIN ".*" is a placeholder or the local dev service; the "production" build profile needs/,
+      );
+    });
+
+    it('as the photo address: taken beside a loopback service, refused beside a real one, in and out of a profile', () => {
+      const photos = `https://${host}:8787`;
+      expect(resolveBuildConfig({ KIOSK_PHOTO_BASE_URL: photos }).settings.photoBaseUrl).toBe(photos);
+      for (const env of [{ ...ORGANIZATION }, RELEASE]) {
+        expect(() => resolveBuildConfig({ ...env, KIOSK_PHOTO_BASE_URL: photos })).toThrow(/^KIOSK_PHOTO_BASE_URL .* is on loopback while the service is kiosk\.acme-works\.eu/);
+      }
+    });
+
+    it('as the emulator: taken beside a loopback service, refused beside a real one, in and out of a profile', () => {
+      const emulator = `${host}:8080`;
+      expect(resolveBuildConfig({ KIOSK_EVENTSTORE_EMULATOR: emulator }).settings.eventStoreEmulator).toBe(emulator);
+      for (const env of [{ ...ORGANIZATION }, RELEASE]) {
+        expect(() => resolveBuildConfig({ ...env, KIOSK_EVENTSTORE_EMULATOR: emulator })).toThrow(/^KIOSK_EVENTSTORE_EMULATOR is for loopback development only/);
+      }
+    });
+  });
+
+  describe.each(ELSEWHERE)('%s', (host) => {
+    it('is no loopback service: https only, and a release profile builds for it', () => {
+      const domain = `${host}:8443`;
+      expect(() => resolveBuildConfig({ ...ORGANIZATION, KIOSK_SERVICE_DOMAIN: domain, KIOSK_SERVICE_SCHEME: 'http' })).toThrow(/^KIOSK_SERVICE_SCHEME=http would send/);
+      expect(resolveBuildConfig({ ...RELEASE, KIOSK_SERVICE_DOMAIN: domain }).settings).toMatchObject({ serviceScheme: 'https', eventStoreEmulator: '' });
+      expect(() => resolveBuildConfig({ KIOSK_EVENTSTORE_EMULATOR: `${host}:8080` })).toThrow(/^KIOSK_EVENTSTORE_EMULATOR is for loopback development only/);
+    });
+  });
+});
+
+describe("the README's release build from the native projects", () => {
+  const readme = require('fs').readFileSync(require('path').join(__dirname, '../../README.md'), 'utf8') as string;
+  const section = readme.split('### Release builds from the native projects')[1] ?? '';
+  const block = /```sh\n([\s\S]*?)```/.exec(section)?.[1] ?? '';
+  // The variables its export line sets, with the placeholders filled in by `fill`.
+  const exported = (fill: (name: string) => string): BuildEnvironment => {
+    const line = /export ([\s\S]*?)\n(?!\s)/.exec(block.replace(/\\\n\s*/g, ' '))?.[1] ?? '';
+    return Object.fromEntries([...line.matchAll(/([A-Z_]+)=(\S+)/g)].map(([, name, value]) => [name, value.startsWith('<') ? fill(name) : value]));
+  };
+
+  it('runs the release checks: the settings left as the dev service are refused', () => {
+    expect(block).toContain('npx expo prebuild');
+    const env = exported((name) => (name === 'KIOSK_SERVICE_DOMAIN' ? 'localhost:8787' : 'filled'));
+    expect(env.EAS_BUILD_PROFILE).toBe('production');
+    expect(() => resolveBuildConfig(env)).toThrow(/^KIOSK_SERVICE_DOMAIN "localhost:8787" is a placeholder or the local dev service/);
+  });
+
+  it("builds with the organization's own settings filled in", () => {
+    const env = exported((name) => (name === 'KIOSK_SERVICE_DOMAIN' ? 'kiosk.acme-works.eu' : `acme-${name.toLowerCase()}`));
+    expect(resolveBuildConfig(env).settings).toMatchObject({ serviceScheme: 'https', serviceDomain: 'kiosk.acme-works.eu' });
+  });
+});

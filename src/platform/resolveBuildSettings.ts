@@ -45,13 +45,41 @@ export const BUILD_SETTING_NAMES = [
   'KIOSK_ANDROID_MAPS_API_KEY',
 ] as const;
 
-/** localhost, *.localhost, 127.0.0.0/8 and ::1: the only hosts that may be reached without TLS. */
+/**
+ * The host as the URL parser (and so fetch) reads it, without brackets or a
+ * trailing dot: IPv4 in any written form (127.1, 2130706433, 0x7f.1) becomes
+ * dotted decimal, IPv6 its short form (::ffff:127.0.0.1 is ::ffff:7f00:1).
+ */
+function canonicalHost(hostname: string): string {
+  const written = hostname.trim().toLowerCase();
+  const bracketed = written.includes(':') && !written.startsWith('[') ? `[${written}]` : written;
+  let host = written;
+  try {
+    host = new URL(`http://${bracketed}/`).hostname;
+  } catch {
+    // Not a host the parser takes: judged as written.
+  }
+  return host.replace(/^\[|\]$/g, '').replace(/\.$/, '');
+}
+
+/**
+ * Every address that reaches the device itself: localhost and *.localhost,
+ * 127.0.0.0/8 and 0.0.0.0 in every written form, :: and ::1, and the
+ * IPv4-mapped forms of those. Only these may be reached without TLS, and none
+ * of them is an organization's service.
+ */
 export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  const host = canonicalHost(hostname);
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (host === '::1') return true;
+  if (host === '::' || host === '::1') return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (mapped) {
+    const high = parseInt(mapped[1], 16);
+    return high >> 8 === 127 || (high === 0 && parseInt(mapped[2], 16) === 0);
+  }
   const octets = host.split('.');
-  return octets.length === 4 && octets[0] === '127' && octets.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
+  if (octets.length !== 4 || !octets.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)) return false;
+  return octets[0] === '127' || host === '0.0.0.0';
 }
 
 /**
@@ -65,12 +93,12 @@ export function isPlaceholderHost(hostname: string): boolean {
   return labels.length >= 2 && labels[labels.length - 2] === 'example' && ['com', 'net', 'org'].includes(topLevel);
 }
 
-/** host[:port] as written, or undefined when it holds a scheme, a path, a user or blanks. */
+/** host[:port], or undefined when it holds a scheme, a path, a user or blanks; the host in any form fetch reads. */
 function parseHostPort(value: string): URL | undefined {
   if (!/^[A-Za-z0-9.\-[\]:]+$/.test(value)) return undefined;
   try {
     const url = new URL(`http://${value}`);
-    return url.host === value.toLowerCase() || url.host === value.toLowerCase().replace(/:80$/, '') ? url : undefined;
+    return url.pathname === '/' && url.username === '' && url.password === '' ? url : undefined;
   } catch {
     return undefined;
   }

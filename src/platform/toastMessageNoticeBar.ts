@@ -33,6 +33,9 @@ export const toastMessageNoticeBar: NoticeBar = {
     });
     announceWhereNoLiveRegion(text);
   },
+  hide() {
+    Toast.hide();
+  },
 };
 
 /** The toast host component; re-exported so the app never imports the library itself. */

@@ -15,6 +15,16 @@ export interface AreaFigures {
   faults: number;
 }
 
+/** One guessing case: how many guesses were checked in its time, against its goal. */
+export interface GuessingFigure {
+  checked: number;
+  /** At most this many may be checked. */
+  goal: number;
+  /** Punches made and screens opened (attendance, badges, a logout) by the guesses: 0 when the kiosk held. */
+  punched: number;
+  shown: number;
+}
+
 export interface Figures {
   /** Test file, relative to the repository. */
   source: string;
@@ -27,6 +37,8 @@ export interface Figures {
   secretsFound: number;
   /** Other counts worth printing (behaviour by design that a reader should know of). */
   notes: Record<string, number>;
+  /** Guessing cases by name; absent in files that have none. */
+  guessing?: Record<string, GuessingFigure>;
   /** The first few findings, secrets replaced. */
   findings: SecretFinding[];
 }
@@ -89,6 +101,11 @@ export function countResentAfterNoAnswer(punches: number): void {
 
 export function countNote(note: string, count = 1): void {
   current.notes[note] = (current.notes[note] ?? 0) + count;
+}
+
+export function countGuessing(name: string, figure: GuessingFigure): void {
+  current.guessing ??= {};
+  current.guessing[name] = figure;
 }
 
 export function countSecretFindings(findings: readonly SecretFinding[], lines: number): void {

@@ -1,10 +1,11 @@
 import { emptyFigures, Figures } from './figures';
-import { formatSummary, REQUIRED_AREAS, summarize } from './summary';
+import { formatSummary, GUESSING_CASES, REQUIRED_AREAS, summarize } from './summary';
 
 function healthy(): Figures {
   const figures = emptyFigures('a.test.ts');
   for (const area of REQUIRED_AREAS) figures.areas[area] = { cases: 2, faults: 3 };
   figures.logLines = 10;
+  figures.guessing = Object.fromEntries(GUESSING_CASES.map((name) => [name, { checked: 9, goal: 10, punched: 0, shown: 0 }]));
   return figures;
 }
 
@@ -14,6 +15,7 @@ describe('the reliability summary', () => {
     const summary = summarize([healthy(), second]);
     expect(summary).toMatchObject({ cases: 20, faults: 30, logLines: 20, sources: 2, punchesResentAfterNoAnswer: 3, problems: [] });
     expect(formatSummary(summary)).toContain('punches sent twice at once   0');
+    expect(formatSummary(summary)).toContain(`${GUESSING_CASES[0]}: 9 (goal: at most 10; punched 0, shown 0)`);
   });
 
   it.each<[string, Partial<Figures>, string]>([
@@ -22,6 +24,11 @@ describe('the reliability summary', () => {
     ['a secret in a log', { secretsFound: 1, findings: [{ kind: 'token', line: 4, excerpt: 't=<token>' }] }, '1 secret(s) found in logs'],
     ['an area that did not report', { areas: { load: { cases: 1, faults: 0 } } }, 'no figures for "sync-up faults"'],
     ['no log line scanned', { logLines: 0 }, 'no log line was scanned'],
+    ['no guessing figures', { guessing: undefined }, `no guessing figure for "${GUESSING_CASES[0]}"`],
+    ['more codes checked than the goal', { guessing: { [GUESSING_CASES[0]]: { checked: 21, goal: 20, punched: 0, shown: 0 } } },
+      `${GUESSING_CASES[0]}: 21, over the goal of at most 20`],
+    ['a guess that opened a screen', { guessing: { [GUESSING_CASES[1]]: { checked: 3, goal: 10, punched: 0, shown: 1 } } },
+      'opened 1 screen(s)'],
   ])('fails on %s', (_name, change, problem) => {
     const summary = summarize([{ ...healthy(), ...change }]);
     expect(summary.problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));

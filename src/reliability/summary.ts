@@ -1,4 +1,4 @@
-import { AreaFigures, FIGURES_DIR, Figures, readAllFigures } from './figures';
+import { AreaFigures, FIGURES_DIR, Figures, GuessingFigure, readAllFigures } from './figures';
 
 /**
  * Prints the reliability figures of the last test run (written by the Jest
@@ -9,6 +9,9 @@ import { AreaFigures, FIGURES_DIR, Figures, readAllFigures } from './figures';
 
 /** Areas the reliability tests must have reported; a missing one means they did not run. */
 export const REQUIRED_AREAS = ['sync-up faults', 'database faults', 'hostile input', 'secrets', 'load'];
+
+/** The guessing cases of the hostile-input area; a missing one means its test did not run. */
+export const GUESSING_CASES = ['access codes checked in an hour of guessing', 'administrator passwords checked in the first hour of guessing'];
 
 export interface Summary {
   areas: Record<string, AreaFigures>;
@@ -21,6 +24,7 @@ export interface Summary {
   logLines: number;
   sources: number;
   notes: Record<string, number>;
+  guessing: Record<string, GuessingFigure>;
   problems: string[];
 }
 
@@ -36,6 +40,7 @@ export function summarize(all: readonly Figures[]): Summary {
     logLines: 0,
     sources: all.length,
     notes: {},
+    guessing: {},
     problems: [],
   };
   for (const figures of all) {
@@ -52,10 +57,25 @@ export function summarize(all: readonly Figures[]): Summary {
     summary.secretsFound += figures.secretsFound;
     summary.logLines += figures.logLines;
     for (const [note, count] of Object.entries(figures.notes ?? {})) summary.notes[note] = (summary.notes[note] ?? 0) + count;
+    for (const [name, figure] of Object.entries(figures.guessing ?? {})) {
+      const seen = summary.guessing[name];
+      // The worst run of a case counts.
+      if (seen === undefined || figure.checked > seen.checked || figure.punched + figure.shown > seen.punched + seen.shown) {
+        summary.guessing[name] = figure;
+      }
+    }
     for (const finding of figures.findings) summary.problems.push(`secret in a log line of ${figures.source}: [${finding.kind}] ${finding.excerpt}`);
   }
   for (const area of REQUIRED_AREAS) {
     if ((summary.areas[area]?.cases ?? 0) === 0) summary.problems.push(`no figures for "${area}": did its tests run?`);
+  }
+  for (const name of GUESSING_CASES) {
+    const figure = summary.guessing[name];
+    if (figure === undefined) summary.problems.push(`no guessing figure for "${name}": did its test run?`);
+    else if (figure.checked > figure.goal) summary.problems.push(`${name}: ${figure.checked}, over the goal of at most ${figure.goal}`);
+    if (figure !== undefined && figure.punched + figure.shown > 0) {
+      summary.problems.push(`${name}: the guesses punched ${figure.punched} time(s) and opened ${figure.shown} screen(s)`);
+    }
   }
   if (summary.logLines === 0) summary.problems.push('no log line was scanned');
   if (summary.punchesLost > 0) summary.problems.push(`${summary.punchesLost} punch(es) lost`);
@@ -83,6 +103,11 @@ export function formatSummary(summary: Summary): string {
     '',
     `  punches sent again after a request that got no answer (the service may hold two copies): ${summary.punchesResentAfterNoAnswer}`,
     ...Object.entries(summary.notes).map(([note, count]) => `  ${note}: ${count}`),
+    '',
+    ...Object.entries(summary.guessing).map(
+      ([name, figure]) =>
+        `  ${name}: ${figure.checked} (goal: at most ${figure.goal}; punched ${figure.punched}, shown ${figure.shown})`,
+    ),
   ];
   if (summary.problems.length > 0) out.push('', 'FAILED:', ...summary.problems.map((problem) => `  ${problem}`));
   return out.join('\n');

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import NoticeBarHost from './NoticeBarHost';
+import { useEscapeKey } from './useEscapeKey';
 import { useTexts } from './useTexts';
 
 export interface ModalDialogProps {
@@ -11,9 +13,11 @@ export interface ModalDialogProps {
   children?: ReactNode;
 }
 
-/** A white sheet that slides up over a grey backdrop; the backdrop, the close glyph and back all close it. */
+/** A white sheet that slides up over a grey backdrop; the backdrop, the close glyph, back and Escape all close it. */
 export function ModalDialog({ show, onClose, title, subTitle, children }: ModalDialogProps) {
   const t = useTexts();
+  // The browser's modal takes Escape only once its slide-in is over; a dialog closes on it at once.
+  useEscapeKey(show, onClose);
   return (
     <Modal visible={show} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -34,6 +38,8 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
+      {/* Last in the modal: a notice about this dialog is drawn above its backdrop, not dimmed under it. */}
+      <NoticeBarHost />
     </Modal>
   );
 }

@@ -36,3 +36,8 @@ export function toastColor(type?: number): string {
 export function toast(text: string, type?: number): void {
   noticeBar().show({ text, backgroundColor: toastColor(type) });
 }
+
+/** Takes the shown notice away: the next screen must not carry a notice about the last one. */
+export function hideNotice(): void {
+  noticeBar().hide();
+}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
+import { secondsLeft } from '../../kiosk/desk/guessThrottle';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { deviceInfo } from '../../platform/registry';
 import { invalidAccessCode } from '../../util/texts/notices';
@@ -60,7 +61,7 @@ export function AccessCodePanel({
 }: AccessCodePanelProps) {
   const t = useTexts();
   const [scanning, setScanning] = useState(false);
-  const { accessCode, invalidShown, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
+  const { accessCode, invalidShown, throttledMs, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
     selectedEmployeeId,
     onActivity,
@@ -101,8 +102,14 @@ export function AccessCodePanel({
               onAccessCodeChange={changeCode}
               onClear={clearCode}
               onSubmit={submitCode}
+              waitNotice={throttledMs > 0 ? t('frontdesk.codesThrottled', { count: secondsLeft(throttledMs) }) : null}
             />
-            <BadgeScannerControl onCode={submitCode} onInvalid={refuseCode} onShownChange={setScanning} />
+            <BadgeScannerControl
+              onCode={submitCode}
+              onInvalid={refuseCode}
+              onShownChange={setScanning}
+              disabled={throttledMs > 0}
+            />
           </View>
           <View style={[styles.second, sectionStyle]}>
             {second}

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { installPlatform } from '../../platform/registry';
 import { getLastRefreshDate, getUser, saveCredetntials } from '../../storage/preferences';
 import { getUnSyncedCount, saveAttendance } from '../../storage/punchStore';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
+import { IDLE_RESET_MS } from './idle';
 import { freshFrontDesk, kioskUser, press, renderKiosk, seedLocalOrganization, storeRefreshedKiosk } from '../../testing/frontDeskTestKit';
 
 let platform: TestPlatform;
@@ -80,23 +82,53 @@ describe('the password check', () => {
   });
 });
 
+/** The one modal on show (the scanner's and the badge password's are there, hidden). */
+const shownModal = () => {
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
+  expect(shown).toHaveLength(1);
+  return shown[0];
+};
+
 describe('the dialog', () => {
-  it('keeps the typed text and the shown characters when closed and opened again', async () => {
+  const closings: [string, () => void][] = [
+    ['the close glyph', () => press('Close dialog')],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['the back key', () => fireEvent(shownModal(), 'requestClose')],
+  ];
+  it.each(closings)('closed by %s, it holds no password when opened again, and hides it again', async (_case, closeIt) => {
     await openDialog();
     typePassword('half typed');
     press('Show password');
-    press('Close dialog');
+    expect(screen.getByPlaceholderText('Password')).toHaveProp('secureTextEntry', false);
+    closeIt();
     expect(screen.queryByText('Enter Admin password to verify')).toBeNull();
 
     press('Logout');
-    expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('half typed');
-    expect(screen.getByPlaceholderText('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Password')).toHaveProp('secureTextEntry', true);
   });
 
-  it('a tap on the backdrop closes it', async () => {
+  it('left a minute without a touch, it closes and forgets what was typed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await openDialog();
+      typePassword('half typed');
+      act(() => jest.advanceTimersByTime(IDLE_RESET_MS - 1000));
+      typePassword('half typed, more');
+      act(() => jest.advanceTimersByTime(IDLE_RESET_MS - 1000));
+      expect(screen.getByText('Enter Admin password to verify')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Enter Admin password to verify')).toBeNull();
+      press('Logout');
+      expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens with the password field focused', async () => {
     await openDialog();
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    expect(screen.queryByText('Enter Admin password to verify')).toBeNull();
+    expect(screen.getByPlaceholderText('Password')).toHaveProp('autoFocus', true);
   });
 });
 

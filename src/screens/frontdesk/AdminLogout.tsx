@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../kiosk/desk/adminPassword';
+import { adminPasswordThrottle, minutesLeft } from '../../kiosk/desk/guessThrottle';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { log } from '../../util/log';
-import { toast, TOAST_TYPE } from '../../util/toast';
+import { hideNotice, toast, TOAST_TYPE } from '../../util/toast';
 import { GradientButton } from '../../ui/GradientButton';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
+import { useIdleTimer } from '../../ui/useIdleTimer';
 import { useTexts } from '../../ui/useTexts';
+import { IDLE_RESET_MS } from './idle';
 
 export interface AdminLogoutDialogProps {
   show: boolean;
@@ -18,14 +22,16 @@ export interface AdminLogoutDialogProps {
 
 export interface AdminPasswordDialogProps extends AdminLogoutDialogProps {
   title: string;
-  /** The field is emptied after a match, so the next person types the password again. */
-  clearOnMatch?: boolean;
 }
 
-/** Asks for the administrator password before an administrator's action. */
-export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMatch = false }: AdminPasswordDialogProps) {
+/**
+ * Asks for the administrator password before an administrator's action. However
+ * it closes, the next person finds the field empty and the password hidden. Wrong
+ * passwords here and before the badges count together (see adminPasswordThrottle).
+ */
+export function AdminPasswordDialog({ show, onClose, onVerify, title }: AdminPasswordDialogProps) {
   const t = useTexts();
-  // The field shows what was typed; the check uses it trimmed. Kept here, so closing keeps it.
+  // The field shows what was typed; the check uses it trimmed.
   const [text, setText] = useState('');
   const typed = text.trim();
   const [passwordShown, setPasswordShown] = useState(false);
@@ -36,19 +42,44 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
     credentials.current = readAdminCredentials();
   }, []);
 
+  const forget = (): void => {
+    setText('');
+    setPasswordShown(false);
+  };
+  // Closed by the close glyph, the backdrop, back, Escape, the idle timer or the caller.
+  useEffect(() => {
+    if (!show) forget();
+  }, [show]);
+  const close = (): void => {
+    forget();
+    onClose();
+  };
+  // Left open without a touch, it closes like the other screens a passer-by could find.
+  const touch = useIdleTimer({ active: show, timeoutMs: IDLE_RESET_MS, onIdle: close });
+
   const confirmDisabled = typed === '';
+
+  const throttled = (remainingMs: number): void =>
+    toast(t('frontdesk.passwordsThrottled', { count: minutesLeft(remainingMs) }), TOAST_TYPE.WARNING);
 
   const runCheck = useExclusive(async (): Promise<void> => {
     try {
-      const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
-      if (!matches) {
-        toast(t('frontdesk.incorrectPassword'), TOAST_TYPE.WARNING);
+      const before = await adminPasswordThrottle.status();
+      if (before.remainingMs > 0) {
+        throttled(before.remainingMs);
         return;
       }
-      if (clearOnMatch) {
-        setText('');
-        setPasswordShown(false);
+      const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
+      if (!matches) {
+        const after = await adminPasswordThrottle.failed();
+        if (after.remainingMs > 0) throttled(after.remainingMs);
+        else toast(t('frontdesk.incorrectPassword'), TOAST_TYPE.WARNING);
+        return;
       }
+      await adminPasswordThrottle.succeeded();
+      forget();
+      // An earlier "Incorrect password!" must not stay over what the password opened.
+      hideNotice();
       onVerify();
     } catch (error) {
       log('Error checking password: ', error);
@@ -56,23 +87,35 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, clearOnMat
     }
   });
   const check = (): void => {
+    touch();
     if (!confirmDisabled) void runCheck();
   };
 
   return (
-    <ModalDialog show={show} onClose={onClose} title={title} subTitle={t('frontdesk.adminPasswordSubtitle')}>
-      <TextField
-        accessibilityLabel={t('frontdesk.adminPassword')}
-        placeholder={t('frontdesk.password')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secureTextEntry={!passwordShown}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={check}
-        rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
-      />
-      <GradientButton text={t('frontdesk.confirm')} disabled={confirmDisabled} onPress={check} />
+    <ModalDialog show={show} onClose={close} title={title} subTitle={t('frontdesk.adminPasswordSubtitle')}>
+      <View
+        onStartShouldSetResponderCapture={() => {
+          touch();
+          return false;
+        }}
+      >
+        <TextField
+          accessibilityLabel={t('frontdesk.adminPassword')}
+          placeholder={t('frontdesk.password')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          secureTextEntry={!passwordShown}
+          value={text}
+          onChangeText={(changed) => {
+            touch();
+            setText(changed);
+          }}
+          onSubmitEditing={check}
+          rightIcon={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
+        />
+        <GradientButton text={t('frontdesk.confirm')} disabled={confirmDisabled} onPress={check} />
+      </View>
     </ModalDialog>
   );
 }

@@ -11,16 +11,30 @@ export function BadgeScannerControl({
   onCode,
   onInvalid,
   onShownChange,
+  disabled = false,
 }: BadgeScanInput & {
   /** The scanner has the screen: the keypad takes no hardware keys meanwhile. */
   onShownChange?: (shown: boolean) => void;
+  /** The keypad takes no code now: no badge either. */
+  disabled?: boolean;
 }): React.JSX.Element {
   const t = useTexts();
   const { scannerShown, openScanner, closeScanner, readBadge } = useBadgeScan({ onCode, onInvalid });
   useEffect(() => onShownChange?.(scannerShown), [scannerShown]);
+  // A wait that begins while the scanner is open closes it.
+  useEffect(() => {
+    if (disabled) closeScanner();
+  }, [disabled]);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.scanBadge')} onPress={openScanner} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('frontdesk.scanBadge')}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={openScanner}
+        style={[styles.button, disabled ? styles.disabled : null]}
+      >
         <AppIcon name="qrcode" size={18} color={colors.primary} weight="solid" />
         <Text style={styles.text}>{t('frontdesk.scanBadge')}</Text>
       </Pressable>
@@ -46,4 +60,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   text: { color: colors.primary, fontSize: 16 },
+  disabled: { opacity: 0.5 },
 });

@@ -104,6 +104,12 @@ describe('the badge sheet', () => {
     expect(page).toContain('Omar Diaz');
     expect(page).not.toContain('0042');
     expect(page).not.toContain('Amelia Hart');
+
+    // Closed, the sheet has the platform drop what it still holds of the printed page.
+    expect(platform.printer.discarded).toBe(0);
+    press('Close badges');
+    expect(screen.queryByTestId('badge-sheet')).toBeNull();
+    expect(platform.printer.discarded).toBe(1);
   });
 
   it('prints all, names written as text and not as markup', async () => {

@@ -4,6 +4,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { GradientButton } from '../../ui/GradientButton';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors } from '../../ui/theme';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { useIdleTimer } from '../../ui/useIdleTimer';
 import { useTexts } from '../../ui/useTexts';
 import { BadgeSheetQr } from './BadgeSheetQr';
@@ -40,6 +41,7 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
   const t = useTexts();
   const { badges, found, search, print, printing } = useBadgeSheet();
   const touch = useIdleTimer({ active: true, timeoutMs: IDLE_RESET_MS, onIdle: onClose });
+  useEscapeKey(true, onClose);
   return (
     <View
       style={styles.fill}

@@ -7,5 +7,5 @@ export type BadgeSheetPasswordProps = AdminLogoutDialogProps;
 export function BadgeSheetPassword(props: BadgeSheetPasswordProps): React.JSX.Element {
   const t = useTexts();
   // The next one to open the badges types the password again.
-  return <AdminPasswordDialog {...props} title={t('frontdesk.badges')} clearOnMatch />;
+  return <AdminPasswordDialog {...props} title={t('frontdesk.badges')} />;
 }

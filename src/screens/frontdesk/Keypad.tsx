@@ -13,6 +13,8 @@ export interface KeypadProps {
   onAccessCodeChange: (code: string) => void;
   onClear: () => void;
   onSubmit: (code: string) => void;
+  /** Shown in place of the code while the keypad takes no code; its keys are off meanwhile. */
+  waitNotice?: string | null;
 }
 
 interface KeySizes {
@@ -54,8 +56,9 @@ function useAnnouncedOnChange(spoken: string): void {
 }
 
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
-export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
+export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, waitNotice = null }: KeypadProps) {
   const t = useTexts();
+  const waiting = waitNotice !== null;
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
   const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
   const empty = accessCode === '';
@@ -70,8 +73,10 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
       key={digit}
       accessibilityRole="button"
       accessibilityLabel={digit}
+      accessibilityState={{ disabled: waiting }}
+      disabled={waiting}
       onPress={() => onAccessCodeChange(typedDigit(accessCode, digit))}
-      style={[styles.key, circle]}
+      style={[styles.key, circle, waiting ? styles.disabled : null]}
     >
       <Text style={[styles.digit, { fontSize: sizes.digit }]}>{digit}</Text>
     </Pressable>
@@ -98,31 +103,40 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('frontdesk.confirmCode')}
-            accessibilityState={{ disabled: empty }}
-            disabled={empty}
+            accessibilityState={{ disabled: empty || waiting }}
+            disabled={empty || waiting}
             onPress={() => onSubmit(accessCode)}
-            style={[styles.key, circle, styles.confirm, empty ? styles.disabled : null]}
+            style={[styles.key, circle, styles.confirm, empty || waiting ? styles.disabled : null]}
           >
             <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
           </Pressable>
         </View>
       </View>
-      <View
-        testID="keypad-display"
-        accessible
-        accessibilityLabel={web ? undefined : spoken}
-        accessibilityLiveRegion="polite"
-        style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
-      >
-        <Text
-          testID="access-code-display"
-          aria-hidden={web && !empty ? true : undefined}
-          style={[styles.displayText, { fontSize: sizes.display }]}
+      {waiting ? (
+        // Not a live region: a countdown read out every second would drown everything else.
+        <View testID="keypad-display" style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}>
+          <Text testID="code-throttle-notice" style={[styles.waitText, { fontSize: sizes.display }]}>
+            {waitNotice}
+          </Text>
+        </View>
+      ) : (
+        <View
+          testID="keypad-display"
+          accessible
+          accessibilityLabel={web ? undefined : spoken}
+          accessibilityLiveRegion="polite"
+          style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
         >
-          {empty ? t('frontdesk.enterAccessCode') : '*'.repeat(accessCode.length)}
-        </Text>
-        {web && !empty ? <Text style={styles.notDrawn}>{spoken}</Text> : null}
-      </View>
+          <Text
+            testID="access-code-display"
+            aria-hidden={web && !empty ? true : undefined}
+            style={[styles.displayText, { fontSize: sizes.display }]}
+          >
+            {empty ? t('frontdesk.enterAccessCode') : '*'.repeat(accessCode.length)}
+          </Text>
+          {web && !empty ? <Text style={styles.notDrawn}>{spoken}</Text> : null}
+        </View>
+      )}
     </View>
   );
 }
@@ -145,6 +159,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   display: { alignItems: 'center', paddingVertical: 10 },
   displayText: { color: '#A9A9A9' },
+  waitText: { color: '#3E3E3E', textAlign: 'center' },
   notDrawn: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 

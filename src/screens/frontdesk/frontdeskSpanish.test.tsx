@@ -153,6 +153,25 @@ describe('in Spanish', () => {
     expect(sheet.getByText('No se encontró ningún empleado')).toBeOnTheScreen();
   });
 
+  it('the waits after too many invalid codes and wrong passwords', async () => {
+    await saveCredetntials({ username: 'admin', password: PASSWORD });
+    await showHome();
+    for (let code = 0; code < 5; code++) {
+      typeCode('9999');
+      press('Confirmar código');
+      await settle();
+    }
+    expect(screen.getByTestId('code-throttle-notice')).toHaveTextContent('Demasiados códigos no válidos. Intente de nuevo en 30 segundos.');
+    for (let guess = 0; guess < 5; guess++) {
+      press('Cerrar sesión');
+      fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), 'wrong');
+      press('Confirmar');
+      await settle();
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+    }
+    expect(platform.notices.texts().at(-1)).toBe('Demasiadas contraseñas incorrectas. Intente de nuevo en 1 minuto.');
+  });
+
   it('the badge scanner, and its notice when the camera is refused', async () => {
     await showHome();
     press('Escanear credencial');

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { speak } from '../../kiosk/punch/speech';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { canMarkAttendance, minuteRuleNotice } from '../../kiosk/punch/punchRules';
+import { accessCodeThrottle } from '../../kiosk/desk/guessThrottle';
 import { verifyAccessCode, type EmployeeRecord } from '../../kiosk/desk/verification';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { useMounted } from '../../state/hooks/useMounted';
@@ -39,6 +40,8 @@ export interface HardwareKeyEntry {
 export interface AccessCodeEntry {
   accessCode: string;
   invalidShown: boolean;
+  /** Milliseconds until a code is taken again after too many invalid ones; 0 when codes are taken. */
+  throttledMs: number;
   changeCode: (code: string) => void;
   clearCode: () => void;
   submitCode: (code: string) => void;
@@ -59,8 +62,46 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
   const [invalidShown, setInvalidShown] = useState(false);
   const invalidTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useMounted();
+  // Kept in a ref too: keys of a badge reader arrive before the redraw that shows the wait.
+  const [throttledMs, setThrottledState] = useState(0);
+  const throttledRef = useRef(0);
+  const setThrottled = useCallback((remainingMs: number) => {
+    throttledRef.current = remainingMs;
+    if (mounted()) setThrottledState(remainingMs);
+  }, []);
 
   useEffect(() => () => clearTimeout(invalidTimer.current), []);
+
+  // A wait begun before a reload or a restart goes on where it was.
+  useEffect(() => {
+    accessCodeThrottle.status().then(
+      (status) => setThrottled(status.remainingMs),
+      () => undefined,
+    );
+  }, []);
+
+  // The countdown: read again every second until the wait is over, which also logs its end.
+  const waiting = throttledMs > 0;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const tick = (): void => {
+      accessCodeThrottle.status().then(
+        (status) => {
+          if (stopped) return;
+          setThrottled(status.remainingMs);
+          if (status.remainingMs > 0) timer = setTimeout(tick, Math.min(1000, status.remainingMs));
+        },
+        () => undefined,
+      );
+    };
+    timer = setTimeout(tick, Math.min(1000, throttledRef.current));
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [waiting]);
 
   // A code typed and left is emptied, so the next person does not type after it.
   useEffect(() => {
@@ -77,18 +118,34 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     invalidTimer.current = setTimeout(() => setInvalidShown(false), INVALID_NOTICE_MS);
   }, []);
 
+  // One more invalid code in a row: the notice, and the wait once the free ones are used.
+  const invalidGuess = async (): Promise<void> => {
+    const after = await accessCodeThrottle.failed();
+    if (!mounted()) return;
+    showInvalid();
+    setThrottled(after.remainingMs);
+  };
+
   // Never rejects: whatever fails on the way, a broken database, a check or the screen
   // that opens the attendance, ends as one notice and an empty, usable keypad. A second
   // confirm while one verification is out would verify the same code twice.
   const verify = useExclusive(async (code: string): Promise<void> => {
     try {
+      // While the kiosk makes a guesser wait, no code is looked up at all.
+      const before = await accessCodeThrottle.status();
+      if (before.remainingMs > 0) {
+        setAccessCode('');
+        setThrottled(before.remainingMs);
+        return;
+      }
       const employee = await verifyAccessCode(code, selectedEmployeeId);
       setAccessCode('');
       log('User: ', employee);
       if (employee === null) {
-        if (mounted()) showInvalid();
+        await invalidGuess();
         return;
       }
+      await accessCodeThrottle.succeeded();
       if (await canMarkAttendance(employee.employeeId)) {
         if (mounted()) onValidate(code, employee);
       } else {
@@ -101,6 +158,15 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     }
   });
 
+  // A badge that is no badge is a wrong guess like a code that matches nobody.
+  const refuse = useExclusive(async (): Promise<void> => {
+    try {
+      await invalidGuess();
+    } catch (error) {
+      log('Error refusing a badge: ', error);
+    }
+  });
+
   const activity = (): void => onActivity?.();
 
   // Keys that would change nothing (Enter, Backspace, Escape on an empty code) stay the focused control's.
@@ -108,6 +174,8 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     const code = codeRef.current;
     if (key.kind !== 'digit' && code === '') return false;
     activity();
+    // Refused while the keypad waits, and kept from every other control too.
+    if (throttledRef.current > 0) return true;
     switch (key.kind) {
       case 'digit':
         setAccessCode(typedDigit(code, key.digit));
@@ -129,9 +197,10 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
   return {
     accessCode,
     invalidShown,
+    throttledMs,
     changeCode: (code) => {
       activity();
-      setAccessCode(code);
+      if (throttledRef.current === 0) setAccessCode(code);
     },
     clearCode: () => {
       activity();
@@ -143,7 +212,7 @@ export function useAccessCodeEntry({ onValidate, selectedEmployeeId, onActivity,
     },
     refuseCode: () => {
       activity();
-      showInvalid();
+      if (throttledRef.current === 0) void refuse();
     },
     hardwareKeys: {
       active: acceptsKeys,

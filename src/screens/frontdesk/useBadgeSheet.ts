@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { badgeSheetHtml, type PrintableBadge } from '../../kiosk/desk/badgeSheet';
 import { searchEmployees } from '../../kiosk/desk/employeeSearch';
 import { printer } from '../../platform/registry';
@@ -26,6 +26,9 @@ export function useBadgeSheet(): BadgeSheetState {
   const badges = read.loading ? null : (read.value ?? []);
   const [text, setText] = useState('');
   const [printing, setPrinting] = useState(false);
+
+  // Nothing of the sheet stays in the page once it is closed, the print frame included.
+  useEffect(() => () => printer().discardPrinted(), []);
 
   const found = useMemo(() => searchEmployees(badges ?? [], text), [badges, text]);
 

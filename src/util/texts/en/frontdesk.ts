@@ -75,6 +75,12 @@ export const frontdesk = {
   adminPassword: 'Admin password',
   confirm: 'Confirm',
   incorrectPassword: 'Incorrect password!',
+  passwordsThrottled_one: 'Too many wrong passwords. Try again in {{count}} minute.',
+  passwordsThrottled_other: 'Too many wrong passwords. Try again in {{count}} minutes.',
+
+  // Keypad after too many invalid codes
+  codesThrottled_one: 'Too many invalid codes. Try again in {{count}} second.',
+  codesThrottled_other: 'Too many invalid codes. Try again in {{count}} seconds.',
 
   // Badge scanner
   scanBadge: 'Scan badge',

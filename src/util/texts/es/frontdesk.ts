@@ -71,6 +71,13 @@ export const frontdesk: Translation<typeof english> = {
   adminPassword: 'Contraseña de administrador',
   confirm: 'Confirmar',
   incorrectPassword: '¡Contraseña incorrecta!',
+  passwordsThrottled_one: 'Demasiadas contraseñas incorrectas. Intente de nuevo en {{count}} minuto.',
+  passwordsThrottled_other: 'Demasiadas contraseñas incorrectas. Intente de nuevo en {{count}} minutos.',
+  passwordsThrottled_many: 'Demasiadas contraseñas incorrectas. Intente de nuevo en {{count}} minutos.',
+
+  codesThrottled_one: 'Demasiados códigos no válidos. Intente de nuevo en {{count}} segundo.',
+  codesThrottled_other: 'Demasiados códigos no válidos. Intente de nuevo en {{count}} segundos.',
+  codesThrottled_many: 'Demasiados códigos no válidos. Intente de nuevo en {{count}} segundos.',
 
   scanBadge: 'Escanear credencial',
   scannerHint: 'Acerque su credencial a la cámara',
