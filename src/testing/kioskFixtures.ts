@@ -32,6 +32,21 @@ export const DEMO_AMELIA: EmployeeRecord = {
   workShiftId: '1',
 };
 
+/** Dara Okafor of the demo organization: the service holds her sign-in at 07:30 today, made on another kiosk. */
+export const DEMO_DARA: EmployeeRecord = {
+  employeeId: 1004,
+  employeeName: 'Dara Okafor',
+  userName: 'dara.okafor',
+  emailAddress: 'dara.okafor@demo.example',
+  station: 2,
+  photo: 'e1004',
+  mobileNumber: null,
+  officeNumber: null,
+  accessCode: '1357',
+  reportsToRole: null,
+  workShiftId: '1',
+};
+
 /** A logged-in kiosk of the demo organization that needs no position. */
 export const kioskUser = (overrides: Partial<KioskUser> = {}): KioskUser => ({
   OrganizationCode: 'demo',

@@ -4,6 +4,7 @@ import type { SqlConnection, SqlDriver } from '../../platform/sqlDriver';
 import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
 import { useDevService } from '../../testing/devServiceForTests';
+import { DEMO_DARA } from '../../testing/kioskFixtures';
 import {
   freshAttendanceKiosk,
   installRecordingEventStore,
@@ -26,19 +27,7 @@ import type { DayView, SessionState } from './sessionState';
 // The dev service's demo organization: Dara signed in at 07:30 today on another kiosk;
 // Chen works 07:00 to 15:30 today on project 2, her second project, and has no punch yet.
 const TODAY = '2026-03-11';
-const DARA: EmployeeRecord = {
-  employeeId: 1004,
-  employeeName: 'Dara Okafor',
-  userName: 'dara.okafor',
-  emailAddress: 'dara.okafor@demo.example',
-  station: 2,
-  photo: 'e1004',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '1357',
-  reportsToRole: null,
-  workShiftId: '1',
-};
+const DARA = DEMO_DARA;
 const CHEN: EmployeeRecord = { ...DARA, employeeId: 1003, employeeName: 'Chen Wei', userName: 'chen.wei', station: 1, accessCode: '0042' };
 const DEPOT = { latitude: 52.40066, longitude: 4.89321 };
 const FAR_AWAY = { latitude: 48.1, longitude: 11.6 };

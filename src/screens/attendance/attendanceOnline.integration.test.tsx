@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
-import { DEMO_AMELIA } from '../../testing/kioskFixtures';
+import { DEMO_AMELIA, DEMO_DARA } from '../../testing/kioskFixtures';
 import { configureIconSet } from '../../ui/AppIcon';
 import { whenSyncIdle } from '../../kiosk/sync/sync';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
@@ -33,19 +33,7 @@ const TODAY = '2026-03-11';
 const NOW = new Date(2026, 2, 11, 10, 15, 0);
 
 // In the demo organization Dara signed in at 07:30 today on another kiosk.
-const DARA: EmployeeRecord = {
-  employeeId: 1004,
-  employeeName: 'Dara Okafor',
-  userName: 'dara.okafor',
-  emailAddress: 'dara.okafor@demo.example',
-  station: 2,
-  photo: 'e1004',
-  mobileNumber: null,
-  officeNumber: null,
-  accessCode: '1357',
-  reportsToRole: null,
-  workShiftId: '1',
-};
+const DARA = DEMO_DARA;
 
 const service = useDevService();
 let platform: TestPlatform;
