@@ -125,6 +125,11 @@ describe('a press', () => {
       settings: { scheduleAttendance: true, restrictSignOut: '30', capturePhoto: true }, schedules: [WORK_TODAY], signedIn: true, now: '16:00:00',
       press: 'Sign Out', refused: 'Please wait 30 minutes before Sign out',
     }],
+    ['a sign-out late in the evening, after the shift she signed in for', {
+      settings: { scheduleAttendance: true, restrictSignOut: '10' }, signedIn: true, now: '22:30:00',
+      schedules: [{ ...WORK_TODAY, scheduleId: 52, startTime: '06:00:00', endTime: '14:00:00', signOutTimeLimit: `${TODAY} 23:59:00` }],
+      press: 'Sign Out', stored: { AttendanceType: AttendanceType.SIGN_OUT, ScheduleId: 52 },
+    }],
     ['a break is never held back by the window', {
       settings: { scheduleAttendance: true, restrictSignOut: '30' }, schedules: [WORK_TODAY], signedIn: true, now: '16:00:00',
       press: 'Out For Lunch', stored: { AttendanceType: AttendanceType.LUNCH_BREAK_OUT, ScheduleId: 51 },

@@ -347,17 +347,17 @@ describe('checkRestrictions', () => {
       scheduleId: 3,
       workShiftData: [{ SchID: 3, StartTime, EndTime }],
     });
-    // [card, her first sign-in (day of March, hours, minutes) or none, sign-out (day, hours, minutes), notice]
-    it.each<[RestrictionSchedule, [number, number, number] | null, [number, number, number], string | null]>([
-      [card('6:00 AM', '2:00 PM'), [10, 5, 55], [10, 22, 30], null],
-      [card('9:00 AM', '5:00 PM'), [10, 8, 50], [11, 1, 0], null],
-      [card('9:00 AM', '5:00 PM'), [10, 7, 0], [10, 8, 0], 'Please wait 9 hours before Sign out'],
+    // [case, card, her first sign-in (day of March, hours, minutes) or none, sign-out (day, hours, minutes), notice]
+    it.each<[string, RestrictionSchedule, [number, number, number] | null, [number, number, number], string | null]>([
+      ['6-2 signed in 05:55, out 22:30 the same day', card('6:00 AM', '2:00 PM'), [10, 5, 55], [10, 22, 30], null],
+      ['9-5 signed in 08:50 the day before, out 01:00', card('9:00 AM', '5:00 PM'), [10, 8, 50], [11, 1, 0], null],
+      ['9-5 signed in 07:00, out 08:00', card('9:00 AM', '5:00 PM'), [10, 7, 0], [10, 8, 0], 'Please wait 9 hours before Sign out'],
       // 11 March 2025 is a Tuesday.
-      [card('9:00 AM', '5:00 PM'), [11, 8, 50], [11, 16, 0], 'Please wait an hour before Sign out'],
-      [card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 5, 0], 'Please wait an hour before Sign out'],
-      [card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 14, 30], null],
-      [card('9:00 AM', '5:00 PM'), null, [10, 16, 0], 'Please wait an hour before Sign out'],
-    ])('%j signed in at %j, signing out at %j', (data, signedIn, [day, hours, minutes], notice) => {
+      ['9-5 signed in 08:50 Tuesday, out 16:00 Tuesday', card('9:00 AM', '5:00 PM'), [11, 8, 50], [11, 16, 0], 'Please wait an hour before Sign out'],
+      ['10-6 signed in 21:50 the evening before, out 05:00', card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 5, 0], 'Please wait an hour before Sign out'],
+      ['10-6 signed in 21:50 the evening before, out 14:30', card('10:00 PM', '6:00 AM'), [10, 21, 50], [11, 14, 30], null],
+      ['9-5 with no sign-in known, out 16:00', card('9:00 AM', '5:00 PM'), null, [10, 16, 0], 'Please wait an hour before Sign out'],
+    ])('%s', (_case, data, signedIn, [day, hours, minutes], notice) => {
       at(hours, minutes, 0, day);
       const signedInAt = signedIn === null ? null : new Date(2025, 2, signedIn[0], signedIn[1], signedIn[2]);
       const result = checkRestrictions(data, SIGN_OUT, undefined, '10', signedInAt);
