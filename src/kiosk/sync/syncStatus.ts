@@ -1,6 +1,7 @@
 import { getUnSyncedCount } from '../../storage/punchStore';
 import { saveLastSyncDate } from '../../storage/preferences';
 import { getDateTime } from '../../util/clock';
+import { sendKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { syncAttendance } from './sync';
 
 /** What the sync line shows: waiting punches, a run in progress, the last success. */
@@ -30,6 +31,8 @@ export async function syncUpWithStatus(
   setSync: (status: SyncStatus) => void,
   getSync: () => SyncStatus | null | undefined,
 ): Promise<void> {
+  // Event documents that could not be added go out whenever the punches do.
+  void sendKeptEventDocuments();
   const pending = await countWaiting(getSync()?.pending ?? 0);
   const lastSynced = (): string | null => getSync()?.lastSynced ?? null;
   let ending: Promise<void> = Promise.resolve();
