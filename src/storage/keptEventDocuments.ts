@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import type { Transaction } from './database';
+import { db, type Transaction } from './database';
 import { runOperation } from './operation';
 import { ensureKeptTable } from './keptTables';
 import { KEPT_EVENT_DOCUMENTS } from './schema';
@@ -84,16 +84,24 @@ export async function dropEventDocumentsBefore(cutOff: string): Promise<number> 
   return dropped;
 }
 
+// The count as last read, with the table's change mark it holds for: it is asked
+// for at every punch and every sync-up, nearly always with nothing kept.
+let knownCount: { mark: string; count: number } | undefined;
+const tableMark = (): string => db.changeMark(KEPT_EVENT_DOCUMENTS.name);
+
 /** How many documents wait for the hosted log. */
-export function countKeptEventDocuments(): Promise<number> {
-  return runOperation({
-    name: 'countKeptEventDocuments',
-    logWhen: 'always',
-    durable: false,
-    work: (tx) =>
-      withTable(tx, async () => {
-        const { rows } = await tx.run(`SELECT COUNT(*) AS Count FROM ${KEPT_EVENT_DOCUMENTS.name}`);
-        return Number(rows[0]?.Count ?? 0);
-      }),
-  });
+export async function countKeptEventDocuments(): Promise<number> {
+  try {
+    return await db.alone(async (run) => {
+      if (knownCount?.mark === tableMark()) return knownCount.count;
+      await run(KEPT_EVENT_DOCUMENTS.create);
+      const { rows } = await run(`SELECT COUNT(*) AS Count FROM ${KEPT_EVENT_DOCUMENTS.name}`);
+      const count = Number(rows[0]?.Count ?? 0);
+      knownCount = { mark: tableMark(), count };
+      return count;
+    });
+  } catch (error) {
+    log('Error in countKeptEventDocuments: ', error);
+    throw error;
+  }
 }

@@ -79,11 +79,14 @@ export function logEventDocument(document: EventDocument): void {
 
 /** Drops kept documents the log's clean-up would delete on arrival; never rejects. */
 export function dropOldKeptEventDocuments(): void {
-  void inBackground(dropEventDocumentsBefore(logCutOffDate()).catch(() => 0));
+  const dropping = async (): Promise<number> =>
+    (await countKeptEventDocuments()) === 0 ? 0 : dropEventDocumentsBefore(logCutOffDate());
+  void inBackground(dropping().catch(() => 0));
 }
 
 /** Sends the kept documents oldest first until none is left or one fails; gives how many went. */
 async function sendKept(): Promise<number> {
+  if ((await countKeptEventDocuments()) === 0) return 0;
   await dropEventDocumentsBefore(logCutOffDate()).catch(() => 0);
   let sent = 0;
   for (;;) {

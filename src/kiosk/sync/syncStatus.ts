@@ -31,8 +31,6 @@ export async function syncUpWithStatus(
   setSync: (status: SyncStatus) => void,
   getSync: () => SyncStatus | null | undefined,
 ): Promise<void> {
-  // Event documents that could not be added go out whenever the punches do.
-  void sendKeptEventDocuments();
   const pending = await countWaiting(getSync()?.pending ?? 0);
   const lastSynced = (): string | null => getSync()?.lastSynced ?? null;
   let ending: Promise<void> = Promise.resolve();
@@ -40,6 +38,8 @@ export async function syncUpWithStatus(
     () => {
       // Counted in the run's own turn on the database, ahead of the work it queues at its end.
       const counting = countWaiting(0);
+      // The service answered: event documents that could not be added go out now too.
+      void sendKeptEventDocuments();
       ending = (async () => {
         const now = getDateTime();
         await saveLastSyncDate(now);

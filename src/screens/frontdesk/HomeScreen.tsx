@@ -10,6 +10,7 @@ import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { network } from '../../platform/registry';
 import { log } from '../../util/log';
 import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
+import { notePunchOrganizationIfAbsent } from '../../kiosk/desk/punchOrganization';
 import { positionSkipped } from '../../util/kioskUser';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
@@ -59,6 +60,7 @@ export default function HomeScreen() {
 
   useEffect(() => {
     logStoredEmployees();
+    void notePunchOrganizationIfAbsent(user?.OrganizationCode);
     (async () => {
       try {
         await checkRefresh({ startRefresh, onStoredSettings: receiveSettings });

@@ -68,6 +68,12 @@ export const frontdesk: Translation<typeof english> = {
   tryAgain: 'Reintentar',
 
   adminPasswordSubtitle: 'Ingrese la contraseña de administrador para verificar',
+  unsentAtLogout_one:
+    '{{count}} marcación aún no se ha enviado. Se enviará cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
+  unsentAtLogout_other:
+    '{{count}} marcaciones aún no se han enviado. Se enviarán cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
+  unsentAtLogout_many:
+    '{{count}} marcaciones aún no se han enviado. Se enviarán cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
   adminPassword: 'Contraseña de administrador',
   confirm: 'Confirmar',
   incorrectPassword: '¡Contraseña incorrecta!',
