@@ -1,6 +1,7 @@
 import { getUnSyncedCount } from '../../storage/punchStore';
 import { saveLastSyncDate } from '../../storage/preferences';
 import { getDateTime } from '../../util/clock';
+import { askDashboardReload } from '../desk/dashboardData';
 import { sendKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { syncAttendance } from './sync';
 
@@ -44,6 +45,8 @@ export async function syncUpWithStatus(
         const now = getDateTime();
         await saveLastSyncDate(now);
         setSync({ pending: await counting, syncing: false, lastSynced: now, syncMessage: '' });
+        // The service's timesheet now holds what was sent.
+        askDashboardReload();
       })();
     },
     () => {

@@ -35,6 +35,7 @@ const ENGLISH: readonly [string, string][] = [
   ["frontdesk.dataUpToDate", "Data is up-to-date"],
   ["frontdesk.lastSync", "Last Sync: {{time}}"],
   ["frontdesk.dashboard", "Dashboard"],
+  ["frontdesk.dashboardNotLoaded", "Could not load today's attendance"],
   ["frontdesk.present", "Present"],
   ["frontdesk.late", "Late"],
   ["frontdesk.absent", "Absent"],

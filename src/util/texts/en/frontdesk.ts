@@ -38,6 +38,7 @@ export const frontdesk = {
 
   // Dashboard
   dashboard: 'Dashboard',
+  dashboardNotLoaded: "Could not load today's attendance",
   present: 'Present',
   late: 'Late',
   absent: 'Absent',

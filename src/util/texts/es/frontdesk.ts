@@ -34,6 +34,7 @@ export const frontdesk: Translation<typeof english> = {
   lastSync: 'Última sincronización: {{time}}',
 
   dashboard: 'Panel',
+  dashboardNotLoaded: 'No se pudo cargar la asistencia de hoy',
   present: 'Presentes',
   late: 'Con retraso',
   absent: 'Ausentes',
