@@ -45,9 +45,9 @@ export async function whenEventDocumentsIdle(): Promise<void> {
 const dateOf = (document: EventDocument): string | null =>
   typeof document.attendanceDate === 'string' ? document.attendanceDate : null;
 
-async function keep(documentId: string, document: EventDocument): Promise<boolean> {
+async function keep(documentId: string, document: EventDocument, text: string): Promise<boolean> {
   try {
-    await keepEventDocument(documentId, dateOf(document), JSON.stringify(document));
+    await keepEventDocument(documentId, dateOf(document), text);
     log('Event document kept for later: ', documentId);
     return true;
   } catch (error) {
@@ -56,8 +56,11 @@ async function keep(documentId: string, document: EventDocument): Promise<boolea
   }
 }
 
-async function addOrKeep(document: EventDocument): Promise<void> {
+async function addOrKeep(made: EventDocument): Promise<void> {
   const documentId = newDocumentId();
+  // Sent as it would be kept: plain JSON data, the same document either way.
+  const text = JSON.stringify(made);
+  const document = JSON.parse(text) as EventDocument;
   // Behind kept ones it waits its turn, so the log gets them in the order they were made.
   // Offline the add fails at once; the device's network report is not asked, as it can lag.
   const waiting = await countKeptEventDocuments().catch(() => 0);
@@ -69,7 +72,7 @@ async function addOrKeep(document: EventDocument): Promise<void> {
       // Logged by the event log; kept below.
     }
   }
-  if ((await keep(documentId, document)) && waiting > 0) await sendKeptEventDocuments();
+  if ((await keep(documentId, document, text)) && waiting > 0) await sendKeptEventDocuments();
 }
 
 /** Hands a punch's event document to the hosted log, or keeps it for later; never rejects. */
