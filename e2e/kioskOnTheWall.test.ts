@@ -93,8 +93,8 @@ describe('a kiosk left running past midnight', () => {
 
     // Back on the home screen: the first quiet moment of the day.
     await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    await eventually(refreshes, (count) => count === before + 1, 'refreshed for the new day');
     await page.getByText('Data refreshed!').waitFor();
-    assert.equal(await refreshes(), before + 1);
     await page.getByText('Enter Access Code').waitFor();
     await typeCode(page, '5511');
     await page.getByText('Sign in', { exact: true }).waitFor();
