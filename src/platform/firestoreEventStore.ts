@@ -70,6 +70,12 @@ export const firestoreEventStore: EventStore = {
     return added.id;
   },
 
+  async set(collectionName: string, id: string, document: EventDocument): Promise<void> {
+    const loaded = await sdk();
+    const { lite } = loaded;
+    await lite.setDoc(lite.doc(firestore(loaded), collectionName, id), document);
+  },
+
   async queryLessThan(collectionName: string, field: string, value: string): Promise<StoredEvent[]> {
     const loaded = await sdk();
     const { lite } = loaded;

@@ -30,6 +30,8 @@ export interface Figures {
   source: string;
   areas: Record<string, AreaFigures>;
   punchesLost: number;
+  /** Event documents of punches that never reached the hosted log (absent in figures written before it was counted). */
+  eventDocumentsLost?: number;
   punchesSentTwiceAtOnce: number;
   /** Sent again after a request that got no answer (the service may have kept the first). */
   punchesResentAfterNoAnswer: number;
@@ -50,6 +52,7 @@ export function emptyFigures(source: string): Figures {
     source,
     areas: {},
     punchesLost: 0,
+    eventDocumentsLost: 0,
     punchesSentTwiceAtOnce: 0,
     punchesResentAfterNoAnswer: 0,
     logLines: 0,
@@ -89,6 +92,10 @@ export function countFaults(areaName: string, faults: number): void {
 
 export function countLost(punches: number): void {
   current.punchesLost += punches;
+}
+
+export function countEventDocumentsLost(documents: number): void {
+  current.eventDocumentsLost = (current.eventDocumentsLost ?? 0) + documents;
 }
 
 export function countSentTwiceAtOnce(punches: number): void {

@@ -13,13 +13,15 @@ describe('the reliability summary', () => {
   it('adds up the figures of every file and passes when nothing was lost, doubled or leaked', () => {
     const second = { ...healthy(), source: 'b.test.ts', punchesResentAfterNoAnswer: 3, notes: { n: 2 } };
     const summary = summarize([healthy(), second]);
-    expect(summary).toMatchObject({ cases: 20, faults: 30, logLines: 20, sources: 2, punchesResentAfterNoAnswer: 3, problems: [] });
+    expect(summary).toMatchObject({ cases: 4 * REQUIRED_AREAS.length, faults: 6 * REQUIRED_AREAS.length, logLines: 20, sources: 2, punchesResentAfterNoAnswer: 3, problems: [] });
     expect(formatSummary(summary)).toContain('punches sent twice at once   0');
     expect(formatSummary(summary)).toContain(`${GUESSING_CASES[0]}: 9 (goal: at most 10; punched 0, shown 0)`);
+    expect(formatSummary(summary)).toContain('event documents lost         0');
   });
 
   it.each<[string, Partial<Figures>, string]>([
     ['a lost punch', { punchesLost: 1 }, '1 punch(es) lost'],
+    ['a lost event document', { eventDocumentsLost: 2 }, '2 event document(s) lost'],
     ['a punch in two requests at once', { punchesSentTwiceAtOnce: 2 }, '2 punch(es) sent twice at once'],
     ['a secret in a log', { secretsFound: 1, findings: [{ kind: 'token', line: 4, excerpt: 't=<token>' }] }, '1 secret(s) found in logs'],
     ['an area that did not report', { areas: { load: { cases: 1, faults: 0 } } }, 'no figures for "sync-up faults"'],

@@ -8,7 +8,7 @@ import { AreaFigures, FIGURES_DIR, Figures, GuessingFigure, readAllFigures } fro
  */
 
 /** Areas the reliability tests must have reported; a missing one means they did not run. */
-export const REQUIRED_AREAS = ['sync-up faults', 'database faults', 'hostile input', 'secrets', 'load'];
+export const REQUIRED_AREAS = ['sync-up faults', 'database faults', 'hostile input', 'secrets', 'load', 'kiosk month'];
 
 /** The guessing cases of the hostile-input area; a missing one means its test did not run. */
 export const GUESSING_CASES = ['access codes checked in an hour of guessing', 'administrator passwords checked in the first hour of guessing'];
@@ -18,6 +18,7 @@ export interface Summary {
   cases: number;
   faults: number;
   punchesLost: number;
+  eventDocumentsLost: number;
   punchesSentTwiceAtOnce: number;
   punchesResentAfterNoAnswer: number;
   secretsFound: number;
@@ -34,6 +35,7 @@ export function summarize(all: readonly Figures[]): Summary {
     cases: 0,
     faults: 0,
     punchesLost: 0,
+    eventDocumentsLost: 0,
     punchesSentTwiceAtOnce: 0,
     punchesResentAfterNoAnswer: 0,
     secretsFound: 0,
@@ -52,6 +54,7 @@ export function summarize(all: readonly Figures[]): Summary {
       summary.faults += area.faults;
     }
     summary.punchesLost += figures.punchesLost;
+    summary.eventDocumentsLost += figures.eventDocumentsLost ?? 0;
     summary.punchesSentTwiceAtOnce += figures.punchesSentTwiceAtOnce;
     summary.punchesResentAfterNoAnswer += figures.punchesResentAfterNoAnswer;
     summary.secretsFound += figures.secretsFound;
@@ -79,6 +82,7 @@ export function summarize(all: readonly Figures[]): Summary {
   }
   if (summary.logLines === 0) summary.problems.push('no log line was scanned');
   if (summary.punchesLost > 0) summary.problems.push(`${summary.punchesLost} punch(es) lost`);
+  if (summary.eventDocumentsLost > 0) summary.problems.push(`${summary.eventDocumentsLost} event document(s) lost`);
   if (summary.punchesSentTwiceAtOnce > 0) summary.problems.push(`${summary.punchesSentTwiceAtOnce} punch(es) sent twice at once`);
   if (summary.secretsFound > 0) summary.problems.push(`${summary.secretsFound} secret(s) found in logs`);
   return summary;
@@ -98,6 +102,7 @@ export function formatSummary(summary: Summary): string {
     `  cases tried                  ${summary.cases}`,
     `  faults injected              ${summary.faults}`,
     `  punches lost                 ${summary.punchesLost}`,
+    `  event documents lost         ${summary.eventDocumentsLost}`,
     `  punches sent twice at once   ${summary.punchesSentTwiceAtOnce}`,
     `  secrets found in logs        ${summary.secretsFound}  (${summary.logLines} log lines of ${summary.sources} test files scanned)`,
     '',

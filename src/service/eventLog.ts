@@ -20,6 +20,16 @@ function inBackground(work: () => Promise<void>): void {
   void running.then(() => pending.delete(running));
 }
 
+/** Counts work of the event log started elsewhere (the kiosk's retry) for `whenEventLogIdle`. */
+export function trackEventLogWork(work: Promise<unknown>): void {
+  const running = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending.add(running);
+  void running.then(() => pending.delete(running));
+}
+
 /** Resolves once every add and trim started so far has finished. */
 export async function whenEventLogIdle(): Promise<void> {
   while (pending.size > 0) await Promise.all([...pending]);
@@ -30,7 +40,26 @@ export function logCutOffDate(): string {
   return formatDate(dayjs(clock().now()).subtract(KEEP_DAYS, 'day').toDate(), DATE_FORMAT);
 }
 
-/** Stores the document in the hosted event log; failures are logged and dropped. */
+/**
+ * Writes the document under its own id; rejects when the log did not take it.
+ * The same id written twice leaves one document, so a retry after an answer
+ * that was lost adds nothing twice.
+ */
+export async function setAttendanceLog(documentId: string, document: EventDocument): Promise<void> {
+  try {
+    await eventStore().set(ATTENDANCE_LOGS, documentId, document);
+  } catch (error) {
+    log('Error in logEvent: ', error);
+    throw error;
+  }
+  log('Log added!');
+}
+
+/**
+ * Stores the document under an id the store picks; failures are logged and
+ * dropped. The kiosk adds through its event-document queue instead
+ * (setAttendanceLog), which keeps what fails and sends it again.
+ */
 export function addAttendanceLog(document: EventDocument): void {
   inBackground(async () => {
     try {

@@ -73,6 +73,19 @@ export const ATTENDANCE_KIOSK = table(
    AttendanceData VARCHAR(255), AttendanceAddedOn VARCHAR(255), Photo TEXT`,
 );
 
+/** Event documents waiting for the hosted log (made on first use, not by the refresh). */
+export const KEPT_EVENT_DOCUMENTS = table(
+  'KeptEventDocuments',
+  `KeptId INTEGER PRIMARY KEY AUTOINCREMENT, DocumentId TEXT NOT NULL UNIQUE, AttendanceDate TEXT,
+   Document TEXT NOT NULL`,
+);
+
+/** The organization whose punches this kiosk holds; one row, kept through logouts. */
+export const PUNCH_ORGANIZATION = table(
+  'PunchOrganization',
+  'Id INTEGER PRIMARY KEY CHECK (Id = 1), OrganizationCode TEXT NOT NULL',
+);
+
 // Reference tables, dropped and built again on every data refresh.
 
 export const EMPLOYEES_ALL = table(

@@ -49,6 +49,14 @@ export class RecordingEventStore implements EventStore {
     this.documents.push(document);
     return String(this.documents.length);
   }
+  /** Keeps the id it was given; the same id twice is kept once. */
+  readonly ids: string[] = [];
+  async set(_collection: string, id: string, document: EventDocument): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    if (this.ids.includes(id)) return;
+    this.ids.push(id);
+    this.documents.push(document);
+  }
   async queryLessThan(): Promise<StoredEvent[]> {
     return [];
   }

@@ -29,6 +29,11 @@ export class MemoryEventStore implements EventStore {
     this.documents.push({ id, data: document });
     return id;
   }
+  async set(_collection: string, id: string, document: EventDocument): Promise<void> {
+    const at = this.documents.findIndex((event) => event.id === id);
+    if (at >= 0) this.documents[at] = { id, data: document };
+    else this.documents.push({ id, data: document });
+  }
   async queryLessThan(_collection: string, field: string, value: string): Promise<StoredEvent[]> {
     return this.documents.filter((event) => typeof event.data[field] === 'string' && (event.data[field] as string) < value);
   }

@@ -85,11 +85,32 @@ export const loopbackHttpClient: HttpClient = {
 /**
  * Gives libraries that call the global fetch themselves (the document store
  * SDK) the same loopback client: under Jest the global is Expo's device fetch,
- * whose native half is a stub that never sends.
+ * whose native half is a stub that never sends. Built on undici's request API
+ * with the whole body read before the answer is handed over, since undici's
+ * fetch stalls past the first 16 KB there (a query of the event log is larger).
  */
 export function installLoopbackGlobalFetch(): void {
-  globalThis.fetch = ((input: Parameters<Undici['fetch']>[0], init?: Parameters<Undici['fetch']>[1]) => {
+  globalThis.fetch = (async (input: string | URL | { url: string }, init: RequestInit = {}) => {
     const { undici, agent } = load();
-    return undici.fetch(input, { ...init, dispatcher: agent });
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = new undici.Headers(init.headers as ConstructorParameters<typeof undici.Headers>[0]);
+    const answer = await undici
+      .request(url, {
+        method: (init.method ?? 'GET') as 'GET',
+        headers: Object.fromEntries(headers.entries()),
+        body: (init.body ?? undefined) as string | undefined,
+        signal: init.signal ?? undefined,
+        dispatcher: agent,
+      })
+      .catch((error: unknown) => {
+        throw new TypeError('fetch failed', { cause: error });
+      });
+    const body = await answer.body.arrayBuffer();
+    const answerHeaders = new undici.Headers();
+    for (const [name, value] of Object.entries(answer.headers)) {
+      for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) answerHeaders.append(name, one);
+    }
+    const empty = answer.statusCode === 204 || answer.statusCode === 304;
+    return new undici.Response(empty ? null : body, { status: answer.statusCode, headers: answerHeaders });
   }) as unknown as typeof globalThis.fetch;
 }

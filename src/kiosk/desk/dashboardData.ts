@@ -68,3 +68,21 @@ export async function loadDashboard(): Promise<DashboardGroups> {
   logDebug('Dashboard Data: ', list);
   return groupDashboardEntries(list);
 }
+
+// Who shows the dashboard, to be told when the service's figures may have changed.
+const reloadListeners = new Set<() => void>();
+
+/**
+ * Asks every shown dashboard to read again: the service has taken punches
+ * (a sync-up ended well, which also follows the network's return) or the
+ * organization's data was refreshed.
+ */
+export function askDashboardReload(): void {
+  for (const listener of [...reloadListeners]) listener();
+}
+
+/** Hears every `askDashboardReload`; gives the call that stops it. */
+export function onDashboardReload(listener: () => void): () => void {
+  reloadListeners.add(listener);
+  return () => reloadListeners.delete(listener);
+}

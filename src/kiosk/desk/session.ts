@@ -1,4 +1,5 @@
 import { clearOldLogs } from '../../service/eventLog';
+import { dropOldKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { testQuery } from '../../storage/queries';
 import { logout } from '../../storage/session';
 import { logDebug } from '../../util/log';
@@ -12,6 +13,7 @@ export function logOutKiosk(setUser: SetKioskUser): void {
 /** Event documents older than a week go when the kiosk flow opens; runs in the background. */
 export function clearOldEventDocuments(): void {
   clearOldLogs();
+  dropOldKeptEventDocuments();
 }
 
 /** The stored employees on the diagnostics log (a detail line; the log masks their codes). */

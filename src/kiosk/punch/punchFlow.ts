@@ -1,7 +1,7 @@
 import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../desk/verification';
+import { logEventDocument } from '../eventlog/eventDocumentQueue';
 import type { EventDocument } from '../../platform/eventStore';
-import { addAttendanceLog } from '../../service/eventLog';
 import { logClockDifference } from '../../service/serviceClock';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, getLastSyncDate, getLoginTime } from '../../storage/preferences';
@@ -160,7 +160,7 @@ export async function logEvent(fields: EventDocument, context: EventContext): Pr
       Settings: context.settings,
       Schedules: schedules,
     };
-    addAttendanceLog(document);
+    logEventDocument(document);
     logDebug('== LOG', eventForLog(document));
   } catch (error) {
     log('Error in logEvent: ', error);

@@ -1,4 +1,5 @@
 import { crashReporter } from '../../platform/registry';
+import { notePunchOrganization, punchesOfAnotherOrganization, UnsentPunches } from '../desk/punchOrganization';
 import { login } from '../../service/kioskService';
 import { saveCredetntials, saveLoginTime, saveUser } from '../../storage/preferences';
 import { isRecord } from '../../util/isRecord';
@@ -34,6 +35,23 @@ function reportSignIn(user: KioskUser): void {
  * user once everything is saved, else with null (after its notice). Never rejects.
  */
 export async function runLoginSequence(fields: LoginFields): Promise<KioskUser | null> {
+  // Before anything is sent or stored: the punches waiting here would go to this organization.
+  let waiting: UnsentPunches | null;
+  try {
+    waiting = await punchesOfAnotherOrganization(fields.organizationCode);
+  } catch (error) {
+    log('Error in login: ', error);
+    toast(somethingWentWrong(), TOAST_TYPE.WARNING);
+    return null;
+  }
+  if (waiting !== null) {
+    log('Login refused: punches of another organization wait: ', waiting.count);
+    toast(
+      t('kiosk.loginRefusedUnsent', { count: waiting.count, organization: waiting.organizationCode }),
+      TOAST_TYPE.WARNING,
+    );
+    return null;
+  }
   try {
     const answer = await login(fields.organizationCode, fields.userName, fields.password);
     if (answer.includes('INACTIVE')) {
@@ -53,6 +71,9 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     // An answer without a user record cannot log the kiosk in.
     if (!isRecord(user)) throw new Error('The login answer holds no user record');
     const record = user as KioskUser;
+    // Noted first: a kiosk whose punches could not be told apart must not log in.
+    const servedOrganization = typeof record.OrganizationCode === 'string' ? record.OrganizationCode : '';
+    await notePunchOrganization(servedOrganization !== '' ? servedOrganization : fields.organizationCode);
     const userSaved = await saveUser(record);
     if (!credentialsSaved || !userSaved) {
       toast(somethingWentWrong(), TOAST_TYPE.WARNING);

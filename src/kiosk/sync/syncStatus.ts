@@ -1,6 +1,8 @@
 import { getUnSyncedCount } from '../../storage/punchStore';
 import { saveLastSyncDate } from '../../storage/preferences';
 import { getDateTime } from '../../util/clock';
+import { askDashboardReload } from '../desk/dashboardData';
+import { sendKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { syncAttendance } from './sync';
 
 /** What the sync line shows: waiting punches, a run in progress, the last success. */
@@ -37,10 +39,14 @@ export async function syncUpWithStatus(
     () => {
       // Counted in the run's own turn on the database, ahead of the work it queues at its end.
       const counting = countWaiting(0);
+      // The service answered: event documents that could not be added go out now too.
+      void sendKeptEventDocuments();
       ending = (async () => {
         const now = getDateTime();
         await saveLastSyncDate(now);
         setSync({ pending: await counting, syncing: false, lastSynced: now, syncMessage: '' });
+        // The service's timesheet now holds what was sent.
+        askDashboardReload();
       })();
     },
     () => {

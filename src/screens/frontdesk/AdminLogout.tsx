@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { readUnsentPunches, UnsentPunches } from '../../kiosk/desk/punchOrganization';
+import { currentUser } from '../../state/contexts';
+import { useMounted } from '../../state/hooks/useMounted';
 import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../kiosk/desk/adminPassword';
 import { adminPasswordThrottle, minutesLeft } from '../../kiosk/desk/guessThrottle';
 import { useExclusive } from '../../state/hooks/useExclusive';
@@ -22,6 +25,8 @@ export interface AdminLogoutDialogProps {
 
 export interface AdminPasswordDialogProps extends AdminLogoutDialogProps {
   title: string;
+  /** Shown above the field. */
+  notice?: React.ReactNode;
 }
 
 /**
@@ -29,7 +34,7 @@ export interface AdminPasswordDialogProps extends AdminLogoutDialogProps {
  * it closes, the next person finds the field empty and the password hidden. Wrong
  * passwords here and before the badges count together (see adminPasswordThrottle).
  */
-export function AdminPasswordDialog({ show, onClose, onVerify, title }: AdminPasswordDialogProps) {
+export function AdminPasswordDialog({ show, onClose, onVerify, title, notice }: AdminPasswordDialogProps) {
   const t = useTexts();
   // The field shows what was typed; the check uses it trimmed.
   const [text, setText] = useState('');
@@ -99,6 +104,7 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title }: AdminPas
           return false;
         }}
       >
+        {notice}
         <TextField
           accessibilityLabel={t('frontdesk.adminPassword')}
           placeholder={t('frontdesk.password')}
@@ -120,10 +126,41 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title }: AdminPas
   );
 }
 
-/** Asks for the administrator password before the kiosk is logged out. */
+/** The punches not sent yet, read each time the dialog opens; none while unknown. */
+function useUnsentPunches(show: boolean): UnsentPunches | null {
+  const [unsent, setUnsent] = useState<UnsentPunches | null>(null);
+  const mounted = useMounted();
+  useEffect(() => {
+    if (!show) return;
+    readUnsentPunches().then(
+      (read) => {
+        if (mounted()) setUnsent(read);
+      },
+      (error: unknown) => log('Error counting unsent punches: ', error),
+    );
+  }, [show]);
+  return unsent;
+}
+
+/** Asks for the administrator password before the kiosk is logged out, and says what is not sent yet. */
 export function AdminLogoutDialog(props: AdminLogoutDialogProps): React.JSX.Element {
   const t = useTexts();
-  return <AdminPasswordDialog {...props} title={t('frontdesk.logout')} />;
+  const { user } = currentUser();
+  const unsent = useUnsentPunches(props.show);
+  const notice =
+    unsent !== null && unsent.count > 0 ? (
+      <Text testID="logout-unsent-punches" style={styles.unsent}>
+        {t('frontdesk.unsentAtLogout', {
+          count: unsent.count,
+          organization: unsent.organizationCode ?? user?.OrganizationCode ?? '',
+        })}
+      </Text>
+    ) : null;
+  return <AdminPasswordDialog {...props} title={t('frontdesk.logout')} notice={notice} />;
 }
+
+const styles = StyleSheet.create({
+  unsent: { fontSize: 16, color: '#B54708', marginBottom: 12 },
+});
 
 export default AdminLogoutDialog;

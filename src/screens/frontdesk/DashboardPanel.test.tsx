@@ -1,4 +1,8 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { syncUpWithStatus } from '../../kiosk/sync/syncStatus';
+import { whenSyncIdle } from '../../kiosk/sync/sync';
+import { saveAttendance } from '../../storage/punchStore';
+import { showLanguage } from '../../util/texts';
 import { useDevService } from '../../testing/devServiceForTests';
 import { installPlatform } from '../../platform/registry';
 import { login } from '../../service/kioskService';
@@ -6,7 +10,7 @@ import { saveUser } from '../../storage/preferences';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { DashboardPanel } from './DashboardPanel';
-import { DashboardGroups, groupDashboardEntries } from '../../kiosk/desk/dashboardData';
+import { askDashboardReload, DashboardGroups, groupDashboardEntries } from '../../kiosk/desk/dashboardData';
 import { seedLocalOrganization } from '../../testing/frontDeskTestKit';
 
 const TODAY = '2026-03-11';
@@ -78,6 +82,7 @@ describe('the panel, with the service', () => {
     const user = (JSON.parse(await login('demo', 'frontdesk', 'kiosk-demo-2')) as KioskUser[])[0];
     await saveUser(user);
   });
+  afterEach(() => whenSyncIdle());
 
   const answer = (body: unknown) =>
     service.admin.addFault({
@@ -121,12 +126,38 @@ describe('the panel, with the service', () => {
   it.each([
     ['no member for today', { '2026-03-10': [] }],
     ['an answer that is not JSON', '<html>busy</html>'],
-  ])('%s: the spinner stays and no notice is shown', async (_case, body) => {
+  ])('%s: the panel says it could not load, with no notice, and reads again when asked', async (_case, body) => {
     await answer(body);
     render(<DashboardPanel />);
-    await waitFor(() => expect(platform.logs.withLabel('Error getting Dashboard data: ')).toHaveLength(1));
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(await screen.findByText("Could not load today's attendance")).toBeOnTheScreen();
+    expect(platform.logs.withLabel('Error getting Dashboard data: ')).toHaveLength(1);
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(platform.notices.texts()).toEqual([]);
+
+    act(() => askDashboardReload());
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    expect(screen.queryByText("Could not load today's attendance")).toBeNull();
+  });
+
+  it('in Spanish, and with no answer at all', async () => {
+    await showLanguage('es');
+    try {
+      await service.admin.addFault({ operation: 'getDashboardData', kind: 'drop', times: 1 });
+      render(<DashboardPanel />);
+      expect(await screen.findByText('No se pudo cargar la asistencia de hoy')).toBeOnTheScreen();
+    } finally {
+      await showLanguage('en');
+    }
+  });
+
+  it('reads again once a sync-up has brought a punch to the service', async () => {
+    platform.network.state = { isConnected: true, type: 'wifi' };
+    render(<DashboardPanel />);
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    const before = Number(count('present').props.children);
+    await saveAttendance(1001, TODAY, '10:00:00', 0, 0, 0, null, '', 1, '1234', null, null, '', '', `${TODAY} 10:00:00`);
+    await act(() => syncUpWithStatus(() => undefined, () => null));
+    await waitFor(() => expect(Number(count('present').props.children)).toBe(before + 1));
   });
 });

@@ -17,12 +17,18 @@ const TILES = [
 /** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
 export function DashboardPanel() {
   const t = useTexts();
-  const { value: groups } = useDashboard();
+  const { value: groups, failed } = useDashboard();
+  // Said whenever the last read got no answer; figures read earlier stay beside it.
+  const notLoaded = failed ? (
+    <Text accessibilityRole="alert" style={styles.failed}>
+      {t('frontdesk.dashboardNotLoaded')}
+    </Text>
+  ) : null;
 
   return (
     <View testID="dashboard" style={styles.box}>
       {groups === undefined ? (
-        <Spinner size="small" noFlex />
+        (notLoaded ?? <Spinner size="small" noFlex />)
       ) : (
         <>
           <Text accessibilityRole="header" style={styles.heading}>
@@ -36,6 +42,7 @@ export function DashboardPanel() {
               </View>
             ))}
           </View>
+          {notLoaded}
         </>
       )}
     </View>
@@ -59,6 +66,7 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 26, fontWeight: 'bold', color: colors.primary },
   label: { fontSize: 14, color: '#8E9DA5', marginTop: 4 },
+  failed: { fontSize: 16, color: '#B42318', marginTop: 8 },
 });
 
 export default DashboardPanel;

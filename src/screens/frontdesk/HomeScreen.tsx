@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { currentUser, useRefresh } from '../../state/contexts';
 import { useSyncUp } from '../../state/useSyncUp';
@@ -10,6 +10,7 @@ import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { network } from '../../platform/registry';
 import { log } from '../../util/log';
 import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
+import { notePunchOrganizationIfAbsent } from '../../kiosk/desk/punchOrganization';
 import { positionSkipped } from '../../util/kioskUser';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
@@ -27,6 +28,7 @@ import { LocationPermissionNotice } from './LocationPermissionNotice';
 import { RefreshingView } from './RefreshingView';
 import { useHomeBackKeyIgnored } from './useHomeBackKey';
 import { locationDeniedNotice, useKioskPosition } from './useKioskPosition';
+import { useDateChangeRefresh } from './useDateChangeRefresh';
 import { useOrganizationRefresh } from './useOrganizationRefresh';
 import { usePunchResult } from './usePunchResult';
 
@@ -59,6 +61,7 @@ export default function HomeScreen() {
 
   useEffect(() => {
     logStoredEmployees();
+    void notePunchOrganizationIfAbsent(user?.OrganizationCode);
     (async () => {
       try {
         await checkRefresh({ startRefresh, onStoredSettings: receiveSettings });
@@ -79,8 +82,19 @@ export default function HomeScreen() {
   // With names to pick from, a picked employee is let go after a minute without a touch.
   const idleActive = settings?.showEmployees === true && selectedEmployee !== 0 && focused && !refreshing;
   const touch = useIdleTimer({ active: idleActive, timeoutMs: IDLE_RESET_MS, onIdle: () => setSelectedEmployee(0) });
-  const touchRef = useRef(touch);
-  touchRef.current = touch;
+  // A kiosk left running refreshes on a new day when nobody is at it; the
+  // keypad stays, so the card of the punch just made stays in sight.
+  const quietTouch = useDateChangeRefresh({
+    focused,
+    quiet: focused && !refreshing && !logoutShown && !badgeSheetAsked,
+    refresh: startRefresh,
+  });
+  const activity = useCallback((): void => {
+    touch();
+    quietTouch();
+  }, [touch, quietTouch]);
+  const touchRef = useRef(activity);
+  touchRef.current = activity;
 
   const { punchResultShown, punchResult, showPunchSuccess } = usePunchResult(touchRef);
 
@@ -114,7 +128,7 @@ export default function HomeScreen() {
         selectedEmployeeId={selectedEmployee}
         showDashboard={settings?.showTimesheetData === true}
         onSyncInfoPress={runSyncUp}
-        onActivity={touch}
+        onActivity={activity}
         acceptsKeys={focused && !logoutShown && !badgeSheetAsked}
       />
     );
@@ -125,7 +139,7 @@ export default function HomeScreen() {
       <View
         style={styles.screen}
         onStartShouldSetResponderCapture={() => {
-          touch();
+          activity();
           return false;
         }}
       >

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import type { SetKioskUser } from '../../util/kioskUser';
+import { askDashboardReload } from '../../kiosk/desk/dashboardData';
 import { refreshOrganizationData } from '../../kiosk/refresh/dataRefresh';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { useMounted } from '../../state/hooks/useMounted';
@@ -39,7 +40,10 @@ export function useOrganizationRefresh({ setUser, setRefreshing }: RefreshInput)
     if (byAdministrator) setRefreshing(true);
     await refreshOrganizationData({
       setUser,
-      onRefreshed: receiveSettings,
+      onRefreshed: (record) => {
+        receiveSettings(record);
+        askDashboardReload();
+      },
       onStoredData: receiveSettings,
       isCancelled: () => !mounted(),
     });

@@ -1,4 +1,5 @@
-import { DashboardGroups, loadDashboard } from '../../kiosk/desk/dashboardData';
+import { useEffect, useState } from 'react';
+import { DashboardGroups, loadDashboard, onDashboardReload } from '../../kiosk/desk/dashboardData';
 import { log } from '../../util/log';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 
@@ -11,7 +12,13 @@ async function readDashboard(): Promise<DashboardGroups> {
   }
 }
 
-/** Today's timesheet groups, read once when the dashboard is shown. */
+/**
+ * Today's timesheet groups: read when the dashboard is shown, and again each
+ * time the service's figures may have changed (a punch synced, the network
+ * back, a refresh). A failed read waits for the next of those.
+ */
 export function useDashboard(): StoredRead<DashboardGroups> {
-  return useStoredRead(readDashboard, []);
+  const [reads, setReads] = useState(0);
+  useEffect(() => onDashboardReload(() => setReads((count) => count + 1)), []);
+  return useStoredRead(readDashboard, [reads]);
 }

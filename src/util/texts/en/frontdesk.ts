@@ -38,6 +38,7 @@ export const frontdesk = {
 
   // Dashboard
   dashboard: 'Dashboard',
+  dashboardNotLoaded: "Could not load today's attendance",
   present: 'Present',
   late: 'Late',
   absent: 'Absent',
@@ -72,6 +73,8 @@ export const frontdesk = {
 
   // Administrator password
   adminPasswordSubtitle: 'Enter Admin password to verify',
+  unsentAtLogout_one: '{{count}} punch is not sent yet. It will be sent when this kiosk logs in to {{organization}} again.',
+  unsentAtLogout_other: '{{count}} punches are not sent yet. They will be sent when this kiosk logs in to {{organization}} again.',
   adminPassword: 'Admin password',
   confirm: 'Confirm',
   incorrectPassword: 'Incorrect password!',

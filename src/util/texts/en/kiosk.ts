@@ -47,6 +47,10 @@ export const kiosk = {
   dataRefreshed: 'Data refreshed!',
   userInactive: 'User is Inactive!',
   loginRefused: 'Invalid username, password or domain!',
+  loginRefusedUnsent_one:
+    'This kiosk holds {{count}} unsent punch of the organization {{organization}}. Log in to {{organization}} first to send them.',
+  loginRefusedUnsent_other:
+    'This kiosk holds {{count}} unsent punches of the organization {{organization}}. Log in to {{organization}} first to send them.',
 
   /** The sync line while a sync-up runs. */
   syncPreparing: 'Preparing to Sync...',

@@ -34,6 +34,7 @@ export const frontdesk: Translation<typeof english> = {
   lastSync: 'Última sincronización: {{time}}',
 
   dashboard: 'Panel',
+  dashboardNotLoaded: 'No se pudo cargar la asistencia de hoy',
   present: 'Presentes',
   late: 'Con retraso',
   absent: 'Ausentes',
@@ -68,6 +69,12 @@ export const frontdesk: Translation<typeof english> = {
   tryAgain: 'Reintentar',
 
   adminPasswordSubtitle: 'Ingrese la contraseña de administrador para verificar',
+  unsentAtLogout_one:
+    '{{count}} marcación aún no se ha enviado. Se enviará cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
+  unsentAtLogout_other:
+    '{{count}} marcaciones aún no se han enviado. Se enviarán cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
+  unsentAtLogout_many:
+    '{{count}} marcaciones aún no se han enviado. Se enviarán cuando este quiosco vuelva a iniciar sesión en {{organization}}.',
   adminPassword: 'Contraseña de administrador',
   confirm: 'Confirmar',
   incorrectPassword: '¡Contraseña incorrecta!',

@@ -41,6 +41,12 @@ export const kiosk: Translation<typeof english> = {
   dataRefreshed: '¡Datos actualizados!',
   userInactive: '¡El usuario está inactivo!',
   loginRefused: '¡Usuario, contraseña o dominio no válidos!',
+  loginRefusedUnsent_one:
+    'Este quiosco guarda {{count}} marcación sin enviar de la organización {{organization}}. Inicie sesión primero en {{organization}} para enviarla.',
+  loginRefusedUnsent_other:
+    'Este quiosco guarda {{count}} marcaciones sin enviar de la organización {{organization}}. Inicie sesión primero en {{organization}} para enviarlas.',
+  loginRefusedUnsent_many:
+    'Este quiosco guarda {{count}} marcaciones sin enviar de la organización {{organization}}. Inicie sesión primero en {{organization}} para enviarlas.',
 
   syncPreparing: 'Preparando la sincronización...',
   syncRecordsDone: 'Datos sincronizados. Preparando las imágenes para subir...',
