@@ -85,10 +85,13 @@ export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = proc
   await writeServiceWorker(outputDir);
 }
 
-/** Exports the web build against a dev service on loopback into the folder. */
-export function buildWeb(settings: WebBuildSettings, outputDir: string): Promise<void> {
+/** Exports the web build against a dev service on loopback into the folder; `extra` adds build settings. */
+export function buildWeb(settings: WebBuildSettings, outputDir: string, extra: Record<string, string> = {}): Promise<void> {
   return exportWeb(outputDir, {
     ...process.env,
+    // A test build reports crashes only where it asks to.
+    KIOSK_SENTRY_DSN: '',
+    ...extra,
     KIOSK_SERVICE_SCHEME: 'http',
     KIOSK_SERVICE_DOMAIN: settings.serviceDomain,
     KIOSK_PHOTO_BASE_URL: settings.photoBaseUrl,
