@@ -43,7 +43,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 export async function writeServiceWorker(outputDir: string): Promise<{ files: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ttf,ico,json}'],
+    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ttf,ico,json,webmanifest}'],
     globIgnores: ['sw.js'],
     swDest: path.join(outputDir, 'sw.js'),
     // The bundle and SQLite's WebAssembly are megabytes.
