@@ -1,5 +1,4 @@
 import { LogBox } from 'react-native';
-import { registerOfflineApp } from '../platform/browserApp';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
 import { log } from '../util/log';
 import { maskSecrets, maskText } from '../util/mask';
@@ -17,11 +16,6 @@ crashReporter().log('Kiosk started.').catch((error: unknown) => log('Crash repor
 installKioskUserReader(getUser);
 // Spanish loads during the splash when the device asks for it; English is in the bundle.
 void startInDeviceLanguage();
-// The browser build keeps its own files for a start without network.
-registerOfflineApp().then(
-  (state) => log('Offline app: ', state),
-  (error: unknown) => log('Offline app not installed: ', error),
-);
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
 // The attendance routes carry the home screen's success callback; nothing persists or links the state.
