@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import HomeScreen from '../../screens/frontdesk/HomeScreen';
 import LoginScreen from '../../screens/frontdesk/LoginScreen';
 import { RefreshProvider } from '../../state/contexts';
-import { useOfflineAppOnceKeypadShows } from '../offlineApp';
+import { useOfflineAppOnceKeypadShows } from './offlineApp';
 import { AttendanceOnFirstCode, preloadAttendanceRoutes, SchedulerAttendanceOnFirstCode } from './AttendanceOnFirstCode';
 import type { LoginStackParamList, MainStackParamList } from '../../state/routes';
 
