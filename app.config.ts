@@ -67,6 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Apple's maps on iOS need no key; Google's on Android take the build's key (the
     // plugin writes it into the manifest); without one the app shows the position panel.
     ['react-native-maps', androidMapsApiKey !== '' ? { androidGoogleMapsApiKey: androidMapsApiKey } : {}],
+    // Crash reports: the native SDK is linked in every build and starts only when the JavaScript
+    // starts it, which it does only in a build with KIOSK_SENTRY_DSN. Uploading source maps and
+    // debug symbols needs the organization's SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN
+    // (eas.json turns the upload off until they are given: SENTRY_DISABLE_AUTO_UPLOAD).
+    ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' }],
     ['expo-splash-screen', { image: './assets/logo.png', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
   ],
   extra: { ...settings },

@@ -38,6 +38,7 @@ const DEVICE_MODULES = [
   'zxing-wasm/*',
   'firebase',
   'firebase/*',
+  '@sentry/*',
 ];
 const deviceModules = { group: DEVICE_MODULES, message: 'Device modules are used through an adapter in src/platform/.' };
 const testing = { group: ['**/testing', '**/testing/*'], message: 'src/testing/ is for tests only.' };

@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { installPageTrace, textSeen, type TracedCall, traceSince } from './pageTrace';
 import { median, ms } from './report';
@@ -28,8 +28,12 @@ export interface ColdStart {
   errors: string[];
 }
 
-async function openOnce(context: BrowserContext, origin: string): Promise<ColdStart> {
+/** Runs on the new tab before it loads the kiosk (a slowed CPU). */
+export type BeforeLoad = (page: Page) => Promise<void>;
+
+export async function openOnce(context: BrowserContext, origin: string, beforeLoad?: BeforeLoad): Promise<ColdStart> {
   const page = await context.newPage();
+  if (beforeLoad) await beforeLoad(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await installPageTrace(page, [KEYPAD]);

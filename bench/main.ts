@@ -6,14 +6,15 @@ import { db } from '../src/storage/database';
 import { benchFolderRoot, removeBenchFolders } from './benchPlatform';
 import { importBench } from './importBench';
 import { queryBench } from './queryBench';
+import { restartBench } from './restartBench';
 import { syncBench } from './syncBench';
 import { webKioskBench } from './webKioskBench';
 import { nowMs, progress, renderTable, Row } from './report';
 import { localDate, makeWorkload } from './workload';
 
-type Part = 'import' | 'queries' | 'sync' | 'web';
+type Part = 'import' | 'queries' | 'sync' | 'web' | 'restart';
 
-const PARTS: readonly Part[] = ['import', 'queries', 'sync', 'web'];
+const PARTS: readonly Part[] = ['import', 'queries', 'sync', 'web', 'restart'];
 
 async function main(): Promise<number> {
   const started = nowMs();
@@ -32,6 +33,7 @@ async function main(): Promise<number> {
   const details: string[] = [];
   try {
     if (parts.includes('web')) webRows.push(...(await webKioskBench(today, details)));
+    if (parts.includes('restart')) webRows.push(...(await restartBench(today, details)));
     if (parts.includes('import') || parts.includes('queries')) {
       progress('generating the organization');
       const workload = makeWorkload(today);

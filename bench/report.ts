@@ -32,10 +32,16 @@ export function ms(value: number): string {
 
 export const count = (n: number): string => grouped(n);
 
+/** Binary units, named as such: KiB is 1,024 bytes. */
 export function bytes(n: number): string {
-  if (n >= 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(1)} MB`;
-  if (n >= 1024) return `${(n / 1024).toFixed(1)} KB`;
+  if (n >= 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(1)} MiB`;
+  if (n >= 1024) return `${(n / 1024).toFixed(1)} KiB`;
   return `${n} B`;
+}
+
+/** Decimal units: KB is 1,000 bytes, as download goals are written. */
+export function kilobytes(n: number): string {
+  return `${(n / 1000).toFixed(1)} KB`;
 }
 
 export const ratio = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}x` : 'n/a');

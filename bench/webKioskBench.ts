@@ -346,8 +346,13 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);
   progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
 
+  // The kiosk's own work (its clean-up after the sync-up among it) ends with its page; the reference
+  // runs after it, in a fresh page of the same origin that runs no kiosk.
+  pageErrors.push(...again.errors);
+  await kioskPage.close();
+  const referencePage = await openHarness(stack);
   // The same requests again, one after another with plain fetch: no store, no log.
-  const bareLoop = kioskPage.evaluate(async (requests) => {
+  const bareLoop = referencePage.evaluate(async (requests) => {
     const answers: { url: string; text: string }[] = [];
     const begin = performance.now();
     let firstMs = 0;
@@ -361,8 +366,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const bareSync = await bounded('the bare fetch loop', LIMITS.sync, bareLoop);
   const isPhoto = (url: string): boolean => new URL(url).searchParams.get('m') === 'SyncUpAttendancePhoto';
   const photoAnswers = bareSync.answers.filter((answer) => isPhoto(answer.url));
-  pageErrors.push(...again.errors);
-  await kioskPage.close();
+  await referencePage.close();
 
   const coldStart = await measureColdStarts(stack);
   pageErrors.push(...coldStart.online.flatMap((run) => run.errors), ...coldStart.offline.flatMap((run) => run.errors));

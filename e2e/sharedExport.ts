@@ -18,13 +18,16 @@ export interface WebExport {
   dispose(): void;
 }
 
+/** Build settings of a file's own export beyond the dev service's, from the port it is built against. */
+export type ExtraBuildSettings = (servicePort: number) => Record<string, string>;
+
 /**
- * The runner's export, or, for a file run on its own, one made now against
- * the file's dev service.
+ * The runner's export, or, for a file run on its own or one that needs
+ * settings of its own, one made now against the file's dev service.
  */
-export async function webExportFor(servicePort: number): Promise<WebExport> {
+export async function webExportFor(servicePort: number, extra?: ExtraBuildSettings): Promise<WebExport> {
   const shared = process.env.E2E_WEB_EXPORT;
-  if (shared) {
+  if (shared && extra === undefined) {
     const port = Number(process.env.E2E_WEB_EXPORT_SERVICE_PORT);
     if (!Number.isInteger(port) || port <= 0) throw new Error('E2E_WEB_EXPORT_SERVICE_PORT must be the port E2E_WEB_EXPORT was built against');
     if (!existsSync(path.join(shared, 'index.html'))) throw new Error(`E2E_WEB_EXPORT holds no export: ${shared}`);
@@ -33,7 +36,7 @@ export async function webExportFor(servicePort: number): Promise<WebExport> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kiosk-e2e-'));
   const dispose = (): void => rmSync(dir, { recursive: true, force: true });
   try {
-    await buildWeb(devServiceSettings(servicePort), dir);
+    await buildWeb(devServiceSettings(servicePort), dir, extra?.(servicePort));
   } catch (error) {
     dispose();
     throw error;

@@ -9,7 +9,7 @@ import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { emptyFigures, writeFigures } from '../src/reliability/figures';
 import { demoSecrets, findSecrets } from '../src/reliability/secretScan';
 import { CHROMIUM_ARGS, findChromium, servicePortRules } from './chromium';
-import { type WebExport, webExportFor } from './sharedExport';
+import { type ExtraBuildSettings, type WebExport, webExportFor } from './sharedExport';
 
 /** The dev service, the web build served from loopback, and one browser. */
 export interface Stack {
@@ -20,13 +20,13 @@ export interface Stack {
 }
 
 
-async function startStack(): Promise<Stack> {
+async function startStack(extra?: ExtraBuildSettings): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
   const service = await spawnDevService();
   let site: WebExport;
   try {
-    site = await webExportFor(service.port);
+    site = await webExportFor(service.port, extra);
   } catch (error) {
     await service.stop();
     throw error;
@@ -193,7 +193,7 @@ export interface BrowserTests {
  * service before each test, and finishKiosk for each kiosk the test opened.
  * The file's own hooks, registered after this call, run after these.
  */
-export function browserTests(testFile: string): BrowserTests {
+export function browserTests(testFile: string, options: { buildSettings?: ExtraBuildSettings } = {}): BrowserTests {
   let started: Stack | undefined;
   const opened: KioskPage[] = [];
   const stack = (): Stack => {
@@ -224,7 +224,7 @@ export function browserTests(testFile: string): BrowserTests {
   };
 
   before(async () => {
-    started = await startStack();
+    started = await startStack(options.buildSettings);
   });
   after(async () => {
     await started?.stop();

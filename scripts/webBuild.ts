@@ -43,7 +43,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 export async function writeServiceWorker(outputDir: string): Promise<{ files: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ttf,ico,json}'],
+    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ttf,ico,json,webmanifest}'],
     globIgnores: ['sw.js'],
     swDest: path.join(outputDir, 'sw.js'),
     // The bundle and SQLite's WebAssembly are megabytes.
@@ -85,10 +85,13 @@ export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = proc
   await writeServiceWorker(outputDir);
 }
 
-/** Exports the web build against a dev service on loopback into the folder. */
-export function buildWeb(settings: WebBuildSettings, outputDir: string): Promise<void> {
+/** Exports the web build against a dev service on loopback into the folder; `extra` adds build settings. */
+export function buildWeb(settings: WebBuildSettings, outputDir: string, extra: Record<string, string> = {}): Promise<void> {
   return exportWeb(outputDir, {
     ...process.env,
+    // A test build reports crashes only where it asks to.
+    KIOSK_SENTRY_DSN: '',
+    ...extra,
     KIOSK_SERVICE_SCHEME: 'http',
     KIOSK_SERVICE_DOMAIN: settings.serviceDomain,
     KIOSK_PHOTO_BASE_URL: settings.photoBaseUrl,

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
+import type { CrashEnvelope } from './crashEnvelopes';
 import type { FaultSpec } from './faults';
 import type { FixtureParts, OrganizationFixture, SettingValue } from './fixture';
 import type { ReceivedRequest, ReceivedSummary, StoredPhoto } from './store';
@@ -10,6 +11,7 @@ import type { ReceivedRequest, ReceivedSummary, StoredPhoto } from './store';
  */
 
 export type { FaultSpec, FaultKind } from './faults';
+export type { CrashEnvelope, EnvelopeItem } from './crashEnvelopes';
 export type { ReceivedRequest, ReceivedSummary, StoredPhoto, OperationName } from './store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -151,6 +153,11 @@ export class DevServiceAdmin {
   async expireTokens(organization?: string): Promise<number> {
     return (await this.call<{ expired: number }>('POST', '/tokens/expire', organization === undefined ? {} : { organization }))
       .expired;
+  }
+
+  /** The crash-report envelopes that arrived since the last reset. */
+  async crashEnvelopes(): Promise<CrashEnvelope[]> {
+    return (await this.call<{ envelopes: CrashEnvelope[] }>('GET', '/crash-envelopes')).envelopes;
   }
 
   async eventLog(): Promise<EventDocument[]> {

@@ -9,6 +9,7 @@ import { allowLoopbackPages } from './http/cors';
 import { sendText } from './http/replies';
 import { stampServiceDate } from './http/serviceDate';
 import { adminRoutes } from './routes/admin';
+import { crashReportRoutes } from './routes/crashReports';
 import { documentStoreRoutes } from './routes/documentStore';
 import { kioskRoutes } from './routes/kiosk';
 import { photoRoutes } from './routes/photos';
@@ -73,6 +74,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   await app.register(photoRoutes, { state });
   await app.register(documentStoreRoutes, { store });
+  await app.register(crashReportRoutes, { envelopes: state.crashEnvelopes });
   await app.register(adminRoutes, { state, delays });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
 

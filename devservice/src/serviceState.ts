@@ -1,3 +1,4 @@
+import { CrashEnvelopes } from './crashEnvelopes';
 import { formatDate, isDateText } from './dates';
 import { FaultBoard } from './faults';
 import type { OrganizationFixture } from './fixture';
@@ -14,6 +15,7 @@ export interface ServiceStateOptions {
 export class ServiceState {
   readonly store: DevStore;
   readonly faults = new FaultBoard();
+  readonly crashEnvelopes = new CrashEnvelopes();
   // Kept as text: a reset parses fresh copies, and callers' later changes to their objects do not leak in.
   private readonly seeds: string[];
   private readonly configuredToday: string | undefined;
@@ -61,6 +63,7 @@ export class ServiceState {
   reset(): void {
     this.store.clearReceived();
     this.faults.clear();
+    this.crashEnvelopes.clear();
     this.restoreOrganizations();
     this.todayOverride = this.configuredToday;
     this.clockSkewMs = 0;

@@ -1,7 +1,8 @@
 import { LogBox } from 'react-native';
-import { registerOfflineApp } from '../platform/browserApp';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
 import { log } from '../util/log';
+import { maskSecrets, maskText } from '../util/mask';
+import { crashReporter } from '../platform/registry';
 import { startInDeviceLanguage } from '../util/texts/languageChoice';
 import { installKioskUserReader } from '../service/serviceUser';
 import { getUser } from '../storage/preferences';
@@ -9,15 +10,12 @@ import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
 import { setUpLogging } from './logSetup';
 
-installExpoPlatform(setUpLogging(__DEV__));
+installExpoPlatform(setUpLogging(__DEV__), { value: maskSecrets, text: maskText }, __DEV__);
+// A build with crash reports starts their SDK with this first line, once the kiosk is quiet.
+crashReporter().log('Kiosk started.').catch((error: unknown) => log('Crash reports not started: ', error));
 installKioskUserReader(getUser);
 // Spanish loads during the splash when the device asks for it; English is in the bundle.
 void startInDeviceLanguage();
-// The browser build keeps its own files for a start without network.
-registerOfflineApp().then(
-  (state) => log('Offline app: ', state),
-  (error: unknown) => log('Offline app not installed: ', error),
-);
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
 // The attendance routes carry the home screen's success callback; nothing persists or links the state.

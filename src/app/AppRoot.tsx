@@ -1,4 +1,5 @@
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
+import { reportKioskUser } from '../kiosk/refresh/loginSequence';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';
@@ -20,7 +21,10 @@ interface StartState {
 
 async function readUser(): Promise<KioskUser | null> {
   try {
-    return (await getUser()) ?? null;
+    const user = (await getUser()) ?? null;
+    // After a restart the crash reports name the kiosk user again.
+    if (user !== null) reportKioskUser(user);
+    return user;
   } catch (error) {
     log('Start-up: stored user not read: ', error);
     return null;

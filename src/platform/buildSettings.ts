@@ -16,12 +16,13 @@ export const DEVELOPMENT_DEFAULTS: Readonly<BuildSettings> = {
   eventStoreApiKey: 'demo-api-key',
   eventStoreEmulator: 'localhost:8787',
   androidMapsEnabled: false,
+  sentryDsn: '',
 };
 
 function fromExpoConfig(): BuildSettings {
   const extra: Record<string, unknown> = expoAppConfig()?.extra ?? {};
   const settings: BuildSettings = { ...DEVELOPMENT_DEFAULTS };
-  const strings = ['serviceDomain', 'photoBaseUrl', 'eventStoreProject', 'eventStoreApiKey', 'eventStoreEmulator'] as const;
+  const strings = ['serviceDomain', 'photoBaseUrl', 'eventStoreProject', 'eventStoreApiKey', 'eventStoreEmulator', 'sentryDsn'] as const;
   for (const key of strings) {
     const value = extra[key];
     if (typeof value === 'string') settings[key] = value;

@@ -14,11 +14,14 @@ export interface CrashReporter {
   setUser(user: CrashUser): Promise<void>;
   /** One named text attribute on later reports. */
   setAttribute(name: string, value: string): Promise<void>;
+  /** An error the kiosk caught and survived (a screen that failed to draw); `where` names the place. */
+  reportError(error: unknown, where: string): Promise<void>;
 }
 
-/** Installed until a real service is configured: keeps nothing. */
+/** Installed when the build names no crash-report service: keeps nothing. */
 export const noCrashReporter: CrashReporter = {
   log: async () => undefined,
   setUser: async () => undefined,
   setAttribute: async () => undefined,
+  reportError: async () => undefined,
 };

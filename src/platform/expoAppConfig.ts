@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 /** The parts of the app config (app.config.ts) the kiosk reads at run time. */
 export interface AppConfig {
+  slug?: string;
   version?: string;
   extra?: Record<string, unknown>;
 }

@@ -3,17 +3,10 @@ import type { Firestore } from 'firebase/firestore/lite';
 import { buildSettings } from './buildSettings';
 import { EventDocument, EventStore, StoredEvent } from './eventStore';
 import { loadOnce } from './loadOnce';
+import { quietMoment } from './quietMoment';
 
 type AppModule = typeof import('firebase/app');
 type LiteModule = typeof import('firebase/firestore/lite');
-
-type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
-
-/** Resolves at the page's next quiet moment, or after `timeoutMs` at the latest. */
-function quietMoment(timeoutMs: number): Promise<void> {
-  const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  return new Promise((resolve) => (whenIdle === undefined ? resolve() : whenIdle(resolve, { timeout: timeoutMs })));
-}
 
 /*
  * Loaded on first use, with import() so that the web bundler keeps the SDK

@@ -1,6 +1,8 @@
 import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { systemClock } from './clock';
-import { noCrashReporter } from './crashReporter';
+import { buildSettings } from './buildSettings';
+import { type CrashReporter, noCrashReporter } from './crashReporter';
+import { expoAppConfig } from './expoAppConfig';
 import { deviceKeepAwake } from './deviceKeepAwake';
 import { expoBadgeScanner } from './expoBadgeScanner';
 import { expoDeviceInfo } from './expoDeviceInfo';
@@ -18,9 +20,29 @@ import type { LogSink } from './logSink';
 import { expoLanguages } from './expoLanguages';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
+import { type CrashReportMasking, sentryCrashReporter } from './sentryCrashReporter';
 
-/** Installs the device's adapters; the log sink comes from the caller, which also sets the log's form. */
-export function installExpoPlatform(logSink: LogSink): void {
+/**
+ * Sentry when the build names a DSN (its SDK loads at the first report), else
+ * a reporter that keeps nothing and loads nothing.
+ */
+function crashReporterOfBuild(masking: CrashReportMasking, development: boolean): CrashReporter {
+  const { sentryDsn } = buildSettings();
+  if (sentryDsn === '') return noCrashReporter;
+  const config = expoAppConfig();
+  return sentryCrashReporter({
+    dsn: sentryDsn,
+    release: `${config?.slug ?? 'attendance-kiosk'}@${config?.version ?? '0.0.0'}`,
+    environment: development ? 'development' : 'production',
+    masking,
+  });
+}
+
+/**
+ * Installs the device's adapters; the log sink and the masking of crash
+ * reports come from the caller, which also sets the log's form.
+ */
+export function installExpoPlatform(logSink: LogSink, crashReportMasking: CrashReportMasking, development: boolean): void {
   installPlatform({
     sqlDriver: expoSqlDriver,
     keyValueStore: asyncStorageKeyValueStore,
@@ -39,7 +61,7 @@ export function installExpoPlatform(logSink: LogSink): void {
     badgeScanner: expoBadgeScanner,
     printer: expoPrinter,
     deviceInfo: expoDeviceInfo,
-    crashReporter: noCrashReporter,
+    crashReporter: crashReporterOfBuild(crashReportMasking, development),
     keepAwake: deviceKeepAwake,
   });
 }

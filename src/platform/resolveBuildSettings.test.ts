@@ -238,3 +238,25 @@ describe("the README's release build from the native projects", () => {
     expect(resolveBuildConfig(env).settings).toMatchObject({ serviceScheme: 'https', serviceDomain: 'kiosk.acme-works.eu' });
   });
 });
+
+describe('KIOSK_SENTRY_DSN', () => {
+  it.each<[string, BuildEnvironment, string]>([
+    ['unset: no crash reports', {}, ''],
+    ['blank: no crash reports', { KIOSK_SENTRY_DSN: '  ' }, ''],
+    ['a hosted DSN', { KIOSK_SENTRY_DSN: 'https://abc123@o7.ingest.sentry.io/4501' }, 'https://abc123@o7.ingest.sentry.io/4501'],
+    ['a dev service DSN over http on loopback', { KIOSK_SENTRY_DSN: 'http://testkey@localhost:8787/1' }, 'http://testkey@localhost:8787/1'],
+  ])('%s', (_name, env, dsn) => {
+    expect(resolveBuildConfig(env).settings.sentryDsn).toBe(dsn);
+  });
+
+  it.each<[string, BuildEnvironment, RegExp]>([
+    ['no address', { KIOSK_SENTRY_DSN: 'sentry' }, /^KIOSK_SENTRY_DSN must be a DSN/],
+    ['no public key', { KIOSK_SENTRY_DSN: 'https://o7.ingest.sentry.io/4501' }, /^KIOSK_SENTRY_DSN must be a DSN/],
+    ['no project number', { KIOSK_SENTRY_DSN: 'https://abc@o7.ingest.sentry.io/' }, /^KIOSK_SENTRY_DSN must be a DSN/],
+    ['http to a real host', { KIOSK_SENTRY_DSN: 'http://abc@sentry.acme-works.eu/3' }, /^KIOSK_SENTRY_DSN refuses http for sentry\.acme-works\.eu/],
+    ['loopback in a release profile', { ...ORGANIZATION, EAS_BUILD_PROFILE: 'production', KIOSK_SENTRY_DSN: 'https://k@localhost:8443/1' },
+      /^KIOSK_SENTRY_DSN points at loopback for the "production" build profile/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => resolveBuildConfig(env)).toThrow(message);
+  });
+});

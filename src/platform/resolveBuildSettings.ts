@@ -13,6 +13,8 @@ export interface ResolvedBuildSettings {
   eventStoreEmulator: string;
   /** Whether the Android build carries a Google Maps key (without one it shows the position panel). */
   androidMapsEnabled: boolean;
+  /** Where crash and error reports go; empty: none are made and the reporting code is never loaded. */
+  sentryDsn: string;
 }
 
 /** Everything the native config needs too; the key itself never goes into the bundle. */
@@ -43,6 +45,7 @@ export const BUILD_SETTING_NAMES = [
   'KIOSK_EVENTSTORE_API_KEY',
   'KIOSK_EVENTSTORE_EMULATOR',
   'KIOSK_ANDROID_MAPS_API_KEY',
+  'KIOSK_SENTRY_DSN',
 ] as const;
 
 /**
@@ -222,7 +225,41 @@ export function resolveBuildConfig(env: BuildEnvironment): BuildConfig {
       eventStoreApiKey,
       eventStoreEmulator,
       androidMapsEnabled: androidMapsApiKey !== '',
+      sentryDsn: resolveSentryDsn(env),
     },
     androidMapsApiKey,
   };
+}
+
+/**
+ * KIOSK_SENTRY_DSN: a Sentry DSN (https://<public key>@<host>/<project id>), or
+ * unset for no crash reports. The public key is no secret (every client carries
+ * it), but reports hold the organization's context: http is for a loopback host only.
+ */
+export function resolveSentryDsn(env: BuildEnvironment): string {
+  const dsn = given(env, 'KIOSK_SENTRY_DSN');
+  if (dsn === undefined) return '';
+  let url: URL;
+  try {
+    url = new URL(dsn);
+  } catch {
+    throw new BuildSettingsError(`KIOSK_SENTRY_DSN must be a DSN such as https://publickey@o1.ingest.sentry.io/42; got "${dsn}"`);
+  }
+  const projectId = url.pathname.split('/').filter((part) => part !== '').pop() ?? '';
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username === '' || !/^\d+$/.test(projectId)) {
+    throw new BuildSettingsError(
+      'KIOSK_SENTRY_DSN must be a DSN such as https://publickey@o1.ingest.sentry.io/42 (scheme, public key, host, project number)',
+    );
+  }
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new BuildSettingsError(`KIOSK_SENTRY_DSN refuses http for ${url.host}: crash reports would cross the network in the clear; use https`);
+  }
+  const profile = given(env, 'EAS_BUILD_PROFILE');
+  if (isLoopbackHost(url.hostname) && profile !== undefined && profile !== 'development') {
+    throw new BuildSettingsError(
+      `KIOSK_SENTRY_DSN points at loopback for the "${profile}" build profile: every kiosk would report to itself; ` +
+        'give your Sentry project\'s DSN, or leave it unset for no crash reports',
+    );
+  }
+  return dsn;
 }

@@ -5,6 +5,7 @@ export class RecordingCrashReporter implements CrashReporter {
   readonly lines: string[] = [];
   readonly users: CrashUser[] = [];
   readonly attributes = new Map<string, string>();
+  readonly errors: { error: unknown; where: string }[] = [];
   failWith: Error | undefined;
 
   async log(line: string): Promise<void> {
@@ -20,6 +21,11 @@ export class RecordingCrashReporter implements CrashReporter {
   async setAttribute(name: string, value: string): Promise<void> {
     this.check();
     this.attributes.set(name, value);
+  }
+
+  async reportError(error: unknown, where: string): Promise<void> {
+    this.check();
+    this.errors.push({ error, where });
   }
 
   private check(): void {

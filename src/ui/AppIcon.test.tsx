@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { glyphCharacter } from '../testing/glyphs';
-import { AppIcon, configureIconSet, GLYPH_NAMES, GlyphName } from './AppIcon';
+import { AppIcon, configureIconSet, GLYPH_NAMES, GlyphName, USED_FONT_FACES } from './AppIcon';
 
 beforeAll(() => configureIconSet());
 
@@ -26,6 +26,10 @@ describe('AppIcon', () => {
         'info-circle', 'print', 'qrcode', 'redo', 'search', 'sign-out', 'sticky-note', 'sync-alt', 'tasks', 'times',
       ].sort(),
     );
+  });
+
+  it('loads only the faces it draws from: the brands face stays out', () => {
+    expect(Object.keys(USED_FONT_FACES).sort()).toEqual([REGULAR, SOLID]);
   });
 
   it.each(GLYPH_NAMES)('draws "%s" from the font in every weight', (name) => {

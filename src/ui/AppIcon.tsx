@@ -81,6 +81,14 @@ export function AppIcon({ name, size, color, weight, style, testID }: AppIconPro
   return <Icon name={GLYPHS[name]} size={size} color={color} solid={solid} regular={!solid} style={style} testID={testID} />;
 }
 
+/**
+ * The faces the glyphs above are drawn in, regular and solid: the brands face
+ * is never used, and light draws the regular face (`fontStyleFor`), so neither is loaded.
+ */
+export const USED_FONT_FACES: Readonly<Record<string, number | string>> = Object.fromEntries(
+  Object.entries(Icon.font).filter(([family]) => /-(Regular|Solid)$/.test(family) && !/brand/i.test(family)),
+);
+
 let configured: Promise<void> | undefined;
 
 /**
@@ -88,7 +96,7 @@ let configured: Promise<void> | undefined;
  * no glyphs, so the screens after it find the font ready.
  */
 export function configureIconSet(): Promise<void> {
-  configured ??= Font.loadAsync(Icon.font).catch((error: unknown) => {
+  configured ??= Font.loadAsync(USED_FONT_FACES).catch((error: unknown) => {
     // Without the font the glyphs draw empty; the kiosk keeps working and a later call tries again.
     log('Icon font not loaded: ', error);
     configured = undefined;

@@ -99,6 +99,9 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     };
   });
 
+  // What crash-report clients posted to the envelope intake.
+  admin('GET', '/crash-envelopes', () => ({ envelopes: state.crashEnvelopes.list() }));
+
   admin('GET', '/received/summary', (request) => {
     const { organization } = request.query as { organization?: string };
     return store.summary(organization?.toLowerCase());

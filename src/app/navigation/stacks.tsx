@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import HomeScreen from '../../screens/frontdesk/HomeScreen';
 import LoginScreen from '../../screens/frontdesk/LoginScreen';
 import { RefreshProvider } from '../../state/contexts';
+import { useOfflineAppOnceKeypadShows } from './offlineApp';
 import { AttendanceOnFirstCode, preloadAttendanceRoutes, SchedulerAttendanceOnFirstCode } from './AttendanceOnFirstCode';
 import type { LoginStackParamList, MainStackParamList } from '../../state/routes';
 
@@ -42,10 +43,17 @@ function HomeRoute(): React.JSX.Element {
   );
 }
 
+/** Once the keypad shows, the browser build keeps its own files for a start without network. */
+function OfflineAppOnceKeypadShows(): null {
+  useOfflineAppOnceKeypadShows();
+  return null;
+}
+
 /** The kiosk flow; its refreshing flag starts true each time the flow is entered. */
 export function MainStack(): React.JSX.Element {
   return (
     <RefreshProvider initial>
+      <OfflineAppOnceKeypadShows />
       <Main.Navigator initialRouteName="Home" screenOptions={NO_HEADER}>
         <Main.Screen name="Home" component={HomeRoute} />
         <Main.Screen name="Attendance" component={AttendanceOnFirstCode} />

@@ -18,6 +18,20 @@ export interface LoginFields {
   password: string;
 }
 
+/** The kiosk user as the crash reports name it; a reporter failure is only logged. */
+export function reportKioskUser(user: KioskUser): void {
+  try {
+    const email = typeof user.EmailAddress === 'string' && user.EmailAddress !== '' ? user.EmailAddress : null;
+    const id = user.UserId ?? user.UserName;
+    crashReporter()
+      .setUser({ id: `${String(user.OrganizationCode)}/${String(id)}`, name: String(user.UserName), email })
+      .catch(() => undefined);
+    crashReporter().setAttribute('organization', String(user.OrganizationCode)).catch(() => undefined);
+  } catch (error) {
+    log('Crash report failed: ', error);
+  }
+}
+
 /** Hands the sign-in to the crash-report service; a reporter failure never stops a login. */
 function reportSignIn(user: KioskUser): void {
   try {
@@ -27,6 +41,7 @@ function reportSignIn(user: KioskUser): void {
   } catch (error) {
     log('Crash report failed: ', error);
   }
+  reportKioskUser(user);
 }
 
 /**

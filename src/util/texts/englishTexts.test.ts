@@ -10,6 +10,8 @@ const ENGLISH: readonly [string, string][] = [
   ["common.invalidAccessCode", "Invalid Access Code!"],
   ["common.switchLanguage", "Español"],
   ["common.switchLanguageHint", "Show the kiosk in Spanish"],
+  ["common.startingAgain", "The kiosk starts again in a moment."],
+  ["common.startAgain", "Start again"],
   ["frontdesk.userName", "User Name"],
   ["frontdesk.password", "Password"],
   ["frontdesk.organizationCode", "Organization code"],

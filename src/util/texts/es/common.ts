@@ -6,4 +6,6 @@ export const common: Translation<typeof english> = {
   invalidAccessCode: '¡Código de acceso no válido!',
   switchLanguage: 'English',
   switchLanguageHint: 'Mostrar el quiosco en inglés',
+  startingAgain: 'El quiosco se reinicia en un momento.',
+  startAgain: 'Reiniciar',
 };
