@@ -93,8 +93,11 @@ export function AccessCodePanel({
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
+        // The unseen key field keeps the focus: without this, Android before 11 takes every
+        // tap for the scroll view, blurs the field, and the key never gets it.
+        keyboardShouldPersistTaps="always"
       >
-        <OrientationContainer>
+        <OrientationContainer keyboardShouldPersistTaps="always">
           <View style={sectionStyle}>
             <Keypad
               accessCode={accessCode}
