@@ -38,7 +38,7 @@ export interface AccessCodePanelProps {
   acceptsKeys?: boolean;
 }
 
-function InvalidNotice() {
+export function InvalidNotice() {
   return (
     <View style={styles.section} testID="invalid-code-notice">
       <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
