@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { clock, deviceInfo } from '../../platform/registry';
 import { formatShownDate } from '../../util/texts/shownDate';
+import { atLineStart } from '../../ui/lineStart';
 import { useTexts } from '../../ui/useTexts';
 import { Disc, Line } from '../../ui/viewShapes';
 import { clockAngles, handEnd } from './clockAngles';
@@ -85,7 +86,7 @@ export function ClockWithDate() {
   return (
     <View style={styles.section} testID="clock-with-date">
       <AnalogClock time={now} />
-      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{formatShownDate(now, t('frontdesk.panelDateLineFormat'))}</Text>
+      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{atLineStart(formatShownDate(now, t('frontdesk.panelDateLineFormat')))}</Text>
     </View>
   );
 }

@@ -6,9 +6,9 @@ export const scheduler: Translation<typeof english> = {
   noSchedules: 'No hay horarios',
   noScheduleOnDay: 'Sin horario',
   today: 'Hoy, {{date}}',
-  dayTitleFormat: 'dddd D [de] MMMM',
+  dayTitleFormat: 'dddd, D [de] MMMM',
   calendarMonthFormat: "MMMM 'de' yyyy",
   calendarDayLabelFormat: "dddd d 'de' MMMM 'de' yyyy",
   calendarToday: 'hoy',
-  calendarSelectedDay: 'seleccionado. No tiene entradas para este día',
+  calendarSelectedDay: 'seleccionado',
 };
