@@ -11,6 +11,16 @@ export function EmptyDateRow(): React.JSX.Element {
   );
 }
 
+/** The row of a day whose schedules this kiosk does not hold: whether there is one is not known here. */
+export function NotStoredDateRow(): React.JSX.Element {
+  const t = useTexts();
+  return (
+    <View style={styles.row} testID="schedule-not-stored">
+      <Text style={styles.text}>{t('scheduler.scheduleNotOnKiosk')}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     backgroundColor: '#FFFFFF',

@@ -17,7 +17,7 @@ import { shownLanguage } from '../../util/texts';
 import { atLineStart } from '../../ui/lineStart';
 import { useTexts } from '../../ui/useTexts';
 import { calendarInShownLanguage } from './calendarNames';
-import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries } from './dayEntries';
+import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries, type StoredDays } from './dayEntries';
 
 export interface ScheduleAgendaProps {
   scheduleList: readonly ScheduleRow[];
@@ -25,6 +25,10 @@ export interface ScheduleAgendaProps {
   items: DayEntries;
   renderItem: (row: ScheduleRow) => ReactElement;
   renderEmptyDate: () => ReactElement;
+  /** Draws a day outside `storedDays`: its schedules are not on this kiosk. */
+  renderNotStoredDate: () => ReactElement;
+  /** The days whose schedules the kiosk holds; null: none for certain. */
+  storedDays: StoredDays | null;
   indicatorColor: string;
   onLoadItems: (items: DayEntries) => void;
 }
@@ -44,6 +48,8 @@ export function ScheduleAgenda({
   items,
   renderItem,
   renderEmptyDate,
+  renderNotStoredDate,
+  storedDays,
   indicatorColor,
   onLoadItems,
 }: ScheduleAgendaProps): React.JSX.Element {
@@ -91,7 +97,7 @@ export function ScheduleAgenda({
     [selected, t],
   );
 
-  const sections = useMemo(() => daySections(items), [items]);
+  const sections = useMemo(() => daySections(items, storedDays), [items, storedDays]);
   const theme = useMemo(() => agendaTheme(indicatorColor), [indicatorColor]);
 
   // The list scrolls to the opened day only once that day's rows are drawn, so draw them from the start.
@@ -110,8 +116,11 @@ export function ScheduleAgenda({
   );
 
   const renderEntry = useCallback(
-    ({ item }: { item: AgendaEntry }) => (item.kind === 'schedule' ? renderItem(item.row) : renderEmptyDate()),
-    [renderItem, renderEmptyDate],
+    ({ item }: { item: AgendaEntry }) => {
+      if (item.kind === 'schedule') return renderItem(item.row);
+      return item.kind === 'empty' ? renderEmptyDate() : renderNotStoredDate();
+    },
+    [renderItem, renderEmptyDate, renderNotStoredDate],
   );
 
   return (

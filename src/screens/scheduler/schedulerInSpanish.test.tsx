@@ -5,6 +5,7 @@ import { freshTestPlatform } from '../../testing/testPlatform';
 import { insertable, scheduleRow } from '../../testing/scheduleRows';
 import { showLanguage } from '../../util/texts';
 import { SchedulerTab } from './SchedulerTab';
+import { saveLastRefreshDate } from '../../storage/preferences';
 
 // Wednesday 2 April 2025, 08:30.
 const NOW = new Date(2025, 3, 2, 8, 30);
@@ -17,6 +18,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(NOW);
   await freshTestPlatform();
   await createAllTables();
+  // Refreshed today: the schedules of two days on each side are kept.
+  await saveLastRefreshDate('2025-04-02');
   await showLanguage('es');
 });
 

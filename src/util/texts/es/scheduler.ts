@@ -5,6 +5,7 @@ export const scheduler: Translation<typeof english> = {
   title: 'Horarios',
   noSchedules: 'No hay horarios',
   noScheduleOnDay: 'Sin horario',
+  scheduleNotOnKiosk: 'Horario no guardado en este quiosco',
   today: 'Hoy, {{date}}',
   dayTitleFormat: 'dddd, D [de] MMMM',
   calendarMonthFormat: "MMMM 'de' yyyy",
