@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { usePalette } from '../../ui/theme';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
@@ -59,6 +60,7 @@ export function AccessCodePanel({
   acceptsKeys = false,
 }: AccessCodePanelProps) {
   const t = useTexts();
+  const palette = usePalette();
   const [scanning, setScanning] = useState(false);
   const { accessCode, invalidShown, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
@@ -119,7 +121,7 @@ export function AccessCodePanel({
       </ScrollView>
       <View testID="panel-foot">
         <SyncStatusLine onPress={onSyncInfoPress} />
-        <Text style={styles.version}>{t('frontdesk.version', { version: deviceInfo().appVersion() })}</Text>
+        <Text style={[styles.version, { color: palette.faint }]}>{t('frontdesk.version', { version: deviceInfo().appVersion() })}</Text>
       </View>
     </View>
   );

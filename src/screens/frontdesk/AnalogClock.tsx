@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { usePalette } from '../../ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 import { clock, deviceInfo } from '../../platform/registry';
 import { formatShownDate } from '../../util/texts/shownDate';
@@ -81,12 +82,13 @@ function useNow(intervalMs: number): Date {
 /** The live clock with the date under it; its timer stops when it is removed. */
 export function ClockWithDate() {
   const t = useTexts();
+  const palette = usePalette();
   const now = useNow(1000);
   const tablet = deviceInfo().isTablet();
   return (
     <View style={styles.section} testID="clock-with-date">
       <AnalogClock time={now} />
-      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{atLineStart(formatShownDate(now, t('frontdesk.panelDateLineFormat')))}</Text>
+      <Text style={[styles.date, { fontSize: tablet ? 25 : 16, color: palette.faint }]}>{atLineStart(formatShownDate(now, t('frontdesk.panelDateLineFormat')))}</Text>
     </View>
   );
 }

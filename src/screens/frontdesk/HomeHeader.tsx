@@ -4,7 +4,7 @@ import { AppIcon, GlyphName } from '../../ui/AppIcon';
 import { BackButton } from '../../ui/frame/BackButton';
 import { headerSizes } from '../../ui/frame/sizes';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
-import { colors } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { useTexts } from '../../ui/useTexts';
 import { deviceInfo } from '../../platform/registry';
 import { KioskLogo } from './KioskLogo';
@@ -17,6 +17,7 @@ export interface HeaderIconButtonProps {
 
 /** A round badge in the header's icon colour holding a white glyph. */
 export function HeaderIconButton({ glyph, label, onPress }: HeaderIconButtonProps) {
+  const palette = usePalette();
   const tablet = deviceInfo().isTablet();
   const diameter = tablet ? 44 : 32;
   return (
@@ -25,7 +26,7 @@ export function HeaderIconButton({ glyph, label, onPress }: HeaderIconButtonProp
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: palette.headerIcon }]}
     >
       <AppIcon name={glyph} size={tablet ? 15 : 12} color="#FFFFFF" weight="solid" />
     </Pressable>

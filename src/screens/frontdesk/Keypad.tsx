@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
-import { colors } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';
@@ -56,6 +56,7 @@ function useAnnouncedOnChange(spoken: string): void {
 /** Digits, clear and confirm; the display shows one "*" per typed character, never the code. */
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: KeypadProps) {
   const t = useTexts();
+  const palette = usePalette();
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
   const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
   const empty = accessCode === '';
@@ -101,7 +102,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
             accessibilityState={{ disabled: empty }}
             disabled={empty}
             onPress={() => onSubmit(accessCode)}
-            style={[styles.key, circle, styles.confirm, empty ? styles.disabled : null]}
+            style={[styles.key, circle, styles.confirm, { backgroundColor: palette.primary }, empty ? styles.disabled : null]}
           >
             <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
           </Pressable>
@@ -117,7 +118,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
         <Text
           testID="access-code-display"
           aria-hidden={web && !empty ? true : undefined}
-          style={[styles.displayText, { fontSize: sizes.display }]}
+          style={[styles.displayText, { fontSize: sizes.display, color: palette.faint }]}
         >
           {empty ? t('frontdesk.enterAccessCode') : '*'.repeat(accessCode.length)}
         </Text>

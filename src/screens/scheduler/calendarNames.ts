@@ -26,6 +26,11 @@ const WEEKDAYS = Array.from({ length: 7 }, (_, day) => new Date(2025, 0, 5 + day
  * shown date (dayjs'), and answers that language. The calendar reads them
  * when it is drawn, so a calendar drawn before a change must be drawn anew.
  */
+/** The short day names the calendar was last given, from Sunday. */
+export function calendarDayNamesShort(): string[] {
+  return calendarLocales.locales[calendarLocales.defaultLocale]?.dayNamesShort ?? [];
+}
+
 export function calendarInShownLanguage(): Language {
   const language = shownLanguage();
   const names = (dates: readonly Date[], format: string): string[] => dates.map((date) => formatShownDate(date, format));

@@ -14,5 +14,7 @@ export const scheduler = {
   /** What a screen reader says of a calendar day (the calendar's own format). */
   calendarDayLabelFormat: 'dddd d MMMM yyyy',
   calendarToday: 'today',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   calendarSelectedDay: 'selected You have no entries for this day',
 };

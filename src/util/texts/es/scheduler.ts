@@ -11,5 +11,7 @@ export const scheduler: Translation<typeof english> = {
   calendarMonthFormat: "MMMM 'de' yyyy",
   calendarDayLabelFormat: "dddd d 'de' MMMM 'de' yyyy",
   calendarToday: 'hoy',
+  previousMonth: 'Mes anterior',
+  nextMonth: 'Mes siguiente',
   calendarSelectedDay: 'seleccionado',
 };
