@@ -113,7 +113,8 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit }: Ke
         accessible
         accessibilityLabel={web ? undefined : spoken}
         accessibilityLiveRegion="polite"
-        style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
+        // As wide as the keys at least; a longer prompt (Spanish) takes the room beside them rather than a second line.
+        style={[styles.display, { minWidth: sizes.diameter * 3 + KEY_GAP * 6 }]}
       >
         <Text
           testID="access-code-display"

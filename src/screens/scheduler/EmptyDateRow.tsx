@@ -28,6 +28,7 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: '#FFFFFF',
     marginTop: 10,
+    marginRight: 10,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     paddingHorizontal: 20,

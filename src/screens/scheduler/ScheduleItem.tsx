@@ -35,6 +35,8 @@ export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JS
 const styles = StyleSheet.create({
   card: {
     marginTop: 10,
+    // Square on the right as drawn, but ending inside the list rather than at the screen's edge.
+    marginRight: 10,
     paddingHorizontal: 20,
     paddingVertical: 25,
     borderTopWidth: 1,

@@ -9,6 +9,7 @@ import { useStoredScheduleWindow } from '../../state/queries/useStoredScheduleWi
 import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { Spinner } from '../../ui/Spinner';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { EmptyState } from '../../ui/EmptyState';
 import { useTexts } from '../../ui/useTexts';
 import { DayEntries } from './dayEntries';
@@ -19,6 +20,8 @@ import { ScheduleItem } from './ScheduleItem';
 /** What the tab reads of its route: the punching employee. A tab screen's own props fit this shape. */
 export interface SchedulerTabProps {
   route: { params: { employee: Pick<EmployeeRecord, 'employeeId'> } };
+  /** The tab pair's navigation: back shows the attendance tab again. */
+  navigation?: { goBack: () => void };
 }
 
 const ignorePress = (): void => undefined;
@@ -26,7 +29,7 @@ const renderEmptyDate = (): React.JSX.Element => <EmptyDateRow />;
 const renderNotStoredDate = (): React.JSX.Element => <NotStoredDateRow />;
 
 /** The employee's stored schedules on an agenda calendar; reads the local database once and changes nothing. */
-export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
+export function SchedulerTab({ route, navigation }: SchedulerTabProps): React.JSX.Element {
   const { employeeId } = route.params.employee;
   const t = useTexts();
   const { value: scheduleList, failed } = useEmployeeSchedules(employeeId);
@@ -45,7 +48,12 @@ export function SchedulerTab({ route }: SchedulerTabProps): React.JSX.Element {
   if (scheduleList.length === 0) return <EmptyState title={t('scheduler.noSchedules')} />;
   return (
     <ScreenFrame>
-      <ScreenHeader title={t('scheduler.title')} showBack={false} />
+      <ScreenHeader
+        title={t('scheduler.title')}
+        showBack={navigation !== undefined}
+        onBackPress={() => navigation?.goBack()}
+        right={<LanguageSwitch on="attendance" />}
+      />
       <ScheduleAgenda
         scheduleList={scheduleList}
         items={items}
