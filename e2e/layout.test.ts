@@ -263,6 +263,7 @@ const SIZES = [
   ['a phone in portrait', 390, 844, PHONE, undefined],
   ['a small phone in portrait', 360, 780, PHONE, undefined],
   ['a phone in landscape', 844, 390, PHONE, undefined],
+  ['a narrow desktop window', 390, 844, undefined, undefined],
   ['a tablet in portrait', 800, 1280, TABLET, undefined],
   ['a tablet in landscape', 1280, 800, TABLET, undefined],
   ['a desktop', 1920, 1080, undefined, undefined],

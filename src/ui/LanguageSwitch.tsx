@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { COMPACT_BAR_WIDTH } from './frame/sizes';
+import { COMPACT_BAR_WIDTH } from './barWidth';
 import { deviceInfo } from '../platform/registry';
 import { type SwitchedOn, switchLanguage } from '../util/texts/languageChoice';
 import { colors } from './theme';

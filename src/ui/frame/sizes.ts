@@ -9,6 +9,3 @@ const TABLET: HeaderSizes = { barHeight: 80, titleFontSize: 30, backGlyphSize: 3
 const PHONE: HeaderSizes = { barHeight: 50, titleFontSize: 22, backGlyphSize: 25 };
 
 export const headerSizes = (isTablet: boolean): HeaderSizes => (isTablet ? TABLET : PHONE);
-
-/** The window is narrower than this: a bar's controls take a phone's sizes, whatever the device. */
-export const COMPACT_BAR_WIDTH = 600;
