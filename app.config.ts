@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 type SettingsRules = typeof import('./src/platform/resolveBuildSettings');
+type PermissionTextsModule = typeof import('./src/util/texts/permissionTexts');
 // Expo compiles this file alone; the rules it shares with the app are TypeScript too.
 const { resolveBuildConfig } = requireTypeScript('./src/platform/resolveBuildSettings.ts', __filename) as SettingsRules;
 
@@ -10,9 +11,15 @@ const { resolveBuildConfig } = requireTypeScript('./src/platform/resolveBuildSet
 // clear or lose documents stops the build here with a message naming it.
 const { settings, androidMapsApiKey } = resolveBuildConfig(process.env);
 
-// What the operating system shows when it asks for the permission.
-const CAMERA_PERMISSION = 'We need your permission to use your camera';
-const LOCATION_PERMISSION = 'The kiosk checks that punches are made at the work place.';
+// What the operating system shows when it asks for the permission: English in the build, the
+// other languages as iOS localizations (Android's prompts are the system's own, in its language).
+const { PERMISSION_TEXTS } = requireTypeScript('./src/util/texts/permissionTexts.ts', __filename) as PermissionTextsModule;
+const CAMERA_PERMISSION = PERMISSION_TEXTS.en.camera;
+const LOCATION_PERMISSION = PERMISSION_TEXTS.en.location;
+const iosUsageTexts = (texts: { camera: string; location: string }) => ({
+  NSCameraUsageDescription: texts.camera,
+  NSLocationWhenInUseUsageDescription: texts.location,
+});
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -44,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSLocationWhenInUseUsageDescription: LOCATION_PERMISSION,
     },
   },
+  locales: { es: { ios: iosUsageTexts(PERMISSION_TEXTS.es) } },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: [
     'expo-sqlite',

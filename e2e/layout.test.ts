@@ -196,3 +196,128 @@ describe('a notice over the header', () => {
     );
   });
 });
+
+/**
+ * What does not fit, read in the page: a text or a named box that reaches out
+ * of the area that clips it sideways (the screen, or a box that hides its
+ * overflow; a sideways scroller may hold more than it shows, but no child
+ * wider than itself); a text cut short (an ellipsis); a one-line text of the
+ * `SINGLE_LINE` boxes that wraps; two controls of a header that lie on each other.
+ */
+const SINGLE_LINE = ['access-code-display', 'screen-header-title', 'organization-suffix'];
+const FIT_FAULTS = `(() => {
+  const faults = [];
+  const width = window.innerWidth;
+  const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null; };
+  const name = (el) => (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
+  const clipOf = (el) => {
+    let left = 0, right = width;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
+        const box = a.getBoundingClientRect();
+        return { scroller: true, left: box.left, right: box.right };
+      }
+      if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
+        const box = a.getBoundingClientRect();
+        left = Math.max(left, box.left); right = Math.min(right, box.right);
+      }
+    }
+    return { scroller: false, left, right };
+  };
+  const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+  const checked = [...document.querySelectorAll('[data-testid], [role="button"], input')].concat(
+    [...document.querySelectorAll('div, span')].filter(ownText));
+  for (const el of new Set(checked)) {
+    if (!shown(el)) continue;
+    const box = el.getBoundingClientRect();
+    const clip = clipOf(el);
+    if (clip.scroller) {
+      if (box.width > clip.right - clip.left + 1) faults.push('"' + name(el) + '" is wider than its scroller');
+    } else if (box.left < clip.left - 1 || box.right > clip.right + 1) {
+      faults.push('"' + name(el) + '" reaches out sideways (' + Math.round(box.left) + '..' + Math.round(box.right) + ' in ' + Math.round(clip.left) + '..' + Math.round(clip.right) + ')');
+    }
+    if (ownText(el) && getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+      faults.push('"' + name(el) + '" is cut short');
+    }
+  }
+  for (const id of ${JSON.stringify(SINGLE_LINE)}) {
+    for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) {
+      if (!shown(el)) continue;
+      const line = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.3;
+      if (el.getBoundingClientRect().height > line * 1.6) faults.push('"' + name(el) + '" wraps');
+    }
+  }
+  for (const header of document.querySelectorAll('[data-testid="home-header"], [data-testid="screen-header"], [data-testid="login-language-bar"]')) {
+    const parts = [...header.querySelectorAll('[role="button"], [data-testid="kiosk-logo"], [data-testid="screen-header-title"]')].filter(shown);
+    parts.forEach((a, i) => parts.slice(i + 1).forEach((b) => {
+      if (a.contains(b) || b.contains(a)) return;
+      const p = a.getBoundingClientRect(), q = b.getBoundingClientRect();
+      if (p.left < q.right - 1 && q.left < p.right - 1 && p.top < q.bottom - 1 && q.top < p.bottom - 1) faults.push('"' + name(a) + '" lies on "' + name(b) + '"');
+    }));
+  }
+  return [...new Set(faults)];
+})()`;
+
+const SIZES = [
+  ['a phone in portrait', 390, 844, PHONE, undefined],
+  ['a small phone in portrait', 360, 780, PHONE, undefined],
+  ['a phone in landscape', 844, 390, PHONE, undefined],
+  ['a narrow desktop window', 390, 844, undefined, undefined],
+  ['a tablet in portrait', 800, 1280, TABLET, undefined],
+  ['a tablet in landscape', 1280, 800, TABLET, undefined],
+  ['a desktop', 1920, 1080, undefined, undefined],
+  ['a narrow window on a landscape monitor', 390, 844, undefined, { width: 1920, height: 1080 }],
+] as const;
+
+const SCREEN_TEXTS = {
+  en: { user: 'User Name', password: 'Password', domain: 'domain', login: 'Login', enter: 'Enter Access Code', confirm: 'Confirm code', signIn: 'Sign in', scheduler: 'Scheduler', today: /^Today, / },
+  es: { user: 'Usuario', password: 'Contraseña', domain: 'dominio', login: 'Iniciar sesión', enter: 'Ingrese su código de acceso', confirm: 'Confirmar código', signIn: 'Entrada', scheduler: 'Horarios', today: /^Hoy, / },
+} as const;
+
+describe('the login form, the home screen, the attendance screen and the scheduler fit at every size, in both languages', () => {
+  for (const language of ['en', 'es'] as const) {
+    for (const [name, width, height, userAgent, screen] of SIZES) {
+      it(`${language}, ${name} (${width}×${height})`, async () => {
+        await e2e.admin.putSettings('demo', {
+          Timesheet_Attendance_MobileKiosk_ScheduleAttendance: '1',
+          Timesheet_Attendance_MobileKiosk_CapturePhoto: '0',
+          Timesheet_Attendance_MobileKiosk_ShowTimesheetData: '1',
+        });
+        const texts = SCREEN_TEXTS[language];
+        const { page } = await e2e.openKiosk(AT_MAIN_WAREHOUSE, {
+          viewport: { width, height },
+          screen,
+          userAgent,
+          locale: language === 'en' ? 'en-US' : 'es-ES',
+        });
+        const faults: string[] = [];
+        const look = async (state: string): Promise<void> => {
+          await page.waitForTimeout(400);
+          faults.push(...((await page.evaluate(FIT_FAULTS)) as string[]).map((fault) => `${state}: ${fault}`));
+        };
+
+        await page.getByPlaceholder(texts.user).waitFor();
+        await page.getByPlaceholder(texts.domain).fill('a-long-organization-name');
+        await look('login');
+        await page.getByPlaceholder(texts.user).fill('admin');
+        await page.getByPlaceholder(texts.password).fill('kiosk-demo-1');
+        await page.getByPlaceholder(texts.domain).fill('demo');
+        await page.getByText(texts.login, { exact: true }).click();
+        await page.getByText(texts.enter).waitFor();
+        await page.getByTestId('dashboard-present').waitFor();
+        await look('home');
+
+        await typeCode(page, '1234', texts.confirm);
+        await page.getByText(texts.signIn, { exact: true }).waitFor();
+        await look('attendance');
+
+        await page.getByLabel(texts.scheduler, { exact: true }).click();
+        await page.getByText(texts.today).first().waitFor();
+        await look('scheduler');
+
+        assert.deepEqual(faults, []);
+      });
+    }
+  }
+});

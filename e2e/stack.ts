@@ -74,6 +74,8 @@ export interface KioskOptions {
   userAgent?: string;
   /** The browser's language ("es-ES"); Chromium's own unless given. */
   locale?: string;
+  /** What the device asks for (`prefers-contrast`); no preference unless given. */
+  contrast?: 'more' | 'no-preference';
 }
 
 /** A fresh browser context (own storage, own database) with camera and a position. */
@@ -90,6 +92,7 @@ async function openKiosk(
     screen: options.screen ?? viewport,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.contrast ? { contrast: options.contrast } : {}),
   });
   if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();

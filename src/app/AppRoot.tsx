@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import { reportKioskUser } from '../kiosk/refresh/loginSequence';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';
 import { log } from '../util/log';
+import { kioskFlowChanged } from '../util/texts/languageChoice';
 import { useKioskKeepAwake } from '../platform/keepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
 import { currentUser, SyncProvider, UserProvider } from '../state/contexts';
@@ -81,6 +83,13 @@ function KioskFlow(): React.JSX.Element {
 
 function FlowFollowingUser(): React.JSX.Element {
   const { user } = currentUser();
+  const loggedIn = user !== null;
+  const firstFlow = useRef(true);
+  // A language switch belongs to the screen it was made on: a login or a logout ends it.
+  useEffect(() => {
+    if (firstFlow.current) firstFlow.current = false;
+    else kioskFlowChanged();
+  }, [loggedIn]);
   return user !== null ? <KioskFlow /> : <LoginStack />;
 }
 

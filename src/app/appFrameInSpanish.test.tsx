@@ -61,7 +61,7 @@ describe('the frame of the app in Spanish', () => {
     act(() => mockTabHoldChange?.('open elsewhere'));
     expect(screen.getByText('El quiosco está abierto en otra pestaña')).toBeOnTheScreen();
     expect(
-      screen.getByText('Las marcaciones se registran allí. Cierre esta pestaña; esta tomará el relevo cuando se cierre la otra.'),
+      screen.getByText('Las entradas y salidas se registran allí. Cierre esta pestaña; esta tomará el relevo cuando se cierre la otra.'),
     ).toBeOnTheScreen();
   });
 

@@ -2,3 +2,8 @@
 export function setPageLanguage(language: string): void {
   void language;
 }
+
+/** Tells the page its title; only the browser build has a page. */
+export function setPageTitle(title: string): void {
+  void title;
+}

@@ -147,8 +147,16 @@ describe('the words', () => {
     [119 * MINUTE + 30 * SECOND, '2 hours'],
     [-120 * MINUTE, '2 hours'],
     [149 * MINUTE, '2 hours'],
+    [149 * MINUTE + 40 * SECOND, '2 hours'],
+    [-(149 * MINUTE + 40 * SECOND), '2 hours'],
     [150 * MINUTE, '3 hours'],
     [26 * 60 * MINUTE, '26 hours'],
+    // From two hours on, every half hour: just below it rounds down, at it up.
+    ...[2, 3, 4, 5, 6, 12, 23].flatMap((hours): [number, string][] => [
+      [hours * 60 * MINUTE, `${hours} hours`],
+      [(hours * 60 + 29) * MINUTE + 59 * SECOND, `${hours} hours`],
+      [(hours * 60 + 30) * MINUTE, `${hours + 1} hours`],
+    ]),
   ])('%d ms: %s', (ms, words) => {
     const { count, unit } = clockDifference(ms);
     expect(`${count} ${unit}${count === 1 ? '' : 's'}`).toBe(words);

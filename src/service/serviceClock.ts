@@ -94,8 +94,10 @@ export interface ClockDifference {
 }
 
 export function clockDifference(differenceMs: number): ClockDifference {
-  const minutes = Math.round(Math.abs(differenceMs) / 60_000);
-  if (minutes >= 120) return { count: Math.round(minutes / 60), unit: 'hour' };
+  const ms = Math.abs(differenceMs);
+  const minutes = Math.round(ms / 60_000);
+  // Hours are rounded from the difference itself: rounded from whole minutes, 2 h 29 min 40 s would be 3 h.
+  if (minutes >= 120) return { count: Math.max(2, Math.round(ms / 3_600_000)), unit: 'hour' };
   return { count: minutes, unit: 'minute' };
 }
 

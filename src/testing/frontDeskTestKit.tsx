@@ -162,10 +162,12 @@ function Flow() {
 export interface KioskStart {
   user: KioskUser | null;
   sync?: SyncStatus | null;
+  /** Node objects for host views, where a test renders React Native's real components. */
+  createNodeMock?: (element: React.ReactElement) => unknown;
 }
 
 /** Renders the two flows as the root does, starting with the given user and sync status. */
-export function renderKiosk({ user, sync = null }: KioskStart) {
+export function renderKiosk({ user, sync = null, createNodeMock }: KioskStart) {
   return render(
     <NavigationContainer>
       <UserProvider initial={user}>
@@ -174,5 +176,6 @@ export function renderKiosk({ user, sync = null }: KioskStart) {
         </SyncProvider>
       </UserProvider>
     </NavigationContainer>,
+    { createNodeMock },
   );
 }

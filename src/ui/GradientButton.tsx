@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { usePalette } from './theme';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 export interface GradientButtonProps {
@@ -8,11 +9,11 @@ export interface GradientButtonProps {
   onPress: () => void;
 }
 
-const GRADIENT = ['#2B81C7', '#53B2E6'] as const;
 
 /** A rounded bar with a left-to-right gradient; ignores presses while loading or disabled. */
 export function GradientButton({ text, loading = false, disabled = false, onPress }: GradientButtonProps) {
   const inactive = loading || disabled;
+  const { gradient } = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +23,7 @@ export function GradientButton({ text, loading = false, disabled = false, onPres
       onPress={onPress}
       style={[styles.button, disabled ? styles.disabled : null]}
     >
-      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
+      <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
         {loading ? (
           <ActivityIndicator testID="button-spinner" size="small" color="#FFFFFF" />
         ) : (

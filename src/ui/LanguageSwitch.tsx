@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { COMPACT_BAR_WIDTH } from './barWidth';
 import { deviceInfo } from '../platform/registry';
 import { type SwitchedOn, switchLanguage } from '../util/texts/languageChoice';
 import { colors } from './theme';
@@ -12,7 +13,8 @@ export interface LanguageSwitchProps {
 /** Names the other language in that language ("Español" over English) and shows the kiosk in it. */
 export function LanguageSwitch({ on }: LanguageSwitchProps): React.JSX.Element {
   const t = useTexts();
-  const tablet = deviceInfo().isTablet();
+  const { width } = useWindowDimensions();
+  const tablet = deviceInfo().isTablet() && width >= COMPACT_BAR_WIDTH;
   const label = t('common.switchLanguage');
   return (
     <Pressable
@@ -21,7 +23,7 @@ export function LanguageSwitch({ on }: LanguageSwitchProps): React.JSX.Element {
       accessibilityHint={t('common.switchLanguageHint')}
       hitSlop={8}
       onPress={() => void switchLanguage(on)}
-      style={styles.switch}
+      style={[styles.switch, { paddingHorizontal: tablet ? 12 : 8 }]}
       testID="language-switch"
     >
       <Text style={[styles.label, { fontSize: tablet ? 16 : 13 }]}>{label}</Text>

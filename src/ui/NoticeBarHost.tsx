@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { noticeColour, usePalette } from './theme';
 import {
   NOTICE_TOAST_TYPE,
   NoticeToastParams,
@@ -17,9 +18,10 @@ import {
  * gets a text of its own, so the same notice twice is read out twice.
  */
 function Notice({ text1, props, isVisible }: NoticeToastParams): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View
-      style={[styles.bar, { backgroundColor: props.backgroundColor }, isVisible ? null : styles.over]}
+      style={[styles.bar, { backgroundColor: noticeColour(palette, props.backgroundColor) }, isVisible ? null : styles.over]}
       testID="notice-bar"
       accessibilityLiveRegion="polite"
       accessibilityElementsHidden={!isVisible}

@@ -40,6 +40,12 @@ export interface OrientationContainerProps {
    * overscroll glow or stretch on Android. It can unless told otherwise.
    */
   overscrolls?: boolean;
+  /**
+   * Whether a tap reaches what it lands on while a text field has the focus. A screen
+   * whose unseen field holds the focus for hardware keys needs 'always': otherwise
+   * Android before 11 gives the tap to the scroll view, which blurs the field.
+   */
+  keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
 }
 
 /**
@@ -47,7 +53,12 @@ export interface OrientationContainerProps {
  * by side in landscape; sections that take `flex: 1` share the space equally.
  * The tree stays the same on turning, so the sections keep their state.
  */
-export function OrientationContainer({ children, style, overscrolls = true }: OrientationContainerProps): React.JSX.Element {
+export function OrientationContainer({
+  children,
+  style,
+  overscrolls = true,
+  keyboardShouldPersistTaps,
+}: OrientationContainerProps): React.JSX.Element {
   const orientation = useScreenOrientation();
   return (
     <ScrollView
@@ -56,6 +67,7 @@ export function OrientationContainer({ children, style, overscrolls = true }: Or
       contentContainerStyle={styles.scrollContent}
       bounces={overscrolls}
       overScrollMode={overscrolls ? 'auto' : 'never'}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       <View
         testID="orientation-content"

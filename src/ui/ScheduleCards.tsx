@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from './theme';
 import { clock } from '../platform/registry';
 import { formatShownDate } from '../util/texts/shownDate';
 import { atLineStart } from './lineStart';
@@ -18,37 +19,40 @@ const STATUS_TEXTS = { 'On Going': 'ui.shiftOnGoing', Upcoming: 'ui.shiftUpcomin
 
 export function ScheduleCard({ card }: { card: ShiftCard }) {
   const t = useTexts();
+  const palette = usePalette();
   const dark = getCardColor(card.Color, 'dark');
   return (
     <View
       testID={`schedule-card-${card.SchID}`}
       style={[styles.card, { backgroundColor: getCardColor(card.Color, 'light'), borderColor: dark }]}
     >
-      <View testID="schedule-status" style={[styles.status, { backgroundColor: dark }]}>
+      <View testID="schedule-status" style={[styles.status, { backgroundColor: palette.onCard(dark) }]}>
         <Text style={styles.statusText}>{t(STATUS_TEXTS[card.WorkShiftStatus])}</Text>
       </View>
       <Text style={styles.times}>{`${card.StartTime} - ${card.EndTime}`}</Text>
       <Text style={styles.project}>{card.Project}</Text>
-      <Text style={styles.lunch}>{t('ui.lunchBreak', { minutes: card.MealBreak })}</Text>
+      <Text style={[styles.lunch, { color: palette.cardText }]}>{t('ui.lunchBreak', { minutes: card.MealBreak })}</Text>
     </View>
   );
 }
 
 function DateHeader() {
   const t = useTexts();
-  return <Text style={styles.date}>{atLineStart(formatShownDate(clock().now(), t('ui.scheduleDateFormat')))}</Text>;
+  const palette = usePalette();
+  return <Text style={[styles.date, { color: palette.gray }]}>{atLineStart(formatShownDate(clock().now(), t('ui.scheduleDateFormat')))}</Text>;
 }
 
 /** Today's schedule cards in one horizontal row, or a box saying there are none. */
 export function Schedules({ workshifts }: { workshifts?: readonly ShiftCard[] | null }) {
   const t = useTexts();
+  const palette = usePalette();
   if (workshifts === null || workshifts === undefined || workshifts.length === 0) {
     return (
       <View style={styles.emptyBox}>
         <DateHeader />
         <View style={styles.emptyBody}>
           <NoScheduleIllustration width={250} height={150} color="#0C64AE" />
-          <Text style={styles.emptyText}>{t('ui.noSchedulesFound')}</Text>
+          <Text style={[styles.emptyText, { color: palette.cardText }]}>{t('ui.noSchedulesFound')}</Text>
         </View>
       </View>
     );

@@ -47,7 +47,8 @@ export function TextField({ rightIcon, errorMessage, ref, style, onFocus, onBlur
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  // minWidth 0: a browser's input is wide by default and would push the eye out of the field.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8 },
   error: { color: colors.error, fontSize: 14, marginTop: 4 },
 });
 

@@ -1,4 +1,6 @@
 import { DefaultTheme, Theme } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { moreContrastNow, subscribeContrast } from '../platform/contrastPreference';
 
 export const colors = {
   background: '#FFFFFF',
@@ -32,3 +34,161 @@ export const navigationTheme: KioskTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, ...colors },
 };
+
+// ---- Contrast -------------------------------------------------------------
+
+function channels(hex: string): [number, number, number] {
+  const value = hex.replace('#', '');
+  const full = value.length === 3 ? [...value].map((digit) => digit + digit).join('') : value.slice(0, 6);
+  return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255) as [number, number, number];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG's contrast ratio of two colours "#rrggbb". */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Text of normal size needs this against its background; large text (24 px, or 19 px bold) 3:1. */
+export const TEXT_CONTRAST = 4.5;
+
+const hex2 = (value: number): string =>
+  Math.round(Math.min(1, Math.max(0, value)) * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+
+/**
+ * The colour with the same hue and saturation, darkened until it meets
+ * `ratio` against every one of `backgrounds` (a little above, so rounding on
+ * a screen does not take it under). A colour that meets it already is kept.
+ */
+export function darkenedToContrast(colour: string, backgrounds: readonly string[], ratio = TEXT_CONTRAST): string {
+  const meets = (candidate: string): boolean => backgrounds.every((background) => contrastRatio(candidate, background) >= ratio + 0.1);
+  if (meets(colour)) return colour.toUpperCase();
+  const [r, g, b] = channels(colour);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  let lightness = (max + min) / 2;
+  const delta = max - min;
+  const saturation = delta === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  let hue = 0;
+  if (delta !== 0) {
+    if (max === r) hue = ((g - b) / delta) % 6;
+    else if (max === g) hue = (b - r) / delta + 2;
+    else hue = (r - g) / delta + 4;
+  }
+  hue = (hue * 60 + 360) % 360;
+  for (; lightness > 0; lightness -= 0.005) {
+    const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+    const x = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
+    const m = lightness - chroma / 2;
+    const sector = Math.floor(hue / 60);
+    const [r1, g1, b1] = [
+      [chroma, x, 0],
+      [x, chroma, 0],
+      [0, chroma, x],
+      [0, x, chroma],
+      [x, 0, chroma],
+      [chroma, 0, x],
+    ][sector % 6];
+    const candidate = `#${hex2(r1 + m)}${hex2(g1 + m)}${hex2(b1 + m)}`;
+    if (meets(candidate)) return candidate;
+  }
+  return '#000000';
+}
+
+// ---- Palettes -------------------------------------------------------------
+
+/** Every colour a text, or a background under white text, is drawn in. */
+export interface Palette {
+  /** Whether this is the high-contrast palette. */
+  highContrast: boolean;
+  primary: string;
+  /** Body text. */
+  text: string;
+  /** The code display, the date line, the version. */
+  faint: string;
+  /** Secondary texts: the sync line, the dashboard labels, messages, placeholders. */
+  gray: string;
+  /** The scheduler's day names, rows and times; field labels. */
+  slate: string;
+  /** Text on schedule cards. */
+  cardText: string;
+  /** The position panel's coordinates. */
+  mapLabel: string;
+  headerIcon: string;
+  syncCheck: string;
+  /** Punch boxes, under white text. */
+  punch: { signIn: string; lunchOut: string; break: string; signOut: string };
+  /** The login and confirm button's gradient, under white text. */
+  gradient: readonly [string, string];
+  /** The notice bar's kinds, under white text, by their default colours. */
+  notice: Readonly<Record<string, string>>;
+  /** A card's own colour made fit for the text on it (default: as given). */
+  onCard: (colour: string) => string;
+}
+
+/** The colours the kiosk's specification gives. */
+export const DEFAULT_PALETTE: Palette = {
+  highContrast: false,
+  primary: colors.primary,
+  text: '#3E3E3E',
+  faint: '#A9A9A9',
+  gray: colors.gray,
+  slate: '#778392',
+  cardText: '#697378',
+  mapLabel: '#7c93a3',
+  headerIcon: colors.header.icon,
+  syncCheck: colors.syncInfo.iconCheck,
+  punch: { signIn: '#2B81C7', lunchOut: '#0BD07C', break: '#56CCF2', signOut: '#EB5757' },
+  gradient: ['#2B81C7', '#53B2E6'],
+  notice: {},
+  onCard: (colour) => colour,
+};
+
+const WHITE = '#FFFFFF';
+// The light backgrounds texts stand on: white, the dashboard's and list's greys, the map's fallback.
+const LIGHT_GROUNDS = [WHITE, '#FAFAFB', '#EDEDED', '#EFEFEF', '#F3F3F3'];
+const onLight = (colour: string): string => darkenedToContrast(colour, LIGHT_GROUNDS);
+const underWhite = (colour: string): string => darkenedToContrast(colour, [WHITE]);
+const NOTICE_COLOURS = ['#3498db', '#2ecc71', '#f39c12', '#e74c3c', '#D3D3D3'];
+
+/** The same hues, each darkened until every text meets 4.5:1: for a device that asks for more contrast. */
+export const HIGH_CONTRAST_PALETTE: Palette = {
+  highContrast: true,
+  primary: underWhite(colors.primary),
+  text: onLight(DEFAULT_PALETTE.text),
+  faint: onLight(DEFAULT_PALETTE.faint),
+  gray: onLight(DEFAULT_PALETTE.gray),
+  slate: onLight(DEFAULT_PALETTE.slate),
+  cardText: darkenedToContrast(DEFAULT_PALETTE.cardText, [...LIGHT_GROUNDS, '#F3EDFE', '#E7DBFC']),
+  mapLabel: onLight(DEFAULT_PALETTE.mapLabel),
+  headerIcon: underWhite(DEFAULT_PALETTE.headerIcon),
+  syncCheck: onLight(DEFAULT_PALETTE.syncCheck),
+  punch: {
+    signIn: underWhite(DEFAULT_PALETTE.punch.signIn),
+    lunchOut: underWhite(DEFAULT_PALETTE.punch.lunchOut),
+    break: underWhite(DEFAULT_PALETTE.punch.break),
+    signOut: underWhite(DEFAULT_PALETTE.punch.signOut),
+  },
+  gradient: [underWhite(DEFAULT_PALETTE.gradient[0]), underWhite(DEFAULT_PALETTE.gradient[1])],
+  notice: Object.fromEntries(NOTICE_COLOURS.map((colour) => [colour.toLowerCase(), underWhite(colour)])),
+  onCard: underWhite,
+};
+
+/** The notice bar's colour in the palette (kinds it does not name keep theirs). */
+export function noticeColour(palette: Palette, colour: string | undefined): string | undefined {
+  return colour === undefined ? undefined : (palette.notice[colour.toLowerCase()] ?? colour);
+}
+
+/** The palette the device asks for: the high-contrast one while it asks for more contrast. */
+export function usePalette(): Palette {
+  const more = useSyncExternalStore(subscribeContrast, moreContrastNow, moreContrastNow);
+  return more ? HIGH_CONTRAST_PALETTE : DEFAULT_PALETTE;
+}

@@ -7,8 +7,12 @@ import { saveLastSyncDate, saveUser } from '../../storage/preferences';
 import { saveAttendance } from '../../storage/punchStore';
 import { freshTestPlatform } from '../../testing/testPlatform';
 import { KioskApp } from '../KioskApp';
+import { setPageTitle } from '../../platform/pageLanguage';
+import { shownLanguage } from '../../util/texts';
+import { startInDeviceLanguage, switchLanguage } from '../../util/texts/languageChoice';
 import { ADMIN, SET_SYNC, syncText } from '../../testing/shellStandIns';
 
+jest.mock('../../platform/pageLanguage', () => ({ setPageLanguage: jest.fn(), setPageTitle: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../screens/frontdesk/LoginScreen', () => ({
   __esModule: true,
@@ -151,5 +155,36 @@ describe('the flow follows the kiosk user', () => {
 
     expect(screen.getByText('refreshing true')).toBeOnTheScreen();
     expect(screen.getByText(syncText(SET_SYNC))).toBeOnTheScreen();
+  });
+});
+
+describe('the language and the page title across a login and a logout', () => {
+  const title = (): string | undefined => jest.mocked(setPageTitle).mock.calls.at(-1)?.[0];
+  const switched = async (on: 'login' | 'home'): Promise<void> => {
+    await act(() => switchLanguage(on));
+  };
+
+  afterEach(async () => {
+    await startInDeviceLanguage();
+  });
+
+  it('a switch ends when its flow is left, and the title follows the screen and the language', async () => {
+    await startInDeviceLanguage();
+    jest.useFakeTimers();
+    render(<KioskApp />);
+    await advance(1000);
+    expect(title()).toBe('Login');
+
+    await switched('login');
+    expect([shownLanguage(), title()]).toEqual(['es', 'Iniciar sesión']);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await advance(0);
+    expect([shownLanguage(), title()]).toEqual(['en', 'Attendance kiosk']);
+
+    await switched('home');
+    expect([shownLanguage(), title()]).toEqual(['es', 'Quiosco de asistencia']);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await advance(0);
+    expect([shownLanguage(), title()]).toEqual(['en', 'Login']);
   });
 });

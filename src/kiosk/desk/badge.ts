@@ -29,14 +29,18 @@ export function badgeText(organizationCode: string, accessCode: string): string 
  * Reads a badge's text: the access code's digits alone, or
  * `badge:<OrganizationCode>:<access code>`. Organization codes are host
  * labels, so their case does not matter; the code is kept exactly, leading
- * zeros included. White space around the text (a reader's line end) is not
- * part of it.
+ * zeros included. White space around the text (a reader's line end) or
+ * around its parts is not part of it.
  */
 export function parseBadge(text: string, organizationCode: string): BadgeRead {
   const read = text.trim();
   if (DIGITS.test(read)) return { kind: 'code', accessCode: read };
   if (!read.startsWith(BADGE_PREFIX)) return { kind: 'invalid' };
-  const parts = read.slice(BADGE_PREFIX.length).split(':');
+  // Spaces beside a colon (typed or printed) do not make another organization of this one.
+  const parts = read
+    .slice(BADGE_PREFIX.length)
+    .split(':')
+    .map((part) => part.trim());
   if (parts.length !== 2) return { kind: 'invalid' };
   const [organization, accessCode] = parts;
   if (organization === '' || !DIGITS.test(accessCode)) return { kind: 'invalid' };

@@ -141,7 +141,7 @@ const SHOWN: Record<Language, Pick<Day, 'notices' | 'announcements' | 'progress'
     notices: [
       '¡Asistencia registrada!',
       '¡Asistencia sincronizada con el servidor!',
-      'Por favor, espere 6 horas antes de marcar la salida',
+      'Por favor, espere 6 horas antes de registrar su salida',
       '¡Asistencia registrada!',
     ],
     announcements: ['¡Amelia Hart registró su entrada!', '¡Amelia Hart registró su salida!'],

@@ -109,10 +109,10 @@ describe('the waits in Spanish', () => {
     workShiftData: [{ SchID: 12, StartTime: '9:00 AM', EndTime: '5:00 PM' }],
   };
   it.each<[string, number, RestrictionSetting, RestrictionSetting, [number, number, number], string]>([
-    ['a sign-in 15.5 minutes early', SIGN_IN, '15', undefined, [8, 29, 30], 'Por favor, espere 15 minutos antes de marcar la entrada'],
-    ['a sign-in hours early', SIGN_IN, '15', undefined, [6, 0, 0], 'Por favor, espere 3 horas antes de marcar la entrada'],
-    ['a sign-out a minute early', SIGN_OUT, undefined, '10', [16, 49, 0], 'Por favor, espere un minuto antes de marcar la salida'],
-    ['a sign-out 40 seconds early', SIGN_OUT, undefined, '10', [16, 49, 20], 'Por favor, espere unos segundos antes de marcar la salida'],
+    ['a sign-in 15.5 minutes early', SIGN_IN, '15', undefined, [8, 29, 30], 'Por favor, espere 15 minutos antes de registrar su entrada'],
+    ['a sign-in hours early', SIGN_IN, '15', undefined, [6, 0, 0], 'Por favor, espere 3 horas antes de registrar su entrada'],
+    ['a sign-out a minute early', SIGN_OUT, undefined, '10', [16, 49, 0], 'Por favor, espere un minuto antes de registrar su salida'],
+    ['a sign-out 40 seconds early', SIGN_OUT, undefined, '10', [16, 49, 20], 'Por favor, espere unos segundos antes de registrar su salida'],
   ])('%s', (_name, type, signIn, signOut, [h, m, s], notice) => {
     at(h, m, s);
     expect(restrictionNotice(checkRestrictions(nineToFive, type, signIn, signOut))).toBe(notice);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { usePalette } from '../../ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon, GlyphName } from '../../ui/AppIcon';
 
@@ -14,11 +15,12 @@ export interface FieldCardProps {
 
 /** One field of the punch: glyph at the left, label above the control. */
 export function FieldCard({ icon, iconColor, name, label, children }: FieldCardProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View style={styles.card} testID={`field-card-${name}`}>
       <AppIcon name={icon} size={18} color={iconColor} style={styles.icon} />
       <View style={styles.body}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, { color: palette.slate }]}>{label}</Text>
         {children}
       </View>
     </View>

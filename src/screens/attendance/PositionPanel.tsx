@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '../../ui/theme';
 import type { KioskMapProps } from './kioskMapRegion';
 
 const PLACES = 5;
@@ -8,6 +9,7 @@ const PLACES = 5;
  * Maps key): the kiosk's point, with a red pin, on a plain panel.
  */
 export function PositionPanel({ region }: KioskMapProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View style={styles.frame} testID="kiosk-map">
       {region !== null && (
@@ -15,7 +17,7 @@ export function PositionPanel({ region }: KioskMapProps): React.JSX.Element {
           <View style={styles.pin} testID="kiosk-map-pin">
             <View style={styles.pinDot} />
           </View>
-          <Text style={styles.coordinates}>
+          <Text style={[styles.coordinates, { color: palette.mapLabel }]}>
             {`${region.latitude.toFixed(PLACES)}, ${region.longitude.toFixed(PLACES)}`}
           </Text>
         </View>

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePalette } from '../../ui/theme';
 import { useTexts } from '../../ui/useTexts';
 import { AttendanceType } from '../../util/attendanceType';
 import type { attendance as attendanceTexts } from '../../util/texts/en/attendance';
@@ -24,10 +25,11 @@ export interface PunchButtonProps {
 
 /** A coloured box taking an equal share of its row. */
 export function PunchButton({ text, color, onPress, visible, testID }: PunchButtonProps): React.JSX.Element | null {
+  const palette = usePalette();
   if (!visible) return null;
   return (
     <TouchableOpacity style={styles.touchable} onPress={onPress} accessibilityRole="button">
-      <View style={[styles.box, { backgroundColor: color }]} testID={testID}>
+      <View style={[styles.box, { backgroundColor: palette.onCard(color) }]} testID={testID}>
         <Text style={styles.text} numberOfLines={2}>
           {text}
         </Text>

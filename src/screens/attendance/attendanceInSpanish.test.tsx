@@ -71,7 +71,7 @@ describe('the attendance screen in Spanish', () => {
     await loaded(platform);
 
     for (const text of [
-      'Registró su entrada hoy a las 9:05 AM',
+      'Entrada registrada hoy: 9:05 AM',
       'Salida a almorzar',
       'Salida a descanso',
       'Salida',
@@ -111,7 +111,7 @@ describe('the attendance screen in Spanish', () => {
     renderAttendance();
     await loaded(platform, { panel: false });
 
-    expect(screen.getByText('Registró su entrada ayer a las 10:02 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Entrada registrada ayer: 10:02 PM')).toBeOnTheScreen();
     expect(
       screen.getByText('¡No hay ningún horario asignado! No se puede registrar la asistencia sin un horario'),
     ).toBeOnTheScreen();
@@ -128,8 +128,8 @@ describe('the attendance screen in Spanish', () => {
     ['Back from Lunch', LunchInButton, 'Regreso del almuerzo'],
     ['Out for Break', AdditionalOutButton, 'Salida a descanso'],
     ['Back from Break', AdditionalInButton, 'Regreso del descanso'],
-    ['Out for Extra Break', ExtraOutButton, 'Salida a descanso adicional'],
-    ['Back from Extra Break', ExtraInButton, 'Regreso del descanso adicional'],
+    ['Out for Extra Break', ExtraOutButton, 'Salida a descanso extra'],
+    ['Back from Extra Break', ExtraInButton, 'Regreso del descanso extra'],
     ['Sign Out', SignOutButton, 'Salida'],
   ])('labels the "%s" button in Spanish', (testName, Button, label) => {
     render(<Button visible onPress={jest.fn()} />);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { usePalette } from '../../ui/theme';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { secondsLeft } from '../../kiosk/desk/guessThrottle';
@@ -39,7 +40,7 @@ export interface AccessCodePanelProps {
   acceptsKeys?: boolean;
 }
 
-function InvalidNotice() {
+export function InvalidNotice() {
   return (
     <View style={styles.section} testID="invalid-code-notice">
       <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
@@ -60,6 +61,7 @@ export function AccessCodePanel({
   acceptsKeys = false,
 }: AccessCodePanelProps) {
   const t = useTexts();
+  const palette = usePalette();
   const [scanning, setScanning] = useState(false);
   const { accessCode, invalidShown, throttledMs, changeCode, clearCode, submitCode, refuseCode, hardwareKeys } = useAccessCodeEntry({
     onValidate,
@@ -94,8 +96,11 @@ export function AccessCodePanel({
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
+        // The unseen key field keeps the focus: without this, Android before 11 takes every
+        // tap for the scroll view, blurs the field, and the key never gets it.
+        keyboardShouldPersistTaps="always"
       >
-        <OrientationContainer>
+        <OrientationContainer keyboardShouldPersistTaps="always">
           <View style={sectionStyle}>
             <Keypad
               accessCode={accessCode}
@@ -123,7 +128,7 @@ export function AccessCodePanel({
       </ScrollView>
       <View testID="panel-foot">
         <SyncStatusLine onPress={onSyncInfoPress} />
-        <Text style={styles.version}>{t('frontdesk.version', { version: deviceInfo().appVersion() })}</Text>
+        <Text style={[styles.version, { color: palette.faint }]}>{t('frontdesk.version', { version: deviceInfo().appVersion() })}</Text>
       </View>
     </View>
   );

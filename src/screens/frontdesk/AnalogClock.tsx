@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
+import { usePalette } from '../../ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 import { clock, deviceInfo } from '../../platform/registry';
 import { formatShownDate } from '../../util/texts/shownDate';
+import { atLineStart } from '../../ui/lineStart';
 import { useTexts } from '../../ui/useTexts';
 import { Disc, Line } from '../../ui/viewShapes';
 import { clockAngles, handEnd } from './clockAngles';
@@ -80,12 +82,13 @@ function useNow(intervalMs: number): Date {
 /** The live clock with the date under it; its timer stops when it is removed. */
 export function ClockWithDate() {
   const t = useTexts();
+  const palette = usePalette();
   const now = useNow(1000);
   const tablet = deviceInfo().isTablet();
   return (
     <View style={styles.section} testID="clock-with-date">
       <AnalogClock time={now} />
-      <Text style={[styles.date, { fontSize: tablet ? 25 : 16 }]}>{formatShownDate(now, t('frontdesk.panelDateLineFormat'))}</Text>
+      <Text style={[styles.date, { fontSize: tablet ? 25 : 16, color: palette.faint }]}>{atLineStart(formatShownDate(now, t('frontdesk.panelDateLineFormat')))}</Text>
     </View>
   );
 }

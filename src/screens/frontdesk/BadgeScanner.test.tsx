@@ -76,6 +76,7 @@ describe('scanning a badge on the home screen', () => {
     ['another organization', 'badge:acme:1234', [[otherOrganizationBadge(), toastColor(TOAST_TYPE.WARNING)]], []],
     ['a text that is no badge', 'https://example.org/1234', [], [INVALID_ACCESS_CODE]],
     ['a badge whose code matches nobody', 'badge:demo:5555', [], [INVALID_ACCESS_CODE]],
+    ['this organization, with a space, and a code that matches nobody', 'badge: demo:5555', [], [INVALID_ACCESS_CODE]],
   ])('refuses a badge of %s and closes', async (_name, text, expectedNotices, expectedSpeech) => {
     await openScanner();
     await hold(text);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import type { DashboardGroups } from '../../kiosk/desk/dashboardData';
 import { useDashboard } from '../../state/queries/useDashboard';
@@ -17,6 +17,7 @@ const TILES = [
 /** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
 export function DashboardPanel() {
   const t = useTexts();
+  const palette = usePalette();
   const { value: groups, failed } = useDashboard();
   // Said whenever the last read got no answer; figures read earlier stay beside it.
   const notLoaded = failed ? (
@@ -37,8 +38,8 @@ export function DashboardPanel() {
           <View style={styles.tiles}>
             {TILES.map(([group, label]) => (
               <View key={group} testID={`dashboard-${group}`} style={styles.tile}>
-                <Text style={styles.count}>{groups[group].length}</Text>
-                <Text style={styles.label}>{t(label)}</Text>
+                <Text style={[styles.count, { color: palette.primary }]}>{groups[group].length}</Text>
+                <Text style={[styles.label, { color: palette.gray }]}>{t(label)}</Text>
               </View>
             ))}
           </View>

@@ -118,6 +118,31 @@ describe('picking a name', () => {
   });
 });
 
+describe('a badge on the directory', () => {
+  it.each([
+    ['badge:demo:2468', 'Attendance for Bruno Costa'],
+    ['8008', 'Attendance for Hiro Tanaka'],
+  ])('%s opens its owner\'s attendance screen without a name picked', async (text, title) => {
+    await showKiosk();
+    press('Scan badge');
+    await settle();
+    act(() => platform.badgeScanner.show(text, 5));
+    await settle();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it('a badge that matches nobody says so and leaves the directory shown', async () => {
+    await showKiosk();
+    press('Scan badge');
+    await settle();
+    act(() => platform.badgeScanner.show('badge:demo:5555', 5));
+    await settle();
+    expect(within(screen.getByTestId('invalid-code-notice')).getByText('Invalid Access Code!')).toBeOnTheScreen();
+    expect(platform.speech.spoken).toEqual(['Invalid Access Code!']);
+    expect(shownNames()).toEqual(['Amelia Hart', 'Bruno Costa', 'Hiro Tanaka']);
+  });
+});
+
 describe('letting go of the last person after a minute without a touch', () => {
   it('a picked employee is cleared and the directory is back', async () => {
     await showKiosk();

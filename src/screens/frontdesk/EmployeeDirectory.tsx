@@ -7,14 +7,23 @@ import { searchEmployees } from '../../kiosk/desk/employeeSearch';
 import { useEmployeeDirectory } from '../../state/queries/useEmployeeDirectory';
 import { SearchBar } from '../../ui/SearchBar';
 import { useTexts } from '../../ui/useTexts';
+import type { EmployeeRecord } from '../../kiosk/desk/verification';
+import { InvalidNotice } from './AccessCodePanel';
+import { BadgeScannerControl } from './BadgeScannerControl';
+import { useAccessCodeEntry } from './useAccessCodeEntry';
 
 export interface EmployeeDirectoryProps {
   onEmployeeSelect: (employeeId: number) => void;
+  /** A badge scanned here: its employee, whoever it is, may punch now. */
+  onValidate: (accessCode: string, employee: EmployeeRecord) => void;
+  onActivity?: () => void;
 }
 
-/** A searchable list of the active employees; a tap picks one. */
-export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) {
+/** A searchable list of the active employees; a tap picks one, a badge goes straight to its owner. */
+export function EmployeeDirectory({ onEmployeeSelect, onValidate, onActivity }: EmployeeDirectoryProps) {
   const t = useTexts();
+  // A badge names its employee: no name needs picking first.
+  const badge = useAccessCodeEntry({ onValidate, selectedEmployeeId: 0, onActivity, acceptsKeys: false });
   // The spinner stays after a failed read; nothing else is defined for it.
   const { value: all } = useEmployeeDirectory();
   const [search, setSearch] = useState('');
@@ -26,6 +35,10 @@ export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) 
     <View style={styles.directory}>
       <View style={styles.searchBox}>
         <SearchBar placeholder={t('frontdesk.searchEmployee')} onChangeText={setSearch} />
+        <BadgeScannerControl onCode={badge.submitCode} onInvalid={badge.refuseCode} />
+      </View>
+      <View testID="invalid-notice-region" accessibilityLiveRegion="assertive">
+        {badge.invalidShown ? <InvalidNotice /> : null}
       </View>
       {shownEmployees.length === 0 ? (
         <EmptyState title={t('frontdesk.noEmployees')} message={t('frontdesk.noEmployeesFound')} />
@@ -43,7 +56,7 @@ export function EmployeeDirectory({ onEmployeeSelect }: EmployeeDirectoryProps) 
 
 const styles = StyleSheet.create({
   directory: { flex: 1 },
-  searchBox: { padding: 20 },
+  searchBox: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 4 },
 });
 
 export default EmployeeDirectory;

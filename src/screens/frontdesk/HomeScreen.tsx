@@ -118,7 +118,7 @@ export default function HomeScreen() {
   if (refreshing) {
     body = <RefreshingView />;
   } else if (settings?.showEmployees === true && selectedEmployee === 0) {
-    body = <EmployeeDirectory onEmployeeSelect={setSelectedEmployee} />;
+    body = <EmployeeDirectory onEmployeeSelect={setSelectedEmployee} onValidate={openAttendance} onActivity={touch} />;
   } else {
     body = (
       <AccessCodePanel

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
-import { colors } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { announceWhereNoLiveRegion } from '../../platform/announce';
 import { deviceInfo } from '../../platform/registry';
 import { logDebug } from '../../util/log';
@@ -59,6 +59,7 @@ function useAnnouncedOnChange(spoken: string): void {
 export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, waitNotice = null }: KeypadProps) {
   const t = useTexts();
   const waiting = waitNotice !== null;
+  const palette = usePalette();
   const sizes = deviceInfo().isTablet() ? TABLET : PHONE;
   const circle = { width: sizes.diameter, height: sizes.diameter, borderRadius: sizes.diameter / 2 };
   const empty = accessCode === '';
@@ -106,7 +107,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, wait
             accessibilityState={{ disabled: empty || waiting }}
             disabled={empty || waiting}
             onPress={() => onSubmit(accessCode)}
-            style={[styles.key, circle, styles.confirm, empty || waiting ? styles.disabled : null]}
+            style={[styles.key, circle, styles.confirm, { backgroundColor: palette.primary }, empty || waiting ? styles.disabled : null]}
           >
             <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
           </Pressable>
@@ -125,12 +126,13 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, wait
           accessible
           accessibilityLabel={web ? undefined : spoken}
           accessibilityLiveRegion="polite"
-          style={[styles.display, { width: sizes.diameter * 3 + KEY_GAP * 6 }]}
+          // As wide as the keys at least; a longer prompt (Spanish) takes the room beside them rather than a second line.
+          style={[styles.display, { minWidth: sizes.diameter * 3 + KEY_GAP * 6 }]}
         >
           <Text
             testID="access-code-display"
             aria-hidden={web && !empty ? true : undefined}
-            style={[styles.displayText, { fontSize: sizes.display }]}
+            style={[styles.displayText, { fontSize: sizes.display, color: palette.faint }]}
           >
             {empty ? t('frontdesk.enterAccessCode') : '*'.repeat(accessCode.length)}
           </Text>

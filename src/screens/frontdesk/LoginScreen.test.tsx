@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDevService } from '../../testing/devServiceForTests';
 import type { FaultSpec } from '../../../devservice/src/adminClient';
 import { whenSyncIdle } from '../../kiosk/sync/sync';
@@ -61,6 +61,15 @@ describe('the form', () => {
     fill(fields);
     if (enabled) expect(loginButton()).toBeEnabled();
     else expect(loginButton()).toBeDisabled();
+  });
+
+  it('has the language switch: the form in Spanish, and back', async () => {
+    renderKiosk({ user: null });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Español' })));
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Contraseña')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'English' })));
+    expect(loginButton()).toBeOnTheScreen();
   });
 
   it('emptying a field disables Login again', () => {

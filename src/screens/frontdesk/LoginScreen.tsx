@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View
 import { currentUser } from '../../state/contexts';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { GradientButton } from '../../ui/GradientButton';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { KioskLogo } from './KioskLogo';
 import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
 import { OrganizationField } from './OrganizationField';
@@ -39,6 +40,9 @@ export default function LoginScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
+      <View style={styles.languageBar} testID="login-language-bar">
+        <LanguageSwitch on="login" />
+      </View>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -86,6 +90,8 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  languageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
-  form: { width: '40%', alignItems: 'center' },
+  // A third of a wide screen, all of a narrow one: the address with its domain must fit a phone.
+  form: { width: '100%', maxWidth: 480, minWidth: 280, paddingHorizontal: 24, alignItems: 'center' },
 });

@@ -31,7 +31,7 @@ export function OrganizationField({ value, onChangeText, onSubmitEditing, ref }:
         returnKeyType="go"
         style={styles.input}
       />
-      <Text style={styles.label}>{`.${domain}`}</Text>
+      <Text style={[styles.label, styles.suffix]}>{`.${domain}`}</Text>
     </View>
   );
 }
@@ -40,13 +40,16 @@ const styles = StyleSheet.create({
   row: {
     width: '100%',
     flexDirection: 'row',
+    // A long domain goes under the code rather than past the field's end.
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: '#ecf0f1',
   },
   label: { color: colors.primary, fontSize: 16 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4 },
+  input: { flex: 1, minWidth: 100, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4 },
+  suffix: { flexShrink: 1 },
 });
 
 export default OrganizationField;

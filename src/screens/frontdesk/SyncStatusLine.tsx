@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { useSync } from '../../state/contexts';
-import { colors } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { deviceInfo } from '../../platform/registry';
 import { useTexts } from '../../ui/useTexts';
 import { TurningGlyph } from './TurningGlyph';
@@ -13,6 +13,7 @@ export interface SyncStatusLineProps {
 /** Waiting punches, a running sync-up or the all-clear, and the time of the last sync-up. */
 export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
   const t = useTexts();
+  const palette = usePalette();
   const { sync } = useSync();
   const tablet = deviceInfo().isTablet();
   const pending = sync?.pending ?? 0;
@@ -27,14 +28,14 @@ export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
   } else if (pending > 0) {
     glyph = (
       <View testID="sync-glyph-pending">
-        <AppIcon name="info-circle" size={16} color={colors.syncInfo.icon} />
+        <AppIcon name="info-circle" size={16} color={palette.headerIcon} />
       </View>
     );
     status = t('frontdesk.recordsPending', { count: pending });
   } else {
     glyph = (
       <View testID="sync-glyph-done">
-        <AppIcon name="check" size={16} color={colors.syncInfo.iconCheck} />
+        <AppIcon name="check" size={16} color={palette.syncCheck} />
       </View>
     );
     status = t('frontdesk.dataUpToDate');
@@ -44,12 +45,12 @@ export function SyncStatusLine({ onPress }: SyncStatusLineProps) {
     <View style={styles.line}>
       <View style={styles.left}>
         {glyph}
-        <Text accessibilityRole="button" onPress={onPress} style={[styles.status, { fontSize: tablet ? 16 : 14 }]}>
+        <Text accessibilityRole="button" onPress={onPress} style={[styles.status, { fontSize: tablet ? 16 : 14, color: palette.gray }]}>
           {status}
         </Text>
       </View>
       {lastSynced !== null && lastSynced !== '' ? (
-        <Text style={styles.lastSync}>{t('frontdesk.lastSync', { time: lastSynced })}</Text>
+        <Text style={[styles.lastSync, { color: palette.gray }]}>{t('frontdesk.lastSync', { time: lastSynced })}</Text>
       ) : null}
     </View>
   );

@@ -83,7 +83,7 @@ describe('in Spanish', () => {
     }
     expect(screen.getByTestId('access-code-display')).toHaveTextContent('Ingrese su código de acceso');
     for (const text of [
-      'miércoles, 11 de marzo de 2026',
+      'Miércoles, 11 de marzo de 2026',
       '3 registros pendientes de sincronizar',
       'Última sincronización: 2026-03-10 17:02',
       /^Versión \S+$/,
@@ -117,7 +117,7 @@ describe('in Spanish', () => {
     await act(() => press('Español'));
     await settle();
     expect(screen.getByTestId('access-code-display')).toHaveTextContent('Ingrese su código de acceso');
-    expect(screen.getByText('miércoles, 11 de marzo de 2026')).toBeOnTheScreen();
+    expect(screen.getByText('Miércoles, 11 de marzo de 2026')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Actualizar datos' })).toBeOnTheScreen();
     await act(() => press('English'));
     await settle();
@@ -218,10 +218,10 @@ describe('in Spanish', () => {
   });
 
   it.each([
-    ['ios', 'Ajustes → Privacidad y seguridad → Localización'],
-    ['android', 'Ajustes → Aplicaciones → esta app → Permisos → Ubicación'],
+    ['ios', 'Ajustes (Configuración) → Privacidad y seguridad → Localización'],
+    ['android', 'Ajustes (Configuración) → Aplicaciones → esta aplicación → Permisos → Ubicación'],
     ['web', 'la configuración del sitio del navegador'],
-    ['windows', 'los ajustes del dispositivo'],
+    ['windows', 'Ajustes (Configuración) del dispositivo'],
   ] as const)('the position banner on %s names the way in Spanish', (os, place) => {
     jest.replaceProperty(Platform, 'OS', os);
     configureIconSet();
@@ -243,7 +243,7 @@ describe('in Spanish', () => {
     expect(
       notice.getByText('El reloj de este dispositivo va 10 minutos atrasado respecto a la hora del servicio'),
     ).toBeOnTheScreen();
-    expect(notice.getByText('Configure la fecha y la hora automáticas en los ajustes del dispositivo.')).toBeOnTheScreen();
+    expect(notice.getByText('Active la fecha y la hora automáticas en Ajustes (Configuración) del dispositivo.')).toBeOnTheScreen();
   });
 });
 

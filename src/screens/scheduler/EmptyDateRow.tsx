@@ -1,12 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '../../ui/theme';
 import { useTexts } from '../../ui/useTexts';
 
 /** The row of a day without schedules. */
 export function EmptyDateRow(): React.JSX.Element {
   const t = useTexts();
+  const palette = usePalette();
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{t('scheduler.noScheduleOnDay')}</Text>
+      <Text style={[styles.text, { color: palette.slate }]}>{t('scheduler.noScheduleOnDay')}</Text>
+    </View>
+  );
+}
+
+/** The row of a day whose schedules this kiosk does not hold: whether there is one is not known here. */
+export function NotStoredDateRow(): React.JSX.Element {
+  const t = useTexts();
+  const palette = usePalette();
+  return (
+    <View style={styles.row} testID="schedule-not-stored">
+      <Text style={[styles.text, { color: palette.slate }]}>{t('scheduler.scheduleNotOnKiosk')}</Text>
     </View>
   );
 }
@@ -15,6 +28,7 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: '#FFFFFF',
     marginTop: 10,
+    marginRight: 10,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     paddingHorizontal: 20,

@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import type { ScheduleRow } from '../../storage/queries';
-import type { DayEntries } from './dayEntries';
+import type { DayEntries, StoredDays } from './dayEntries';
 import { ScheduleAgenda } from './ScheduleAgenda';
 import { scheduleRow } from '../../testing/scheduleRows';
+
+/** A kiosk that holds every day's schedules: an empty day is one without a schedule. */
+const EVERY_DAY: StoredDays = { firstDay: '2000-01-01', lastDay: '2099-12-31' };
 
 afterEach(() => {
   jest.useRealTimers();
@@ -15,7 +18,7 @@ function setNow(date: Date): void {
 }
 
 /** Renders the agenda the way the tab does (it keeps the day entries) and records every hand-out. */
-function renderAgenda(scheduleList: readonly ScheduleRow[]): DayEntries[] {
+function renderAgenda(scheduleList: readonly ScheduleRow[], storedDays: StoredDays | null = EVERY_DAY): DayEntries[] {
   const handedOut: DayEntries[] = [];
   function Holder(): React.JSX.Element {
     const [items, setItems] = useState<DayEntries>({});
@@ -25,6 +28,8 @@ function renderAgenda(scheduleList: readonly ScheduleRow[]): DayEntries[] {
         items={items}
         renderItem={(row) => <Text>{`card ${row.ScheduleId}`}</Text>}
         renderEmptyDate={() => <Text>empty day</Text>}
+        renderNotStoredDate={() => <Text>not stored</Text>}
+        storedDays={storedDays}
         indicatorColor="#0c64ae"
         onLoadItems={(next) => {
           handedOut.push(next);
@@ -131,6 +136,8 @@ describe('ScheduleAgenda', () => {
         items={{}}
         renderItem={() => <Text>card</Text>}
         renderEmptyDate={() => <Text>empty day</Text>}
+        renderNotStoredDate={() => <Text>not stored</Text>}
+        storedDays={EVERY_DAY}
         indicatorColor="#123456"
         onLoadItems={() => undefined}
       />,

@@ -1,5 +1,6 @@
 import { ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { HIGH_CONTRAST_PALETTE, usePalette } from '../../ui/theme';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   AgendaList,
   CalendarContextProviderProps,
@@ -17,7 +18,8 @@ import { shownLanguage } from '../../util/texts';
 import { atLineStart } from '../../ui/lineStart';
 import { useTexts } from '../../ui/useTexts';
 import { calendarInShownLanguage } from './calendarNames';
-import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries } from './dayEntries';
+import { WebCalendarHeader } from './WebCalendarHeader';
+import { AgendaEntry, DayEntries, DaySection, daySections, firstOfMonth, loadDayEntries, type StoredDays } from './dayEntries';
 
 export interface ScheduleAgendaProps {
   scheduleList: readonly ScheduleRow[];
@@ -25,6 +27,10 @@ export interface ScheduleAgendaProps {
   items: DayEntries;
   renderItem: (row: ScheduleRow) => ReactElement;
   renderEmptyDate: () => ReactElement;
+  /** Draws a day outside `storedDays`: its schedules are not on this kiosk. */
+  renderNotStoredDate: () => ReactElement;
+  /** The days whose schedules the kiosk holds; null: none for certain. */
+  storedDays: StoredDays | null;
   indicatorColor: string;
   onLoadItems: (items: DayEntries) => void;
 }
@@ -44,6 +50,8 @@ export function ScheduleAgenda({
   items,
   renderItem,
   renderEmptyDate,
+  renderNotStoredDate,
+  storedDays,
   indicatorColor,
   onLoadItems,
 }: ScheduleAgendaProps): React.JSX.Element {
@@ -91,8 +99,10 @@ export function ScheduleAgenda({
     [selected, t],
   );
 
-  const sections = useMemo(() => daySections(items), [items]);
-  const theme = useMemo(() => agendaTheme(indicatorColor), [indicatorColor]);
+  const sections = useMemo(() => daySections(items, storedDays), [items, storedDays]);
+  const palette = usePalette();
+  const grey = palette.slate;
+  const theme = useMemo(() => agendaTheme(indicatorColor, grey), [indicatorColor, grey]);
 
   // The list scrolls to the opened day only once that day's rows are drawn, so draw them from the start.
   const firstDraw = useRef<number | undefined>(undefined);
@@ -110,13 +120,17 @@ export function ScheduleAgenda({
   );
 
   const renderEntry = useCallback(
-    ({ item }: { item: AgendaEntry }) => (item.kind === 'schedule' ? renderItem(item.row) : renderEmptyDate()),
-    [renderItem, renderEmptyDate],
+    ({ item }: { item: AgendaEntry }) => {
+      if (item.kind === 'schedule') return renderItem(item.row);
+      return item.kind === 'empty' ? renderEmptyDate() : renderNotStoredDate();
+    },
+    [renderItem, renderEmptyDate, renderNotStoredDate],
   );
 
   return (
     <CalendarProvider
-      key={calendarLanguage}
+      // The calendar reads its names and colours as it is drawn: another language or palette draws it anew.
+      key={`${calendarLanguage}-${palette.highContrast ? 'more' : 'default'}`}
       date={today}
       onDateChanged={onDateChanged}
       onMonthChange={onMonthChange}
@@ -130,6 +144,8 @@ export function ScheduleAgenda({
         firstDay={0}
         current={today}
         monthFormat={t('scheduler.calendarMonthFormat')}
+        // In the browser the calendar is its plain month view; its own header there has no accessible name.
+        customHeader={Platform.OS === 'web' ? WebCalendarHeader : undefined}
         markedDates={markedDates}
         onMonthChange={onMonthChange}
       />
@@ -149,7 +165,7 @@ export function ScheduleAgenda({
           initialNumToRender={firstDraw.current}
           onScrollToIndexFailed={logScrollFailure}
           theme={theme}
-          sectionStyle={styles.dayTitle}
+          sectionStyle={palette.highContrast ? styles.dayTitleMore : styles.dayTitle}
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />
@@ -171,12 +187,12 @@ function entryKey(entry: AgendaEntry): string {
   return entry.kind === 'schedule' ? `schedule-${entry.row.Id}` : `empty-${entry.day}`;
 }
 
-function agendaTheme(indicatorColor: string): AgendaTheme {
+function agendaTheme(indicatorColor: string, grey: string): AgendaTheme {
   return {
-    textSectionTitleColor: GREY,
-    dayTextColor: GREY,
-    monthTextColor: GREY,
-    selectedDayBackgroundColor: GREY,
+    textSectionTitleColor: grey,
+    dayTextColor: grey,
+    monthTextColor: grey,
+    selectedDayBackgroundColor: grey,
     selectedDayTextColor: '#FFF',
     todayTextColor: '#000000',
     expandableKnobColor: '#BDD1DC',
@@ -193,4 +209,5 @@ const styles = StyleSheet.create({
   listContent: { paddingLeft: 10, paddingBottom: 10 },
   // Day titles of the list, "Today, ..." included.
   dayTitle: { color: GREY, fontWeight: '600', backgroundColor: LIST_BACKGROUND },
+  dayTitleMore: { color: HIGH_CONTRAST_PALETTE.slate, fontWeight: '600', backgroundColor: LIST_BACKGROUND },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePalette } from '../../ui/theme';
 import { AppIcon } from '../../ui/AppIcon';
 import { getCardColor } from '../../kiosk/day/scheduleEvaluation';
 import type { ScheduleRow } from '../../storage/queries';
@@ -11,6 +12,7 @@ export interface ScheduleItemProps {
 
 /** The time card of one schedule. */
 export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JSX.Element {
+  const palette = usePalette();
   const dark = getCardColor(item.Color, 'dark');
   // A missing time shows as nothing rather than as the word "null".
   const times = `${tConvert(item.StartTime ?? '')} - ${tConvert(item.EndTime ?? '')}`;
@@ -24,7 +26,7 @@ export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JS
     >
       <View style={styles.row}>
         <AppIcon name="clock" weight="light" size={15} color={dark} />
-        <Text style={styles.times}>{times}</Text>
+        <Text style={[styles.times, { color: palette.highContrast ? palette.cardText : palette.slate }]}>{times}</Text>
       </View>
     </TouchableOpacity>
   );
@@ -33,6 +35,8 @@ export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JS
 const styles = StyleSheet.create({
   card: {
     marginTop: 10,
+    // Square on the right as drawn, but ending inside the list rather than at the screen's edge.
+    marginRight: 10,
     paddingHorizontal: 20,
     paddingVertical: 25,
     borderTopWidth: 1,

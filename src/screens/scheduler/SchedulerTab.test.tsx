@@ -4,6 +4,7 @@ import { configureIconSet } from '../../ui/AppIcon';
 import { createAllTables, dropTable, insertRows } from '../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { SchedulerTab } from './SchedulerTab';
+import { saveLastRefreshDate } from '../../storage/preferences';
 import { insertable, scheduleRow } from '../../testing/scheduleRows';
 
 // Wednesday 2 April 2025, 08:30.
@@ -37,7 +38,36 @@ async function openTab(): Promise<void> {
   await screen.findByTestId('schedule-agenda-list');
 }
 
+describe('days whose schedules the kiosk does not hold', () => {
+  // The last refresh kept Monday 31 March to Friday 4 April.
+  it('say so, and only days inside the kept ones say "No Schedule"', async () => {
+    await saveLastRefreshDate('2025-04-02');
+    await insertRows('Schedules', [insertable(scheduleRow({ ScheduleId: 11, StartDate: '2025-04-03', StartTime: '09:00:00', EndTime: '17:00:00' }))]);
+    await openTab();
+    const lines = agendaLines();
+    const after = (title: string): string => lines[lines.indexOf(title) + 1];
+    expect(after('Tuesday, Apr 1')).toBe('No Schedule');
+    expect(after('Today, Wednesday, Apr 2')).toBe('No Schedule');
+    expect(after('Thursday, Apr 3')).toBe('9:00 AM - 5:00 PM');
+    expect(after('Friday, Apr 4')).toBe('No Schedule');
+    // Isabel's shift five days out may well be there on the service.
+    expect(after('Saturday, Apr 5')).toBe('Schedule not kept on this kiosk');
+    expect(lines.filter((line) => line === 'No Schedule')).toHaveLength(3);
+  });
+
+  it('while no refresh has finished, no day claims to have no schedule', async () => {
+    await insertRows('Schedules', [insertable(scheduleRow({ ScheduleId: 11, StartDate: '2025-04-03', StartTime: '09:00:00', EndTime: '17:00:00' }))]);
+    await openTab();
+    expect(agendaLines()).not.toContain('No Schedule');
+    expect(agendaLines()).toContain('9:00 AM - 5:00 PM');
+    expect(agendaLines()).toContain('Schedule not kept on this kiosk');
+  });
+});
+
 describe('SchedulerTab', () => {
+  // A kiosk refreshed today holds the schedules of two days on each side.
+  beforeEach(() => saveLastRefreshDate('2025-04-02'));
+
   it('shows "No Schedules" instead of the calendar for an employee without schedules', async () => {
     await insertRows('Schedules', [insertable(scheduleRow({ ScheduleId: 1, EmployeeId: 8 }))]);
     render(<SchedulerTab route={route} />);

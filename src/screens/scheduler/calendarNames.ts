@@ -1,5 +1,6 @@
 import { LocaleConfig } from 'react-native-calendars';
 import { formatShownDate } from '../../util/texts/shownDate';
+import { atLineStart } from '../../ui/lineStart';
 import { type Language, shownLanguage, t } from '../../util/texts';
 
 /** What the calendar reads of a locale; react-native-calendars keeps its locales on XDate, which has no types. */
@@ -25,11 +26,17 @@ const WEEKDAYS = Array.from({ length: 7 }, (_, day) => new Date(2025, 0, 5 + day
  * shown date (dayjs'), and answers that language. The calendar reads them
  * when it is drawn, so a calendar drawn before a change must be drawn anew.
  */
+/** The short day names the calendar was last given, from Sunday. */
+export function calendarDayNamesShort(): string[] {
+  return calendarLocales.locales[calendarLocales.defaultLocale]?.dayNamesShort ?? [];
+}
+
 export function calendarInShownLanguage(): Language {
   const language = shownLanguage();
   const names = (dates: readonly Date[], format: string): string[] => dates.map((date) => formatShownDate(date, format));
   calendarLocales.locales[language] = {
-    monthNames: names(MONTHS, 'MMMM'),
+    // The month line opens with the month: capitalised, as every date line that opens a line is.
+    monthNames: names(MONTHS, 'MMMM').map(atLineStart),
     monthNamesShort: names(MONTHS, 'MMM'),
     dayNames: names(WEEKDAYS, 'dddd'),
     dayNamesShort: names(WEEKDAYS, 'ddd'),

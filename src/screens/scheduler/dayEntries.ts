@@ -43,7 +43,17 @@ export function loadDayEntries({ startDay, now, scheduleList, earlier }: DayEntr
   return entries;
 }
 
-export type AgendaEntry = { kind: 'schedule'; row: ScheduleRow } | { kind: 'empty'; day: string };
+/**
+ * One line of a day: a schedule; none on a day whose schedules the kiosk holds;
+ * or none known, on a day outside what the kiosk holds ("No Schedule" there would be a guess).
+ */
+export type AgendaEntry = { kind: 'schedule'; row: ScheduleRow } | { kind: 'empty'; day: string } | { kind: 'notStored'; day: string };
+
+/** The first and last day, "YYYY-MM-DD", whose schedules the kiosk holds. */
+export interface StoredDays {
+  firstDay: string;
+  lastDay: string;
+}
 
 export interface DaySection {
   /** The day as "YYYY-MM-DD"; the agenda list matches its sections to calendar days by this text. */
@@ -51,15 +61,23 @@ export interface DaySection {
   data: AgendaEntry[];
 }
 
-/** One section per day with entries, by date; a day without schedules holds one empty entry. */
-export function daySections(items: DayEntries): DaySection[] {
+/**
+ * One section per day with entries, by date; a day without schedules holds one
+ * empty entry, or one not-stored entry when it lies outside `stored` (null: the
+ * kiosk holds no day's schedules for certain).
+ */
+export function daySections(items: DayEntries, stored: StoredDays | null): DaySection[] {
+  const held = (day: string): boolean => stored !== null && day >= stored.firstDay && day <= stored.lastDay;
   return Object.keys(items)
     .sort()
     .map((day) => {
       const rows = items[day];
       return {
         title: day,
-        data: rows.length > 0 ? rows.map((row) => ({ kind: 'schedule', row })) : [{ kind: 'empty', day }],
+        data:
+          rows.length > 0
+            ? rows.map((row): AgendaEntry => ({ kind: 'schedule', row }))
+            : [held(day) ? { kind: 'empty', day } : { kind: 'notStored', day }],
       };
     });
 }

@@ -5,6 +5,7 @@ import { freshTestPlatform } from '../../testing/testPlatform';
 import { insertable, scheduleRow } from '../../testing/scheduleRows';
 import { showLanguage } from '../../util/texts';
 import { SchedulerTab } from './SchedulerTab';
+import { saveLastRefreshDate } from '../../storage/preferences';
 
 // Wednesday 2 April 2025, 08:30.
 const NOW = new Date(2025, 3, 2, 8, 30);
@@ -17,6 +18,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(NOW);
   await freshTestPlatform();
   await createAllTables();
+  // Refreshed today: the schedules of two days on each side are kept.
+  await saveLastRefreshDate('2025-04-02');
   await showLanguage('es');
 });
 
@@ -49,17 +52,18 @@ describe('the scheduler tab in Spanish', () => {
 
     expect(screen.getByText('Horarios')).toBeOnTheScreen();
     expect(agendaLines().slice(0, 6)).toEqual([
-      'Martes 1 de abril',
+      'Martes, 1 de abril',
       'Sin horario',
-      'Hoy, miércoles 2 de abril',
+      'Hoy, miércoles, 2 de abril',
       '8:00 AM - 12:00 PM',
-      'Jueves 3 de abril',
+      'Jueves, 3 de abril',
       'Sin horario',
     ]);
-    expect(monthLine()).toBe('abril de 2025');
+    expect(monthLine()).toBe('Abril de 2025');
     for (const name of ['dom.', 'lun.', 'mié.', 'sáb.']) expect(screen.getAllByText(name, seen).length).toBeGreaterThan(0);
-    expect(dayLabel('2025-04-02')).toMatch(/ miércoles 2 de abril de 2025 seleccionado\. No tiene entradas para este día$/);
-    expect(dayLabel('2025-04-03').trim()).toBe('jueves 3 de abril de 2025');
+    // A selected day says only that: it may well have a schedule.
+    expect(dayLabel('2025-04-02')).toMatch(/ miércoles 2 de Abril de 2025 seleccionado$/);
+    expect(dayLabel('2025-04-03').trim()).toBe('jueves 3 de Abril de 2025');
 
     await act(() => showLanguage('en'));
     expect(screen.getByText('Scheduler')).toBeOnTheScreen();

@@ -20,7 +20,12 @@ export function ScreenHeader({ title, showBack, onBackPress, right }: ScreenHead
       <StatusBar style="dark" />
       {showBack ? <BackButton onBackPress={onBackPress ?? noop} /> : null}
       <View style={styles.titleArea}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: titleFontSize }]}>
+        <Text
+          testID="screen-header-title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { fontSize: titleFontSize }, showBack ? null : styles.titleAlone]}
+        >
           {title}
         </Text>
       </View>
@@ -42,5 +47,7 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   title: { fontWeight: 'bold', color: colors.header.title, textAlign: 'left' },
+  // Without a back control before it, the title keeps off the screen's edge.
+  titleAlone: { paddingLeft: 16 },
   rightArea: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 12 },
 });

@@ -3,7 +3,7 @@ import { log } from '../log';
 import { languageOfTags, type Language, shownLanguage, showLanguage } from './texts';
 
 /** Where an employee switched the language: it lasts until that place is left. */
-export type SwitchedOn = 'home' | 'attendance';
+export type SwitchedOn = 'login' | 'home' | 'attendance';
 
 let kioskLanguage: Language = 'en';
 let switchedOn: SwitchedOn | undefined;
@@ -45,4 +45,18 @@ export function attendanceScreenClosed(): void {
 /** A punch was stored: any switch ends, the next employee meets the kiosk's language. */
 export function punchStored(): void {
   backToKioskLanguage();
+}
+
+/** The kiosk logged in or out: a switch made on the screen it left ends there. */
+export function kioskFlowChanged(): void {
+  backToKioskLanguage();
+}
+
+/**
+ * Another screen is shown. With no switch in force the kiosk's own language
+ * should be on it: a catalogue that could not load before is tried again here,
+ * so a Spanish kiosk that started offline does not stay English for good.
+ */
+export function screenShown(): void {
+  if (switchedOn === undefined && shownLanguage() !== kioskLanguage) void show(kioskLanguage);
 }

@@ -4,8 +4,10 @@ import { en } from './en';
 import { es } from './es';
 import {
   attendanceScreenClosed,
+  kioskFlowChanged,
   kioskLanguageNow,
   punchStored,
+  screenShown,
   startInDeviceLanguage,
   switchLanguage,
 } from './languageChoice';
@@ -100,6 +102,33 @@ describe('a catalogue that cannot load', () => {
       expect(fresh.t('common.invalidAccessCode')).toBe('Invalid Access Code!');
     });
   });
+
+  it('on a Spanish kiosk, is tried again at the next screen and shown once it loads', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let reachable = false;
+      jest.doMock('./es', () => {
+        if (!reachable) throw new Error('The part could not be fetched');
+        return jest.requireActual('./es');
+      });
+      const { installTestPlatform: install } = await import('../../testing/testPlatform');
+      const platform = install();
+      platform.languages.tags = ['es-MX'];
+      const choice = await import('./languageChoice');
+      const fresh = await import('./texts');
+      await choice.startInDeviceLanguage();
+      expect(fresh.shownLanguage()).toBe('en');
+
+      choice.screenShown();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fresh.shownLanguage()).toBe('en');
+
+      reachable = true;
+      choice.screenShown();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fresh.shownLanguage()).toBe('es');
+      expect(fresh.t('common.invalidAccessCode')).toBe('¡Código de acceso no válido!');
+    });
+  });
 });
 
 describe('the language switch', () => {
@@ -121,7 +150,7 @@ describe('the language switch', () => {
     expect([kioskLanguageNow(), shownLanguage()]).toEqual(['en', 'en']);
   });
 
-  type Step = 'home switch' | 'attendance switch' | 'attendance closed' | 'punch';
+  type Step = 'login switch' | 'home switch' | 'attendance switch' | 'attendance closed' | 'punch' | 'login' | 'logout' | 'screen';
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, string, Step[], 'en' | 'es']>([
@@ -132,11 +161,19 @@ describe('the language switch', () => {
     ['a switch back to English on a Spanish kiosk ends with the screen', 'es-ES', ['attendance switch', 'attendance closed'], 'es'],
     ['a second switch on the attendance screen returns to the kiosk language there and then', 'en-US', ['home switch', 'attendance switch'], 'en'],
     ['closing the screen after a home switch and back on it leaves the kiosk language', 'en-US', ['home switch', 'attendance switch', 'attendance closed'], 'en'],
+    ['a home switch ends with the logout: the login screen is in the kiosk language', 'en-US', ['home switch', 'logout'], 'en'],
+    ['a home switch on a Spanish kiosk ends with the logout', 'es-ES', ['home switch', 'logout'], 'es'],
+    ['a login switch lasts on the login screen', 'en-US', ['login switch', 'screen'], 'es'],
+    ['a login switch ends with the login: the home screen is in the kiosk language', 'en-US', ['login switch', 'login'], 'en'],
+    ['another screen leaves a switch as it is', 'en-US', ['home switch', 'screen'], 'es'],
   ])('%s', async (_name, device, steps, shown) => {
     platform.languages.tags = [device];
     await startInDeviceLanguage();
     for (const step of steps) {
-      if (step === 'home switch') await switchLanguage('home');
+      if (step === 'login switch') await switchLanguage('login');
+      else if (step === 'home switch') await switchLanguage('home');
+      else if (step === 'login' || step === 'logout') kioskFlowChanged();
+      else if (step === 'screen') screenShown();
       else if (step === 'attendance switch') await switchLanguage('attendance');
       else if (step === 'attendance closed') attendanceScreenClosed();
       else punchStored();

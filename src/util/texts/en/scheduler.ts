@@ -4,6 +4,8 @@ export const scheduler = {
   noSchedules: 'No Schedules',
   /** The row of a day without schedules. */
   noScheduleOnDay: 'No Schedule',
+  /** The row of a day outside the days whose schedules the kiosk keeps. */
+  scheduleNotOnKiosk: 'Schedule not kept on this kiosk',
   today: 'Today, {{date}}',
   /** A day's title in the list (dayjs format). */
   dayTitleFormat: 'dddd, MMM D',
@@ -12,5 +14,7 @@ export const scheduler = {
   /** What a screen reader says of a calendar day (the calendar's own format). */
   calendarDayLabelFormat: 'dddd d MMMM yyyy',
   calendarToday: 'today',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   calendarSelectedDay: 'selected You have no entries for this day',
 };

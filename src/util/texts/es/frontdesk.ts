@@ -55,16 +55,16 @@ export const frontdesk: Translation<typeof english> = {
   clockBehindHours_many: 'El reloj de este dispositivo va {{count}} horas atrasado respecto a la hora del servicio',
   clockAheadHours_other: 'El reloj de este dispositivo va {{count}} horas adelantado respecto a la hora del servicio',
   clockAheadHours_many: 'El reloj de este dispositivo va {{count}} horas adelantado respecto a la hora del servicio',
-  clockFixAdvice: 'Configure la fecha y la hora automáticas en los ajustes del dispositivo.',
+  clockFixAdvice: 'Active la fecha y la hora automáticas en Ajustes (Configuración) del dispositivo.',
 
   locationNeeded: 'Este quiosco necesita el permiso de ubicación',
   allowLocationWeb:
     'Permita la ubicación para este sitio en la configuración del sitio del navegador (el icono junto a la dirección) y vuelva a intentarlo.',
   allowLocationIos:
-    'Permita la ubicación para esta app en Ajustes → Privacidad y seguridad → Localización (esta app, luego Cuando se use la app) y vuelva a esta pantalla.',
+    'Permita la ubicación para esta aplicación en Ajustes (Configuración) → Privacidad y seguridad → Localización (esta aplicación, luego Mientras se usa la aplicación) y vuelva a esta pantalla.',
   allowLocationAndroid:
-    'Permita la ubicación para esta app en Ajustes → Aplicaciones → esta app → Permisos → Ubicación, con Usar ubicación precisa activado, y vuelva a esta pantalla.',
-  allowLocationOther: 'Permita la ubicación para esta app en los ajustes del dispositivo y vuelva a esta pantalla.',
+    'Permita la ubicación para esta aplicación en Ajustes (Configuración) → Aplicaciones → esta aplicación → Permisos → Ubicación, con Usar ubicación precisa activado, y vuelva a esta pantalla.',
+  allowLocationOther: 'Permita la ubicación para esta aplicación en Ajustes (Configuración) del dispositivo y vuelva a esta pantalla.',
   tryLocationAgain: 'Reintentar la ubicación',
   tryAgain: 'Reintentar',
 

@@ -6,10 +6,10 @@ export const kiosk: Translation<typeof english> = {
   schedulerTitle: 'Horarios',
 
   openElsewhereTitle: 'El quiosco está abierto en otra pestaña',
-  openElsewhereText: 'Las marcaciones se registran allí. Cierre esta pestaña; esta tomará el relevo cuando se cierre la otra.',
+  openElsewhereText: 'Las entradas y salidas se registran allí. Cierre esta pestaña; esta tomará el relevo cuando se cierre la otra.',
 
-  waitBeforeSignIn: 'Por favor, espere {{wait}} antes de marcar la entrada',
-  waitBeforeSignOut: 'Por favor, espere {{wait}} antes de marcar la salida',
+  waitBeforeSignIn: 'Por favor, espere {{wait}} antes de registrar su entrada',
+  waitBeforeSignOut: 'Por favor, espere {{wait}} antes de registrar su salida',
   waitFewSeconds: 'unos segundos',
   waitOneMinute: 'un minuto',
   waitMinutes: '{{minutes}} minutos',
@@ -28,8 +28,8 @@ export const kiosk: Translation<typeof english> = {
   announceLunchIn: '¡{{name}} regresó del almuerzo!',
   announceBreakOut: '¡{{name}} salió a su descanso!',
   announceBreakIn: '¡{{name}} regresó de su descanso!',
-  announceExtraBreakOut: '¡{{name}} salió a su descanso adicional!',
-  announceExtraBreakIn: '¡{{name}} regresó de su descanso adicional!',
+  announceExtraBreakOut: '¡{{name}} salió a su descanso extra!',
+  announceExtraBreakIn: '¡{{name}} regresó de su descanso extra!',
   announceSignOut: '¡{{name}} registró su salida!',
 
   checkConnection: '¡Por favor, revise su conexión a internet!',
