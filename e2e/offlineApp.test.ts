@@ -47,6 +47,20 @@ async function newKioskContext(): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * Chromium's offline emulation reaches a new tab only once the tab exists, so
+ * the first requests of a tab opened offline can still leave (a restarted
+ * kiosk's sync-up at start). The service is also shut off at the context's
+ * router, which every tab passes through from its first request.
+ */
+const toService = (url: URL): boolean => url.port === String(service.port);
+
+async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) await context.route(toService, (route) => route.abort('internetdisconnected'));
+  else await context.unroute(toService);
+  await context.setOffline(offline);
+}
+
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -115,10 +129,15 @@ describe('the web kiosk without a network', () => {
   it('starts from its own cache after a reload and a restart, takes a punch and syncs it later', async () => {
     const context = await newKioskContext();
     const page = await readyKiosk(context);
+    // Every request for the service from here on, for the message of a failure.
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (toService(new URL(request.url()))) asked.push(`${new Date().toISOString()} ${request.method()} ${new URL(request.url()).searchParams.get('m') ?? request.url()}`);
+    });
 
     // No web server and no network: only the service worker can start the app.
     await stopWeb();
-    await context.setOffline(true);
+    await setOffline(context, true);
     await page.reload();
     await page.getByText('Enter Access Code').waitFor();
     await punch(page, '1234', 'Amelia Hart signed in!');
@@ -129,10 +148,13 @@ describe('the web kiosk without a network', () => {
     const restarted = await openPage(context);
     await restarted.getByText('Enter Access Code').waitFor();
     await restarted.getByText('1 records pending for Sync-Up').waitFor();
-    assert.deepEqual((await service.admin.received('demo')).punches, []);
+    const early = await service.admin.received('demo');
+    assert.deepEqual(early.punches, [], `the offline punch reached the service; asked since offline: ${JSON.stringify(asked)}; received: ${JSON.stringify(
+      early.requests.map(({ operation, at, host }) => ({ operation, at, host })),
+    )}`);
 
     await startWeb();
-    await context.setOffline(false);
+    await setOffline(context, false);
     // A tab opened offline may not hear the network come back: a tap on the sync line starts the sync-up
     // (unless the network report already did).
     await restarted.getByText(/records pending for Sync-Up|Data is up-to-date/).click();
@@ -151,7 +173,7 @@ describe('the web kiosk without a network', () => {
     const page = await readyKiosk(context);
 
     await stopWeb();
-    await context.setOffline(true);
+    await setOffline(context, true);
     const scripts: { file: string; cached: boolean }[] = [];
     page.on('response', (response) => {
       const file = new URL(response.url()).pathname.split('/').pop() ?? '';
