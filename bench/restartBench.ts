@@ -110,6 +110,8 @@ const describeDownload = (d: Download): string =>
 
 interface FirstVisit {
   page: Download;
+  /** Pictures from other origins (the employees' photos from the photo store), their bytes as sent. */
+  photos: { files: number; bytes: number };
   precache: Download;
   keypadAt: number;
   firstPrecacheAt: number | undefined;
@@ -150,6 +152,12 @@ async function firstVisit(profile: string, origin: string, exportDir: string): P
   const context = await launch(profile);
   try {
     const fetched = recordSiteRequests(context, origin);
+    const pictures: { at: number; bytes: Promise<number> }[] = [];
+    context.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === origin || !(response.headers()['content-type'] ?? '').startsWith('image/')) return;
+      pictures.push({ at: response.request().timing().startTime, bytes: response.body().then((body) => body.length, () => 0) });
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -171,8 +179,11 @@ async function firstVisit(profile: string, origin: string, exportDir: string): P
     const size = gzipSizer(exportDir);
     const onPagePath = fetched.filter((item) => !item.byWorker && startedAt(item) <= firstCodeAt).map((item) => item.file);
     const precached = fetched.filter((item) => item.byWorker && item.file !== '/sw.js');
+    const photos = pictures.filter((picture) => picture.at <= firstCodeAt);
+    const photoBytes = (await Promise.all(photos.map((picture) => picture.bytes))).reduce((sum, n) => sum + n, 0);
     return {
       page: download(onPagePath, size),
+      photos: { files: photos.length, bytes: photoBytes },
       precache: download(
         precached.map((item) => item.file),
         size,
@@ -283,13 +294,18 @@ function firstVisitRows(visit: FirstVisit): Row[] {
   return [
     {
       goal: 'web 5 first visit',
-      figure: 'files the page downloads, page load -> first code accepted, gzip',
-      measured: kilobytes(visit.page.bytes),
+      figure: 'what the page downloads, page load -> first code accepted (site files gzip, photos as sent)',
+      measured: kilobytes(visit.page.bytes + visit.photos.bytes),
       reference: `precache apart: ${kilobytes(visit.precache.bytes)} in ${count(visit.precache.files.length)} files`,
       ratio: '-',
       target: `<= ${kilobytes(GOALS.firstVisitBytes)} (KB = 1,000 bytes)`,
-      counts: `${count(visit.page.files.length)} files: ${describeDownload(visit.page)}`,
-      met: visit.page.files.length > 0 && visit.page.bytes <= GOALS.firstVisitBytes && visit.errors.length === 0,
+      counts:
+        `${count(visit.page.files.length)} files of the site: ${describeDownload(visit.page)}; ` +
+        `${count(visit.photos.files)} employee photos ${kilobytes(visit.photos.bytes)}`,
+      met:
+        visit.page.files.length > 0 &&
+        visit.page.bytes + visit.photos.bytes <= GOALS.firstVisitBytes &&
+        visit.errors.length === 0,
     },
     {
       goal: 'web 5 first visit',
