@@ -76,7 +76,8 @@ describe('the scheduler tab', () => {
     assert.ok((await page.getByText('No Schedule', { exact: true }).count()) > 0);
 
     await page.getByLabel('Attendance', { exact: true }).click();
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    // The scheduler tab, drawn beside it, has a back control of its own: the attendance tab's comes first.
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
     await page.getByText('Enter Access Code').waitFor();
 
     // Isabel's night shifts start yesterday, today and tomorrow and end the next morning.
