@@ -22,6 +22,7 @@ const onBothPlatforms = [
   'src/screens/frontdesk/HomeScreen.test.tsx',
   'src/screens/frontdesk/hardwareKeys.test.tsx',
   'src/screens/frontdesk/keypadTaps.test.tsx',
+  'src/ui/palette.test.tsx',
   'src/screens/frontdesk/LoginScreen.test.tsx',
   'src/screens/frontdesk/announcements.test.tsx',
 ];

@@ -31,11 +31,14 @@ describe('the kiosk in Spanish', () => {
     const { page } = await e2e.openKiosk(AT_MAIN_WAREHOUSE, options('es-ES'));
     await page.getByPlaceholder('Usuario').waitFor();
     assert.equal(await page.locator('html').getAttribute('lang'), 'es');
+    // The tab's title is the catalogue's, in the page's language, not the route's name.
+    assert.equal(await page.title(), 'Iniciar sesión');
     await page.getByPlaceholder('Usuario').fill(DEMO.user);
     await page.getByPlaceholder('Contraseña').fill(DEMO.password);
     await page.getByPlaceholder(es.frontdesk.organizationPlaceholder).fill(DEMO.organization);
     await text(page, 'Iniciar sesión').click();
     await text(page, 'Ingrese su código de acceso').waitFor();
+    assert.equal(await page.title(), 'Quiosco de asistencia');
 
     await page.getByLabel(es.frontdesk.refreshData, { exact: true }).click();
     await text(page, '¡Datos actualizados!').waitFor();
@@ -43,6 +46,8 @@ describe('the kiosk in Spanish', () => {
     await typeCode(page, '9999', es.frontdesk.confirmCode);
     await text(page, '¡Código de acceso no válido!').waitFor();
     await typeCode(page, '1234', es.frontdesk.confirmCode);
+    await text(page, 'Entrada').waitFor();
+    assert.equal(await page.title(), 'Asistencia');
     await text(page, 'Entrada').click();
     await text(page, '¡Asistencia registrada!').waitFor();
     await text(page, 'Ingrese su código de acceso').waitFor();
@@ -52,6 +57,7 @@ describe('the kiosk in Spanish', () => {
     await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const english = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, options('en-US'));
     assert.equal(await english.page.locator('html').getAttribute('lang'), 'en');
+    assert.equal(await english.page.title(), 'Attendance kiosk');
     await typeCode(english.page, '1234');
     await text(english.page, 'Sign in').click();
     await text(english.page, 'Attendance marked successfully!').waitFor();

@@ -106,7 +106,10 @@ describe('every box of the home screen at phone, tablet and desktop sizes', () =
   ] as const) {
     it(`${name} (${width}×${height}): banner, keypad, display, clock, invalid-code notice and result card`, async () => {
       const viewport = { width, height };
-      await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
+      await e2e.admin.putSettings('demo', {
+        Timesheet_Attendance_MobileKiosk_CapturePhoto: '0',
+        Timesheet_Attendance_MobileKiosk_ShowTimesheetData: '1',
+      });
       // The position refused at first, so the banner shows; allowed later, for the punch.
       const { page, context } = await e2e.readyKiosk(AT_MAIN_WAREHOUSE, { viewport, screen, userAgent, permissions: ['camera'] });
       const faults: string[] = [];
@@ -116,6 +119,9 @@ describe('every box of the home screen at phone, tablet and desktop sizes', () =
       await page.getByTestId('location-permission-notice').waitFor();
       await page.getByTestId('clock-with-date').waitFor();
       faults.push(...(await faultsOf(page, 'the clock', [...withBanner, 'clock-with-date'], viewport)));
+      // The dashboard's tiles under the keypad, with the banner taking its share of the height.
+      await page.getByTestId('dashboard-present').waitFor();
+      faults.push(...((await page.evaluate(FIT_FAULTS)) as string[]).map((fault) => `the banner and the dashboard: ${fault}`));
 
       await typeCode(page, '9999');
       await page.getByTestId('invalid-code-notice').waitFor();

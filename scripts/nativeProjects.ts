@@ -17,6 +17,12 @@ export const USAGE_TEXTS = {
   NSLocationWhenInUseUsageDescription: 'The kiosk checks that punches are made at the work place.',
 };
 
+/** The same, as a Spanish device shows them (the build's Spanish localization). */
+export const SPANISH_USAGE_TEXTS = {
+  NSCameraUsageDescription: 'Necesitamos su permiso para usar la cámara',
+  NSLocationWhenInUseUsageDescription: 'El quiosco comprueba que las entradas y salidas se registran en el lugar de trabajo.',
+};
+
 /**
  * Everything the release build may ask for on Android: the camera for the
  * punch photo, the position for the geofence (Android grants fine location
@@ -51,6 +57,8 @@ export interface AndroidProject {
 export interface IosProject {
   infoPlist: PlistObject;
   pbxproj: string;
+  /** The Spanish InfoPlist.strings, when the build has one. */
+  spanishInfoPlistStrings: string | undefined;
 }
 
 /** The public app config (`expo config --type public`), as much of it as the checks read. */
@@ -76,6 +84,12 @@ export async function readAndroidProject(projectRoot: string, libraryDirs: strin
   return { manifest, appBuildGradle: readFileSync(path.join(app, 'build.gradle'), 'utf8'), libraryPermissions };
 }
 
+/** Expo writes the localizations into Supporting/<language>.lproj/ of the app's folder. */
+function readSpanishStrings(appFolder: string): string | undefined {
+  const file = path.join(appFolder, 'Supporting', 'es.lproj', 'InfoPlist.strings');
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
 export function readIosProject(projectRoot: string): IosProject {
   const ios = path.join(projectRoot, 'ios');
   // The app's folder is named after the app (sanitized): the one that holds an Info.plist.
@@ -84,6 +98,7 @@ export function readIosProject(projectRoot: string): IosProject {
   return {
     infoPlist: plist.parse(readFileSync(path.join(ios, projectName, 'Info.plist'), 'utf8')) as PlistObject,
     pbxproj: readFileSync(path.join(ios, `${projectName}.xcodeproj`, 'project.pbxproj'), 'utf8'),
+    spanishInfoPlistStrings: readSpanishStrings(path.join(ios, projectName)),
   };
 }
 
@@ -141,6 +156,13 @@ export function iosProblems(project: IosProject): string[] {
   }
   for (const key of Object.keys(usageTexts)) {
     if (!(key in USAGE_TEXTS)) problems.push(`Info.plist has ${key}, a permission the kiosk never asks for`);
+  }
+  // Expo writes `key = "text";` lines; a quoted key is the same entry.
+  const spanish = project.spanishInfoPlistStrings ?? '';
+  for (const [key, text] of Object.entries(SPANISH_USAGE_TEXTS)) {
+    if (!spanish.includes(`${key} = "${text}";`) && !spanish.includes(`"${key}" = "${text}";`)) {
+      problems.push(`the Spanish InfoPlist.strings lacks ${key} = ${JSON.stringify(text)}`);
+    }
   }
   const backgroundModes = project.infoPlist.UIBackgroundModes;
   if (Array.isArray(backgroundModes) && backgroundModes.length > 0) {

@@ -213,6 +213,15 @@ const MUTATIONS: Mutation[] = [
   ['an always-location usage text', DEVELOPMENT, (copy) => {
     copy.ios.infoPlist = { ...copy.ios.infoPlist, NSLocationAlwaysUsageDescription: 'Allow $(PRODUCT_NAME) to access your location' };
   }, ios, /NSLocationAlwaysUsageDescription, a permission the kiosk never asks for/],
+  ['no Spanish localization', DEVELOPMENT, (copy) => {
+    copy.ios.spanishInfoPlistStrings = undefined;
+  }, ios, /the Spanish InfoPlist\.strings lacks NSCameraUsageDescription/],
+  ['an English location text in the Spanish localization', PRODUCTION, (copy) => {
+    copy.ios.spanishInfoPlistStrings = (copy.ios.spanishInfoPlistStrings ?? '').replace(
+      /(NSLocationWhenInUseUsageDescription"? = ")[^"]*/,
+      '$1The kiosk checks that punches are made at the work place.',
+    );
+  }, ios, /the Spanish InfoPlist\.strings lacks NSLocationWhenInUseUsageDescription/],
   ['an iPad in portrait only', PRODUCTION, (copy) => {
     copy.ios.infoPlist = { ...copy.ios.infoPlist, 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] };
   }, ios, /UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationPortraitUpsideDown, UIInterfaceOrientationLandscapeLeft/],
