@@ -84,7 +84,13 @@ async function readDay(effect: Extract<SessionEffect, { type: 'readDay' }>, { in
   }
   // Never rejects: a failed step is its `problem`, and the run still ends.
   const read = await loadAttendanceContext({ employee: input.employee, settings });
-  const reading = { stations, read, shownFields: fieldFlagsOf(settings.includeFields), requiredFields: fieldFlagsOf(settings.mandatoryFields) };
+  const reading = {
+    stations,
+    read,
+    shownFields: fieldFlagsOf(settings.includeFields),
+    requiredFields: fieldFlagsOf(settings.mandatoryFields),
+    storesSeen: effect.storesSeen,
+  };
   logDebug('Settings: ', settings);
   send({ type: 'dayRead', run: effect.run, reading });
 }
@@ -95,13 +101,13 @@ async function readDay(effect: Extract<SessionEffect, { type: 'readDay' }>, { in
  */
 function storePressed(effect: Extract<SessionEffect, { type: 'storePunch' }>, context: EffectContext): Promise<void> {
   const { input, send, state } = context;
-  const { pressed, photo, held, settings } = effect;
+  const { pressed, photo, held, settings, checkStoredDay } = effect;
   const { employee, accessCode, location } = input;
   const refuse = (key: 'common.somethingWentWrong' | 'attendance.notSaved'): void => send({ type: 'punchRefused', key, kind: TOAST_TYPE.ERROR });
   return queueDayWrite('storePunch', async () => {
     try {
       if (held !== null) await storeServiceDay(held.answer, { employeeId: employee.employeeId, accessCode });
-      if (!(await stillOffered(employee.employeeId, pressed, settings))) {
+      if (checkStoredDay && !(await stillOffered(employee.employeeId, pressed, settings))) {
         send({ type: 'punchOutdated' });
         return;
       }

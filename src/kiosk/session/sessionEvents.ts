@@ -39,9 +39,17 @@ export type SessionEffect =
   /** Stores an answer's schedules and latest punch through the app-wide write queue. */
   | { type: 'storeAnswer'; answer: NumberedAnswer; then: 'read' | 'reread' | 'nothing' }
   /** Reads the stored day: stations, the working date and its punches, projects, schedules. */
-  | { type: 'readDay'; run: number; settings: KioskSettings }
+  | { type: 'readDay'; run: number; settings: KioskSettings; storesSeen: number | null }
   /** The held answer first, then the pressed punch checked against the day it leaves, then the store. */
-  | { type: 'storePunch'; pressed: PressedPunch; photo: string; held: NumberedAnswer | null; settings: KioskSettings }
+  | {
+      type: 'storePunch';
+      pressed: PressedPunch;
+      photo: string;
+      held: NumberedAnswer | null;
+      settings: KioskSettings;
+      /** The day on the screen may be older than the database: look again before storing. */
+      checkStoredDay: boolean;
+    }
   /** The event document, the sync-up and the minute mark of a stored punch. */
   | { type: 'afterStored'; values: PunchValues; device: string; appVersion: string; settings: KioskSettings }
   /** The crash report's context of this load run. */

@@ -20,6 +20,7 @@ const reading = (patch: AttendanceContextPatch, own?: number, fields: Partial<Ru
   read: { patch, problem: false },
   shownFields: undefined,
   requiredFields: undefined,
+  storesSeen: 0,
   ...fields,
 });
 

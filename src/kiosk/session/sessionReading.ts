@@ -46,5 +46,6 @@ export function applyReading(state: SessionState, reading: RunReading): SessionS
   // An empty setting leaves the fields as they were.
   view.shownFields = shownFields ?? view.shownFields;
   view.requiredFields = requiredFields ?? view.requiredFields;
+  view.storesSeen = reading.storesSeen;
   return { ...state, view, picks, loading: false };
 }

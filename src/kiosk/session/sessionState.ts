@@ -24,6 +24,12 @@ export interface DayView {
   /** Her first sign-in of the working date ("YYYY-MM-DD HH:mm:ss"); null when none is known. */
   signedInAt: string | null;
   workingDate: string;
+  /**
+   * How many of the session's answer stores had ended when this day was read,
+   * none being under way then; null when one was. A punch on a day read since
+   * the last store needs no second look at the database.
+   */
+  storesSeen: number | null;
 }
 
 /** The employee's choices: what the pickers show is what a punch stores. */
@@ -95,6 +101,7 @@ export interface RunReading {
   read: ContextRead;
   shownFields: FieldFlags | undefined;
   requiredFields: FieldFlags | undefined;
+  storesSeen: number | null;
 }
 
 /** The work waiting to start once the run under way has ended. */
@@ -117,6 +124,8 @@ export interface SessionState {
     /** The newest run whose answer was stored (or is being stored): older answers are dropped. */
     appliedAnswer: number;
   };
+  /** The answers whose storing this session began, and of those, how many have ended. */
+  answerStores: { started: number; done: number };
   /** What came while a punch was under way, applied once it has ended. */
   held: { answer: NumberedAnswer | null; reading: RunReading | null };
   punch: { phase: PunchPhase; pressed: PressedPunch | null };
@@ -140,6 +149,7 @@ export function initialDayView(): DayView {
     firstSignInTime: '',
     signedInAt: null,
     workingDate: getDate(),
+    storesSeen: 0,
   };
 }
 
@@ -152,6 +162,7 @@ export function initialSessionState(): SessionState {
     view: initialDayView(),
     picks: { selectedStation: 0, selectedProject: 0, stationPicked: false, projectPicked: false, notes: '' },
     runs: { started: 0, running: false, next: null, appliedAnswer: 0 },
+    answerStores: { started: 0, done: 0 },
     held: { answer: null, reading: null },
     punch: { phase: 'ready', pressed: null },
     closed: false,

@@ -6,6 +6,7 @@ import { TOAST_TYPE, type ToastType } from '../../util/toast';
 import { serviceDayNotice } from '../day/serviceDay';
 import type { EmployeeRecord } from '../desk/verification';
 import type { LatLng } from '../punch/location';
+import { checkButtons, offersPunch } from '../punch/checkButtons';
 import { announcementFor } from '../punch/punchFlow';
 import { punchRefusal } from '../punch/punchRefusal';
 import { checkRestrictions } from '../punch/punchRules';
@@ -34,6 +35,12 @@ function withNotice(state: SessionState, key: NoticeKey, kind: ToastType, extra:
   return { ...state, notice: { id, key, kind, ...extra } };
 }
 
+/** A read of the stored day, noting which answer stores it comes after. */
+function readDay(state: SessionState, run: number): SessionEffect {
+  const { started, done } = state.answerStores;
+  return { type: 'readDay', run, settings: state.settings as NonNullable<SessionState['settings']>, storesSeen: started === done ? done : null };
+}
+
 /** Starts the next load run or re-read when none is under way. */
 function startWaiting(step: Step): Step {
   const { state } = step;
@@ -48,7 +55,7 @@ function startWaiting(step: Step): Step {
   }
   return {
     state: { ...state, runs: { ...state.runs, running: true, next: null } },
-    effects: [...step.effects, { type: 'readDay', run: state.runs.started, settings: state.settings }],
+    effects: [...step.effects, readDay(state, state.runs.started)],
   };
 }
 
@@ -68,7 +75,8 @@ function requestReread(step: Step): Step {
 function storeAnswer(state: SessionState, answer: NumberedAnswer, then: 'read' | 'reread' | 'nothing'): Step {
   if (answer.run <= state.runs.appliedAnswer) return same(state);
   const runs = { ...state.runs, appliedAnswer: answer.run };
-  return { state: { ...state, runs }, effects: [{ type: 'storeAnswer', answer, then: state.closed ? 'nothing' : then }] };
+  const answerStores = { ...state.answerStores, started: state.answerStores.started + 1 };
+  return { state: { ...state, runs, answerStores }, effects: [{ type: 'storeAnswer', answer, then: state.closed ? 'nothing' : then }] };
 }
 
 /** Keeps the newest answer that came during a punch. */
@@ -108,17 +116,18 @@ function onDayAsked(state: SessionState, event: Extract<SessionEvent, { type: 'd
   const storing = step.effects.some((effect) => effect.type === 'storeAnswer' && effect.then === 'read');
   if (storing || state.settings === undefined) return step;
   if (step.state.closed) return { ...step, state: { ...step.state, runs: { ...step.state.runs, running: false } } };
-  return { ...step, effects: [...step.effects, { type: 'readDay', run: event.run, settings: state.settings }] };
+  return { ...step, effects: [...step.effects, readDay(step.state, event.run)] };
 }
 
-function onAnswerStored(state: SessionState, event: Extract<SessionEvent, { type: 'answerStored' }>): Step {
+function onAnswerStored(stored: SessionState, event: Extract<SessionEvent, { type: 'answerStored' }>): Step {
+  const state = { ...stored, answerStores: { ...stored.answerStores, done: stored.answerStores.done + 1 } };
   const shown = serviceDayNotice(event.outcome);
   const newest = event.run === state.runs.started && !state.closed && !punchUnderWay(state);
   const noticed = shown !== null && newest ? withNotice(state, shown.key, shown.kind, { run: event.run }) : state;
   if (event.then === 'nothing' || state.settings === undefined) return same(noticed);
   if (event.then === 'read') {
     if (noticed.closed) return same({ ...noticed, runs: { ...noticed.runs, running: false } });
-    return { state: noticed, effects: [{ type: 'readDay', run: event.run, settings: state.settings }] };
+    return { state: noticed, effects: [readDay(noticed, event.run)] };
   }
   return requestReread(same(noticed));
 }
@@ -166,6 +175,9 @@ function onPress(state: SessionState, attendanceType: AttendanceType, input: Ses
   const settings = state.settings;
   // A second press before the spinner is drawn must not start a second punch.
   if (state.closed || punchUnderWay(state) || settings === undefined || !state.view.lastPunchKnown) return same(state);
+  // A tap on a button the day on the screen no longer offers (drawn a moment before) does nothing.
+  const shown = checkButtons(state.view.lastAttendanceType, [], settings.limitAttendanceToSignInSignOut);
+  if (!offersPunch(shown, attendanceType)) return same(state);
   const { scheduleData } = state.view;
   const restriction = checkRestrictions(scheduleData, attendanceType, settings.restrictSignIn, settings.restrictSignOut, signedInAt(state));
   if (restriction.restrict) {
@@ -194,9 +206,10 @@ function storePunch(state: SessionState, photo: string): Step {
   const held = state.held.answer;
   // The held answer is stored by the punch's own effect, before the punch is checked against the day it leaves.
   const runs = held === null ? state.runs : { ...state.runs, appliedAnswer: Math.max(state.runs.appliedAnswer, held.run) };
+  const checkStoredDay = held !== null || state.view.storesSeen !== state.answerStores.started;
   return {
     state: { ...state, runs, held: { ...state.held, answer: null } },
-    effects: [{ type: 'storePunch', pressed, photo, held, settings: state.settings }],
+    effects: [{ type: 'storePunch', pressed, photo, held, settings: state.settings, checkStoredDay }],
   };
 }
 
