@@ -22,17 +22,28 @@ async function withTable<T>(tx: Transaction, work: () => Promise<T>): Promise<T>
   return work();
 }
 
-/** Keeps one document under its id; keeping the same id again changes nothing. */
-export function keepEventDocument(documentId: string, attendanceDate: string | null, document: string): Promise<void> {
-  return runOperation({
+const KEEP = `INSERT OR IGNORE INTO ${KEPT_EVENT_DOCUMENTS.name} (DocumentId, AttendanceDate, Document) VALUES (?, ?, ?)`;
+
+/**
+ * Keeps one document under its id; keeping the same id again changes nothing.
+ * One statement of its own where the table is there (a punch made offline
+ * costs the device one call more, not four); the whole operation, which
+ * makes the table first, where it is not, or where that statement failed.
+ */
+export async function keepEventDocument(documentId: string, attendanceDate: string | null, document: string): Promise<void> {
+  const params = [documentId, attendanceDate, document];
+  try {
+    await db.statement(KEEP, params);
+    return;
+  } catch {
+    // A kiosk from before the table, or a failed write: the operation below makes the table and says what failed.
+  }
+  await runOperation({
     name: 'keepEventDocument',
     logWhen: 'always',
     work: (tx) =>
       withTable(tx, async () => {
-        await tx.run(
-          `INSERT OR IGNORE INTO ${KEPT_EVENT_DOCUMENTS.name} (DocumentId, AttendanceDate, Document) VALUES (?, ?, ?)`,
-          [documentId, attendanceDate, document],
-        );
+        await tx.run(KEEP, params);
       }),
   });
 }
