@@ -19,6 +19,11 @@ config.cacheVersion = [
 // all of lodash in the first download: it gets lodash's own debounce module instead.
 const ELEMENT_DROPDOWN = `${path.sep}node_modules${path.sep}react-native-element-dropdown${path.sep}`;
 const lodashDebounce = path.join(__dirname, 'metro', 'lodashDebounce.js');
+// The lodash functions it imports one by one get small stand-ins for the way it calls them
+// (metro/dropdownLodash): shared with the calendar, lodash's modules would otherwise land in
+// the file every start loads.
+const DROPDOWN_LODASH = new Set(['get', 'isEqual', 'findIndex', 'differenceWith', 'assign']);
+const dropdownLodash = (name) => path.join(__dirname, 'metro', 'dropdownLodash', `${name}.js`);
 
 // expo-sqlite loads its dev-tools client only when __DEV__ is set, but the require still puts it in
 // the bundle: a release export resolves it to nothing.
@@ -40,6 +45,10 @@ const harnessRoot = path.join(__dirname, 'bench', 'harness', 'HarnessApp.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(ELEMENT_DROPDOWN)) {
     return { type: 'sourceFile', filePath: lodashDebounce };
+  }
+  if (moduleName.startsWith('lodash/') && context.originModulePath.includes(ELEMENT_DROPDOWN)) {
+    const name = moduleName.slice('lodash/'.length);
+    if (DROPDOWN_LODASH.has(name)) return { type: 'sourceFile', filePath: dropdownLodash(name) };
   }
   if (release && moduleName === 'expo/devtools' && context.originModulePath.includes(EXPO_SQLITE)) {
     return { type: 'empty' };

@@ -20,7 +20,8 @@ import type { LogSink } from './logSink';
 import { expoLanguages } from './expoLanguages';
 import { installPlatform } from './registry';
 import { toastMessageNoticeBar } from './toastMessageNoticeBar';
-import { type CrashReportMasking, sentryCrashReporter } from './sentryCrashReporter';
+import { lazyCrashReporter } from './lazyCrashReporter';
+import type { CrashReportMasking } from './sentryCrashReporter';
 
 /**
  * Sentry when the build names a DSN (its SDK loads at the first report), else
@@ -30,12 +31,13 @@ function crashReporterOfBuild(masking: CrashReportMasking, development: boolean)
   const { sentryDsn } = buildSettings();
   if (sentryDsn === '') return noCrashReporter;
   const config = expoAppConfig();
-  return sentryCrashReporter({
+  const setup = {
     dsn: sentryDsn,
     release: `${config?.slug ?? 'attendance-kiosk'}@${config?.version ?? '0.0.0'}`,
     environment: development ? 'development' : 'production',
     masking,
-  });
+  };
+  return lazyCrashReporter(() => import('./sentryCrashReporter').then((module) => module.sentryCrashReporter(setup)));
 }
 
 /**
