@@ -56,7 +56,7 @@ const TEXTS: Record<Language, Texts> = {
 };
 
 /**
- * The colours the kiosk's specification gives, which fail WCAG AA on white or
+ * The kiosk's own default colours that fail WCAG AA on white or
  * under white text. They stay in the default palette; the high-contrast one
  * mends them. Each is named by the colour pair axe reports.
  */
@@ -98,7 +98,7 @@ async function violations(page: Page): Promise<Finding[]> {
   );
 }
 
-/** The findings a mode allows: none with more contrast; by default only the contrast of the specification's colours. */
+/** The findings a mode allows: none with more contrast; by default only the contrast of the kiosk's own default colours. */
 function unexpected(findings: readonly Finding[], mode: Mode): Finding[] {
   if (mode === 'more') return [...findings];
   return findings.filter(
@@ -161,8 +161,8 @@ for (const language of ['en', 'es'] as const) {
           unexpected(findings, mode).map((finding) => `${screen}: ${finding.rule} ${finding.target} ${finding.colours}`),
         );
         assert.deepEqual(wrong, []);
-        // The default mode does show the specification's colours: the check above has something to let through.
-        if (mode === 'no-preference') assert.ok(report.length > 0, 'the default palette showed no colour of the specification');
+        // The default mode does show the kiosk's own colours: the check above has something to let through.
+        if (mode === 'no-preference') assert.ok(report.length > 0, "the default palette showed none of the kiosk's own colours");
       });
     });
   }

@@ -134,7 +134,7 @@ export interface Palette {
   onCard: (colour: string) => string;
 }
 
-/** The colours the kiosk's specification gives. */
+/** The kiosk's own colours, as its design gives them. */
 export const DEFAULT_PALETTE: Palette = {
   highContrast: false,
   primary: colors.primary,
