@@ -86,7 +86,10 @@ describe('a punch from the keypad to the service', () => {
   it('refuses the same employee twice in one minute', async () => {
     await e2e.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
     const page = await readyKiosk();
-    await page.clock.install();
+    // Both codes within one clock minute, whenever the test runs: the rule compares minutes, not seconds.
+    const minuteStart = new Date();
+    minuteStart.setSeconds(1, 0);
+    await page.clock.install({ time: minuteStart });
     await typeCode(page, '2468');
     await button(page, 'Sign in').click();
     await page.getByText('Bruno Costa signed in!').waitFor();
