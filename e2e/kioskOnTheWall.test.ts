@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Received } from '../devservice/src/adminClient';
-import { browserTests, DEMO, eventually, logIn, typeCode } from './stack';
+import { browserTests, DEMO, eventually, logIn, logInAndSendWaiting, typeCode } from './stack';
 
 // A kiosk's longer life: logged out with punches waiting, and left running past midnight.
 
@@ -16,7 +15,6 @@ beforeEach(async () => {
 });
 
 const loginScreen = (page: Page) => page.getByPlaceholder('User Name');
-const punchesOf = (received: Received) => received.punches.map((record) => [record.eid, record.at]);
 const refreshes = async (): Promise<number> =>
   (await e2e.admin.received('demo')).requests.filter((request) => request.operation === 'getVarnelleData').length;
 
@@ -50,15 +48,7 @@ describe('punches stay with their organization', () => {
     assert.deepEqual((await e2e.admin.received('acme')).requests, []);
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
 
-    await logIn(page, DEMO);
-    await page.getByText('Enter Access Code').waitFor();
-    const received = await eventually(
-      () => e2e.admin.received('demo'),
-      (answer) => answer.punches.length > 0,
-      'holding the punch made before the logout',
-    );
-    assert.deepEqual(punchesOf(received), [[1001, 0]]);
-    await page.getByText('Data is up-to-date').waitFor();
+    await logInAndSendWaiting(page, e2e.admin, [[1001, 0]]);
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Received } from '../devservice/src/adminClient';
-import { browserTests, DEMO, eventually, logIn, typeCode } from './stack';
+import { browserTests, DEMO, logIn, logInAndSendWaiting, punchesOf, typeCode } from './stack';
 
 /** Amelia Hart (1234) and Bruno Costa (2468) work at the Main Warehouse. */
 const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
@@ -28,7 +28,6 @@ async function punch(page: Page, code: string, press: string, greeting: string):
   await page.getByText('Enter Access Code').waitFor();
 }
 
-const punchesOf = (received: Received) => received.punches.map((record) => [record.eid, record.at]);
 
 describe('admin logout', () => {
   it('refuses a wrong password, logs out with the right one, and sends waiting punches after the next login', async () => {
@@ -65,15 +64,7 @@ describe('admin logout', () => {
     assert.deepEqual((await e2e.admin.received('demo')).punches, []);
 
     await context.setOffline(false);
-    await logIn(page, DEMO);
-    await page.getByText('Enter Access Code').waitFor();
-    const received = await eventually(
-      () => e2e.admin.received('demo'),
-      (answer) => answer.punches.length > 0,
-      'holding the punch made before the logout',
-    );
-    assert.deepEqual(punchesOf(received), [[1001, 0]]);
-    await page.getByText('Data is up-to-date').waitFor();
+    await logInAndSendWaiting(page, e2e.admin, [[1001, 0]]);
   });
 });
 

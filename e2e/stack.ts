@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import type { DevServiceAdmin } from '../devservice/src/adminClient';
+import type { DevServiceAdmin, Received } from '../devservice/src/adminClient';
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { emptyFigures, writeFigures } from '../src/reliability/figures';
@@ -263,4 +263,23 @@ export async function eventually<T>(
     if (Date.now() > deadline) throw new Error(`still not ${what}: ${JSON.stringify(value).slice(0, 2000)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The punches the service received, as [employee id, punch code] pairs. */
+export const punchesOf = (received: Received) => received.punches.map((record) => [record.eid, record.at]);
+
+/**
+ * Logs the kiosk in to the demo organization again and waits until the
+ * service holds the punches that waited for it and the kiosk says it is up to date.
+ */
+export async function logInAndSendWaiting(page: Page, admin: DevServiceAdmin, expected: unknown[][]): Promise<void> {
+  await logIn(page, DEMO);
+  await page.getByText('Enter Access Code').waitFor();
+  const received = await eventually(
+    () => admin.received('demo'),
+    (answer) => answer.punches.length > 0,
+    'holding the punch made before the logout',
+  );
+  assert.deepEqual(punchesOf(received), expected);
+  await page.getByText('Data is up-to-date').waitFor();
 }
