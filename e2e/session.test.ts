@@ -77,10 +77,13 @@ describe('a refresh that the service refuses', () => {
     await page.getByLabel('Refresh data', { exact: true }).click();
     await loginScreen(page).waitFor();
     // Network reports start sync-ups at any moment (a browser may report "connected" more
-    // than once); what the refresh itself sent is the download alone.
+    // than once), and the dashboard reads again after each one the service answers, so the
+    // sync-up from the login may still be followed by its read here. What the refresh itself
+    // sent is the download alone.
+    const notFromRefresh = new Set(['syncUpData', 'getDashboardData']);
     const sinceRefresh = operations(await e2e.admin.received('demo')).slice(earlier);
     assert.deepEqual(
-      sinceRefresh.filter((operation) => operation !== 'syncUpData'),
+      sinceRefresh.filter((operation) => !notFromRefresh.has(operation)),
       ['getVarnelleData'],
     );
 
