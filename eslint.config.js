@@ -81,7 +81,7 @@ const above = {
   screens: ['app'],
 };
 // A screen folder never reaches into another one.
-const screenFolders = ['attendance', 'frontdesk', 'scheduler'];
+const screenFolders = ['attendance', 'home', 'login', 'scheduler'];
 const otherScreens = (own) =>
   screenFolders
     .filter((folder) => folder !== own)

@@ -16,15 +16,15 @@ const reactNative = {
 // `*.android.test.tsx` file holds what only Android does (the back key) and runs there alone.
 const onBothPlatforms = [
   'src/platform/expoPosition.test.ts',
-  'src/screens/attendance/KioskMap.test.tsx',
-  'src/screens/frontdesk/AccessCodePanel.test.tsx',
-  'src/screens/frontdesk/AdminLogout.test.tsx',
-  'src/screens/frontdesk/HomeScreen.test.tsx',
-  'src/screens/frontdesk/hardwareKeys.test.tsx',
-  'src/screens/frontdesk/keypadTaps.test.tsx',
+  'src/screens/attendance/map/KioskMap.test.tsx',
+  'src/screens/home/keypad/AccessCodePanel.test.tsx',
+  'src/screens/home/logout/AdminLogout.test.tsx',
+  'src/screens/home/HomeScreen.test.tsx',
+  'src/screens/home/keypad/hardwareKeys.test.tsx',
+  'src/screens/home/keypad/keypadTaps.test.tsx',
   'src/ui/palette.test.tsx',
-  'src/screens/frontdesk/LoginScreen.test.tsx',
-  'src/screens/frontdesk/announcements.test.tsx',
+  'src/screens/login/LoginScreen.test.tsx',
+  'src/screens/home/announcements.test.tsx',
 ];
 
 module.exports = {

@@ -42,22 +42,22 @@ const FORBIDDEN: [string, string, string][] = [
   ['src/storage/probe.ts', '@expo/metro-runtime', REACT],
   ['src/storage/probe.ts', 'expo-crypto', DEVICE],
   ['src/storage/probe.ts', '../service/kioskService', layer('service')],
-  ['src/storage/nested/probe.ts', '../../screens/frontdesk/HomeScreen', layer('screens')],
+  ['src/storage/nested/probe.ts', '../../screens/home/HomeScreen', layer('screens')],
   ['src/service/probe.ts', 'firebase/firestore/lite', DEVICE],
   ['src/service/probe.ts', '../storage/database', layer('storage')],
   ['src/kiosk/probe.ts', '@react-native-community/netinfo', DEVICE],
   ['src/kiosk/punch/probe.ts', '../../screens/attendance/AttendanceScreen', layer('screens')],
   ['src/kiosk/day/probe.ts', '../../state/contexts', layer('state')],
   ['src/kiosk/probe.ts', '../ui/AppIcon', layer('ui')],
-  ['src/state/probe.ts', '../screens/frontdesk/HomeScreen', layer('screens')],
+  ['src/state/probe.ts', '../screens/home/HomeScreen', layer('screens')],
   ['src/state/probe.ts', '../app/AppRoot', layer('app')],
   ['src/ui/probe.tsx', '../state/contexts', layer('state')],
   ['src/ui/probe.tsx', 'expo-location', DEVICE],
   ['src/ui/probe.tsx', '../storage/database', layer('storage')],
-  ['src/screens/frontdesk/probe.tsx', 'expo-camera', DEVICE],
-  ['src/screens/frontdesk/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
+  ['src/screens/home/probe.tsx', 'expo-camera', DEVICE],
+  ['src/screens/home/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
   ['src/screens/attendance/probe.tsx', '../../app/navigation/stacks', layer('app')],
-  ['src/screens/frontdesk/probe.tsx', '../../storage/queries', STORED('storage')],
+  ['src/screens/home/probe.tsx', '../../storage/queries', STORED('storage')],
   ['src/screens/scheduler/probe.tsx', '../../service/kioskService', STORED('service')],
   ['src/app/probe.tsx', 'expo-secure-store', DEVICE],
   ['src/app/probe.tsx', '../testing/fakes', TESTING],
@@ -73,10 +73,10 @@ const ALLOWED: [string, string][] = [
   ['src/storage/probe.ts', '../util/ids'],
   ['src/platform/probe.ts', 'expo-sqlite'],
   ['src/platform/probe.ts', 'react-native-maps'],
-  ['src/screens/frontdesk/probe.tsx', '../../ui/AppIcon'],
-  ['src/screens/frontdesk/probe.tsx', 'react-native'],
-  ['src/screens/frontdesk/probe.tsx', '../../kiosk/desk/verification'],
-  ['src/screens/frontdesk/probe.tsx', '../../state/contexts'],
+  ['src/screens/home/probe.tsx', '../../ui/AppIcon'],
+  ['src/screens/home/probe.tsx', 'react-native'],
+  ['src/screens/home/probe.tsx', '../../kiosk/desk/verification'],
+  ['src/screens/home/probe.tsx', '../../state/contexts'],
   ['src/kiosk/probe.ts', '../storage/queries'],
   ['src/storage/probe.test.ts', '@react-native-async-storage/async-storage'],
   ['src/util/probe.test.ts', '../testing/fakes'],
@@ -117,7 +117,7 @@ describe('the layer rules', () => {
   });
 
   it('lets a screen import the types of the stored data, not its values', async () => {
-    const file = 'src/screens/frontdesk/probe.tsx';
+    const file = 'src/screens/home/probe.tsx';
     const typeOnly = "import type { JoinedEmployee } from '../../storage/queries';\nexport type Probe = JoinedEmployee;\n";
     const value = "import { getAllEmployees } from '../../storage/queries';\nexport const probe = getAllEmployees;\n";
     expect(await layerMessages(file, typeOnly)).toEqual([]);

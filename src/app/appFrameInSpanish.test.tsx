@@ -10,8 +10,8 @@ import { configureIconSet } from '../ui/AppIcon';
 import { showLanguage } from '../util/texts';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../screens/frontdesk/HomeScreen', () => jest.requireActual('../testing/shellStandIns').homeScreenModule);
-jest.mock('../screens/frontdesk/LoginScreen', () => jest.requireActual('../testing/shellStandIns').loginScreenModule);
+jest.mock('../screens/home/HomeScreen', () => jest.requireActual('../testing/shellStandIns').homeScreenModule);
+jest.mock('../screens/login/LoginScreen', () => jest.requireActual('../testing/shellStandIns').loginScreenModule);
 jest.mock('../screens/attendance/AttendanceScreen', () => jest.requireActual('../testing/shellStandIns').attendanceScreenModule);
 jest.mock('../screens/scheduler/SchedulerTab', () => jest.requireActual('../testing/shellStandIns').schedulerTabModule);
 

@@ -14,8 +14,8 @@ import { withoutNonSerializableWarning } from './navigationWarnings';
 import { createAllTables, insertRows, TestRow } from './schemaFixture';
 import { freshTestPlatform, TestPlatform } from './testPlatform';
 import type { KioskUser } from '../util/kioskUser';
-import HomeScreen from '../screens/frontdesk/HomeScreen';
-import LoginScreen from '../screens/frontdesk/LoginScreen';
+import HomeScreen from '../screens/home/HomeScreen';
+import LoginScreen from '../screens/login/LoginScreen';
 
 /** Test helpers for the front desk screens (not a test file). */
 

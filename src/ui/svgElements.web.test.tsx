@@ -1,4 +1,4 @@
-import { BadgeSheetQr } from '../screens/frontdesk/BadgeSheetQr';
+import { BadgeSheetQr } from '../screens/home/badges/BadgeSheetQr';
 import { decodeQrSvgs } from '../testing/qrImage';
 import { NoScheduleIllustration } from './NoScheduleIllustration';
 

@@ -14,11 +14,11 @@ import { ADMIN, SET_SYNC, syncText } from '../../testing/shellStandIns';
 
 jest.mock('../../platform/pageLanguage', () => ({ setPageLanguage: jest.fn(), setPageTitle: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../screens/frontdesk/LoginScreen', () => ({
+jest.mock('../../screens/login/LoginScreen', () => ({
   __esModule: true,
   default: jest.requireActual('../../testing/shellStandIns').LoginStandIn,
 }));
-jest.mock('../../screens/frontdesk/HomeScreen', () => ({
+jest.mock('../../screens/home/HomeScreen', () => ({
   __esModule: true,
   default: jest.requireActual('../../testing/shellStandIns').HomeStandIn,
 }));

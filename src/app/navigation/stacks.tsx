@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import HomeScreen from '../../screens/frontdesk/HomeScreen';
-import LoginScreen from '../../screens/frontdesk/LoginScreen';
+import HomeScreen from '../../screens/home/HomeScreen';
+import LoginScreen from '../../screens/login/LoginScreen';
 import { RefreshProvider } from '../../state/contexts';
 import { useOfflineAppOnceKeypadShows } from './offlineApp';
 import { AttendanceOnFirstCode, preloadAttendanceRoutes, SchedulerAttendanceOnFirstCode } from './AttendanceOnFirstCode';

@@ -15,20 +15,20 @@ import { isNoId } from '../../util/ids';
 import { positionRequired } from '../../util/kioskUser';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { signInDayWord } from '../../kiosk/day/workingDayLoad';
-import { CameraCapture } from './CameraCapture';
-import { FieldCard } from './FieldCard';
-import { useAttendanceIdle } from './idleTimeout';
-import { InfoBox } from './InfoBox';
-import { type KioskMapProps, mapRegionOf } from './kioskMapRegion';
-import { NotesInput } from './NotesInput';
-import { PunchButtonPanel } from './PunchButtonPanel';
-import { SelectionList } from './SelectionList';
-import { useAttendanceSession } from './useAttendanceSession';
-import { usePunch } from './usePunch';
-import { useWorkingDay } from './useWorkingDay';
+import { CameraCapture } from './camera/CameraCapture';
+import { FieldCard } from './fields/FieldCard';
+import { useAttendanceIdle } from './hooks/idleTimeout';
+import { InfoBox } from './fields/InfoBox';
+import { type KioskMapProps, mapRegionOf } from './map/kioskMapRegion';
+import { NotesInput } from './fields/NotesInput';
+import { PunchButtonPanel } from './buttons/PunchButtonPanel';
+import { SelectionList } from './fields/SelectionList';
+import { useAttendanceSession } from './hooks/useAttendanceSession';
+import { usePunch } from './hooks/usePunch';
+import { useWorkingDay } from './hooks/useWorkingDay';
 
 // Loaded when first drawn (a file of its own on the web): the punch buttons never wait for it.
-const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./KioskMap').then((module) => module.KioskMap), {
+const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./map/KioskMap').then((module) => module.KioskMap), {
   placeholder: () => null,
 });
 

@@ -25,7 +25,7 @@ import {
   PunchTypeButtonProps,
   SignInButton,
   SignOutButton,
-} from './PunchButtons';
+} from './buttons/PunchButtons';
 
 jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
 

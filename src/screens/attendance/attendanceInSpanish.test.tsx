@@ -18,7 +18,7 @@ import {
 import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';
 import { showLanguage } from '../../util/texts';
-import { CameraCapture } from './CameraCapture';
+import { CameraCapture } from './camera/CameraCapture';
 import {
   AdditionalInButton,
   AdditionalOutButton,
@@ -29,7 +29,7 @@ import {
   PunchTypeButtonProps,
   SignInButton,
   SignOutButton,
-} from './PunchButtons';
+} from './buttons/PunchButtons';
 
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 

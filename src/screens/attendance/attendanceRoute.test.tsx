@@ -9,8 +9,8 @@ import { switchLanguage } from '../../util/texts/languageChoice';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
-jest.mock('../frontdesk/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
-jest.mock('../frontdesk/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/shellStandIns').homeScreenModule);
+jest.mock('../login/LoginScreen', () => jest.requireActual('../../testing/shellStandIns').loginScreenModule);
 jest.mock('../scheduler/SchedulerTab', () => jest.requireActual('../../testing/shellStandIns').schedulerTabModule);
 
 beforeAll(() => configureIconSet());

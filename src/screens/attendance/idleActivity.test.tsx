@@ -12,7 +12,7 @@ import {
   storeStations,
   whenBackgroundIdle,
 } from '../../testing/attendanceTestKit';
-import { IDLE_TIMEOUT_MS } from './idleTimeout';
+import { IDLE_TIMEOUT_MS } from './hooks/idleTimeout';
 
 jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SCANNER_IDLE_MS } from '../../../kiosk/desk/badge';
+import { badgeScanner, photoCapture } from '../../../platform/registry';
+import { log } from '../../../util/log';
+import { somethingWentWrong } from '../../../util/texts/notices';
+import { toast, TOAST_TYPE } from '../../../util/toast';
+import { useTexts } from '../../../ui/useTexts';
+
+export interface BadgeScannerProps {
+  /** A text in view; true once one was taken. */
+  onRead: (text: string) => boolean;
+  onClose: () => void;
+}
+
+async function cameraAllowed(): Promise<boolean> {
+  const camera = photoCapture();
+  const status = await camera.getPermission();
+  if (status === 'granted') return true;
+  if (status === 'refused') return false;
+  return camera.requestPermission();
+}
+
+/** Gets the camera and the QR reader ready; closes the scanner with a notice when either cannot be had. */
+function useScannerStart(onClose: () => void): boolean {
+  // The scanner covers the screen, language switch included: the texts of its opening stay right.
+  const t = useTexts();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        if (!(await cameraAllowed())) {
+          toast(t('frontdesk.cameraRefused'), TOAST_TYPE.WARNING);
+          if (live) onClose();
+          return;
+        }
+        await badgeScanner().prepare();
+        if (live) setReady(true);
+      } catch (error) {
+        log('Badge scanner not ready: ', error);
+        toast(somethingWentWrong(), TOAST_TYPE.ERROR);
+        if (live) onClose();
+      }
+    })();
+    // Nobody at the camera: the keypad comes back by itself.
+    const idle = setTimeout(onClose, SCANNER_IDLE_MS);
+    return () => {
+      live = false;
+      clearTimeout(idle);
+    };
+  }, []);
+  return ready;
+}
+
+/** The front camera reading QR badges, with a hint and a close control; shown while it is mounted. */
+export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.Element {
+  const t = useTexts();
+  const ready = useScannerStart(onClose);
+  // A camera reports every frame with the code in view, faster than the scanner closes.
+  const taken = useRef(false);
+  const read = (text: string): void => {
+    if (!taken.current && onRead(text)) taken.current = true;
+  };
+  const { Preview } = badgeScanner();
+  return (
+    <View style={styles.fill} testID="badge-scanner">
+      <View style={styles.window}>
+        {ready ? (
+          <Preview
+            style={StyleSheet.absoluteFill}
+            onRead={read}
+            onMountError={(reason) => log('Badge camera mount error: ', reason)}
+          />
+        ) : (
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        )}
+      </View>
+      <Text style={styles.hint}>{t('frontdesk.scannerHint')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeScanner')} onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>{t('frontdesk.close')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  window: {
+    width: '100%',
+    maxWidth: 480,
+    aspectRatio: 4 / 3,
+    overflow: 'hidden',
+    borderRadius: 12,
+    backgroundColor: '#1E1E1E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { color: '#FFFFFF', fontSize: 20, marginTop: 20, textAlign: 'center' },
+  close: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: '#FFFFFF' },
+  closeText: { color: '#0C64AE', fontSize: 18, fontWeight: '500' },
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, usePalette } from '../../../ui/theme';
+import { Spinner } from '../../../ui/Spinner';
+import type { DashboardGroups } from '../../../kiosk/desk/dashboardData';
+import { useDashboard } from '../../../state/queries/useDashboard';
+import { useTexts } from '../../../ui/useTexts';
+
+/** The five groups in the order they are shown, with their labels' keys. */
+const TILES = [
+  ['present', 'frontdesk.present'],
+  ['late', 'frontdesk.late'],
+  ['absent', 'frontdesk.absent'],
+  ['leave', 'frontdesk.onLeave'],
+  ['travel', 'frontdesk.onTravel'],
+] as const satisfies readonly (readonly [keyof DashboardGroups, string])[];
+
+/** Today's timesheet: how many employees are present, late, absent, on leave and travelling. */
+export function DashboardPanel() {
+  const t = useTexts();
+  const palette = usePalette();
+  const { value: groups, failed } = useDashboard();
+  // Said whenever the last read got no answer; figures read earlier stay beside it.
+  const notLoaded = failed ? (
+    <Text accessibilityRole="alert" style={styles.failed}>
+      {t('frontdesk.dashboardNotLoaded')}
+    </Text>
+  ) : null;
+
+  return (
+    <View testID="dashboard" style={styles.box}>
+      {groups === undefined ? (
+        (notLoaded ?? <Spinner size="small" noFlex />)
+      ) : (
+        <>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {t('frontdesk.dashboard')}
+          </Text>
+          <View style={styles.tiles}>
+            {TILES.map(([group, label]) => (
+              <View key={group} testID={`dashboard-${group}`} style={styles.tile}>
+                <Text style={[styles.count, { color: palette.primary }]}>{groups[group].length}</Text>
+                <Text style={[styles.label, { color: palette.gray }]}>{t(label)}</Text>
+              </View>
+            ))}
+          </View>
+          {notLoaded}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20 },
+  heading: { fontSize: 22, fontWeight: '500', color: colors.header.title, marginBottom: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    minWidth: 90,
+    flexGrow: 1,
+    margin: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ECECEC',
+    backgroundColor: '#FAFAFB',
+  },
+  count: { fontSize: 26, fontWeight: 'bold', color: colors.primary },
+  label: { fontSize: 14, color: '#8E9DA5', marginTop: 4 },
+  failed: { fontSize: 16, color: '#B42318', marginTop: 8 },
+});
+
+export default DashboardPanel;

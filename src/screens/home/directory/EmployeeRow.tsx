@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentUser } from '../../../state/contexts';
+import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import type { JoinedEmployee } from '../../../storage/queries';
+
+export interface EmployeeRowProps {
+  employee: Pick<JoinedEmployee, 'EmployeeId' | 'EmployeeName' | 'DesignationName' | 'Photo'>;
+  onPress: (employeeId: number) => void;
+}
+
+/** One employee of the directory: avatar, name and designation. */
+export function EmployeeRow({ employee, onPress }: EmployeeRowProps) {
+  const { user } = currentUser();
+  return (
+    <Pressable
+      testID={`employee-row-${employee.EmployeeId}`}
+      accessibilityRole="button"
+      onPress={() => onPress(employee.EmployeeId)}
+      style={styles.row}
+    >
+      <EmployeeAvatar
+        name={employee.EmployeeName}
+        photo={employee.Photo}
+        size="large"
+        organizationCode={user?.OrganizationCode}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{employee.EmployeeName}</Text>
+        <Text style={styles.designation}>{employee.DesignationName}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ECECEC',
+  },
+  texts: { marginLeft: 16, flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 20, color: '#697378' },
+  designation: { fontSize: 16, color: '#8E9DA5', marginTop: 2 },
+});
+
+export default EmployeeRow;

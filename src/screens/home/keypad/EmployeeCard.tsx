@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { currentUser } from '../../../state/contexts';
+import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import { deviceInfo } from '../../../platform/registry';
+
+export interface EmployeeCardProps {
+  name: string | null;
+  photo: string | null;
+  message: string;
+}
+
+/** The result of the last punch: the employee's avatar and the announcement. */
+export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
+  const { user } = currentUser();
+  const tablet = deviceInfo().isTablet();
+  return (
+    <View testID="employee-card" style={styles.card}>
+      <EmployeeAvatar name={name} photo={photo} size={tablet ? 'xlarge' : 'large'} organizationCode={user?.OrganizationCode} />
+      <Text style={[styles.message, { fontSize: tablet ? 30 : 15 }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  message: { color: '#697378', textAlign: 'center', marginTop: 16 },
+});
+
+export default EmployeeCard;
