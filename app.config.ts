@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-type SettingsRules = typeof import('./src/platform/resolveBuildSettings');
+type SettingsRules = typeof import('./src/config/resolveBuildSettings');
 type PermissionTextsModule = typeof import('./src/util/texts/permissionTexts');
 // Expo compiles this file alone; the rules it shares with the app are TypeScript too.
-const { resolveBuildConfig } = requireTypeScript('./src/platform/resolveBuildSettings.ts', __filename) as SettingsRules;
+const { resolveBuildConfig } = requireTypeScript('./src/config/resolveBuildSettings.ts', __filename) as SettingsRules;
 
 // Build settings: read from the environment at build time, with defaults that
 // point at the local dev service. A setting that would send secrets in the

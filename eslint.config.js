@@ -11,6 +11,8 @@ const TESTS = [
   '**/__tests__/**',
   'src/testing/**',
   'src/reliability/**',
+  // Each platform facility keeps its test doubles beside it.
+  'src/platform/**/testing/**',
 ];
 
 // Device facilities reach the app only through src/platform/ adapters.
@@ -70,6 +72,10 @@ const layer = (name) => ({
   group: [...relative(name), ...relative(`${name}/**`)],
   message: `This layer does not import src/${name}/.`,
 });
+// The adapters use the generic helpers of src/util/async/, which import nothing of ours.
+const layerAbovePlatform = (name) =>
+  name === 'util' ? { regex: '^(\\.\\./)+util(/(?!async/).*)?$', message: layer(name).message } : layer(name);
+const selfContained = { regex: '^\\.\\./(?!async/)', message: 'This folder imports nothing of ours outside it.' };
 const above = {
   platform: ['util', 'storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
   util: ['storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
@@ -150,8 +156,10 @@ module.exports = defineConfig([
   })),
   {
     files: ['src/platform/**'],
-    rules: { ...restrict(testing, ...above.platform.map(layer)), '@typescript-eslint/no-require-imports': 'off' },
+    rules: { ...restrict(testing, ...above.platform.map(layerAbovePlatform)), '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The build rules and the generic helpers stand on nothing of ours, so every layer may use them.
+  { files: ['src/config/**', 'src/util/async/**'], rules: restrict(deviceModules, testing, react, selfContained) },
   {
     files: TESTS,
     rules: {

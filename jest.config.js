@@ -15,7 +15,7 @@ const reactNative = {
 // The screens and platform modules that branch on Platform.OS run on Android too; a
 // `*.android.test.tsx` file holds what only Android does (the back key) and runs there alone.
 const onBothPlatforms = [
-  'src/platform/expoPosition.test.ts',
+  'src/platform/position/expoPosition.test.ts',
   'src/screens/attendance/map/KioskMap.test.tsx',
   'src/screens/home/keypad/AccessCodePanel.test.tsx',
   'src/screens/home/logout/AdminLogout.test.tsx',

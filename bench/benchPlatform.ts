@@ -2,18 +2,18 @@ import { mkdirSync, mkdtempSync, rmSync, statfsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { KeyValueStore } from '../src/platform/keyValueStore';
-import type { LogLevel, LogSink } from '../src/platform/logSink';
+import type { KeyValueStore } from '../src/platform/keyValueStore/keyValueStore';
+import type { LogLevel, LogSink } from '../src/platform/logSink/logSink';
 import { installPlatform } from '../src/platform/registry';
 import { db } from '../src/storage/database';
 import { getUser } from '../src/storage/preferences';
 import { installKioskUserReader } from '../src/service/serviceUser';
-import { FakeNetwork } from '../src/testing/fakeNetwork';
-import { loopbackHttpClient } from '../src/testing/loopbackHttpClient';
-import { MemorySecretStore } from '../src/testing/memorySecretStore';
-import { createNodeSqlDriver, NodeSqlConnection } from '../src/testing/nodeSqlDriver';
-import { RecordingCrashReporter } from '../src/testing/recordingCrashReporter';
-import { RecordingNoticeBar } from '../src/testing/recordingNoticeBar';
+import { FakeNetwork } from '../src/platform/network/testing/fakeNetwork';
+import { loopbackHttpClient } from '../src/platform/http/testing/loopbackHttpClient';
+import { MemorySecretStore } from '../src/platform/secretStore/testing/memorySecretStore';
+import { createNodeSqlDriver, NodeSqlConnection } from '../src/platform/sqlDriver/testing/nodeSqlDriver';
+import { RecordingCrashReporter } from '../src/platform/crashReporter/testing/recordingCrashReporter';
+import { RecordingNoticeBar } from '../src/platform/noticeBar/testing/recordingNoticeBar';
 
 /** Lines and characters of one level. */
 export interface LevelCount {

@@ -21,7 +21,7 @@ import {
 import { addSchedule, INSERT_SCHEDULE, SCHEDULE_MEMBERS } from '../src/storage/scheduleImport';
 import { KEPT_TABLES, SCHEDULES } from '../src/storage/schema';
 import { isRecord } from '../src/util/isRecord';
-import { log, logDebug } from '../src/util/log';
+import { log, logDebug } from '../src/util/log/log';
 import { benchFolder, BenchPlatform, installBenchPlatform } from './benchPlatform';
 import { bytes, count, median, ms, progress, ratio, Row, timed } from './report';
 import type { Workload } from './workload';

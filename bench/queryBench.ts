@@ -1,6 +1,6 @@
 import { verifyAccessCode, type EmployeeRecord } from '../src/kiosk/desk/verification';
 import { getBreaksTakenToday } from '../src/kiosk/punch/breaksTaken';
-import type { SqlValue } from '../src/platform/sqlDriver';
+import type { SqlValue } from '../src/platform/sqlDriver/sqlDriver';
 import {
   loadAttendanceContext,
   loadStations,
@@ -12,7 +12,7 @@ import { saveWorkShifts } from '../src/storage/preferences';
 import { getLastAttendance, getSignInTime } from '../src/storage/punchStore';
 import { getAllStations, getEmployee, getEmployeeProjects, getSchedules } from '../src/storage/queries';
 import { getDateYesterday } from '../src/util/clock';
-import type { NodeSqlConnection } from '../src/testing/nodeSqlDriver';
+import type { NodeSqlConnection } from '../src/platform/sqlDriver/testing/nodeSqlDriver';
 import { BenchPlatform, installBenchPlatform } from './benchPlatform';
 import { count, median, ms, nowMs, percentile, progress, Row } from './report';
 import { PUNCH_COLUMNS, punchRows, SIZES, type Workload } from './workload';

@@ -57,14 +57,15 @@ const DISTINCTIVE = /[A-Za-z]{3,}\S*\s+\S*[A-Za-z]{3,}/;
  */
 function helperMarkers(): { markers: Map<string, string>; appTexts: string } {
   const src = path.join(REPO_ROOT, 'src');
-  const testing = path.join(src, 'testing');
+  // src/testing/ and each platform facility's testing/ folder of test doubles.
+  const isTestKit = (file: string): boolean => path.relative(src, file).split(path.sep).includes('testing');
   const helperFiles = [
-    ...filesUnder(testing, isSource),
+    ...filesUnder(src, (file) => isSource(file) && isTestKit(file)),
     ...filesUnder(path.join(REPO_ROOT, 'devservice', 'src'), isSource),
     // The benchmark's harness page is exported on its own and must never reach the kiosk's bundle.
     ...filesUnder(path.join(REPO_ROOT, 'bench', 'harness'), isSource),
   ];
-  const appFiles = filesUnder(src, (file) => isSource(file) && !file.startsWith(testing + path.sep));
+  const appFiles = filesUnder(src, (file) => isSource(file) && !isTestKit(file));
   const appTexts = appFiles.map((file) => readFileSync(file, 'utf8')).join('\n');
   const markers = new Map<string, string>();
   for (const file of helperFiles) {
@@ -105,7 +106,7 @@ export function bundleChecks(output: string, buildMs: number, details: string[])
   details.push(
     `Web build: ${count(scripts.length)} JavaScript files, ${bytes(raw)} raw, ${bytes(gzipped)} gzip (level 9); ` +
       `exported in ${ms(buildMs)}. Searched for ${count(markers.size)} texts found only in ${byFile.size} files of ` +
-      `src/testing/, devservice/src/ and bench/harness/: ${found.length === 0 ? 'none is in the bundle' : 'FOUND:'}`,
+      `src/testing/, src/platform/*/testing/, devservice/src/ and bench/harness/: ${found.length === 0 ? 'none is in the bundle' : 'FOUND:'}`,
   );
   for (const [text, file] of found.slice(0, 10)) details.push(`    ${JSON.stringify(text)} from ${file}`);
   return [
@@ -126,7 +127,7 @@ export function bundleChecks(output: string, buildMs: number, details: string[])
       reference: `app texts found: ${controls.length} of ${APP_MARKERS.length}`,
       ratio: '-',
       target: '0 found',
-      counts: `texts of ${byFile.size} files in src/testing/, devservice/src/, bench/harness/`,
+      counts: `texts of ${byFile.size} files in src/testing/, src/platform/*/testing/, devservice/src/, bench/harness/`,
       met: found.length === 0 && controls.length === APP_MARKERS.length && markers.size > 0,
     },
   ];

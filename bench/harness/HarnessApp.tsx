@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { expoSqlDriver } from '../../src/platform/expoSqlDriver';
+import { expoSqlDriver } from '../../src/platform/sqlDriver/expoSqlDriver';
 import { installPlatform } from '../../src/platform/registry';
 import { runSqlDriverCases } from '../../src/testing/sqlDriverCases';
 import { bareInsert } from './bareInsert';

@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import { settleWebFile } from '../../src/platform/expoSqlDriver';
-import type { SqlValue } from '../../src/platform/sqlDriver';
+import { settleWebFile } from '../../src/platform/sqlDriver/expoSqlDriver';
+import type { SqlValue } from '../../src/platform/sqlDriver/sqlDriver';
 import { REBUILT_TABLES, rowValues, toCell } from '../../src/storage/organizationImport';
 import { SCHEDULE_MEMBERS } from '../../src/storage/scheduleImport';
 import { KEPT_TABLES, SCHEDULES, type TableDefinition } from '../../src/storage/schema';

@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import { expoSqlDriver } from '../../src/platform/expoSqlDriver';
-import { sqliteCallCount } from '../../src/platform/sqliteCalls';
+import { expoSqlDriver } from '../../src/platform/sqlDriver/expoSqlDriver';
+import { sqliteCallCount } from '../../src/platform/sqlDriver/sqliteCalls';
 import type { WebFileCases, WebFileOutcome } from './harnessApi';
 
 const FILE = 'WebFileCases.db';

@@ -1,6 +1,6 @@
 import { LogBox } from 'react-native';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { maskSecrets, maskText } from '../util/mask';
 import { crashReporter } from '../platform/registry';
 import { startInDeviceLanguage } from '../util/texts/languageChoice';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { holdKioskInstance, type TabHold } from '../platform/browserApp';
-import { log } from '../util/log';
+import { holdKioskInstance, type TabHold } from '../platform/browserApp/browserApp';
+import { log } from '../util/log/log';
 import { SplashScreen } from './SplashScreen';
 import { colors } from '../ui/theme';
 import { useTexts } from '../ui/useTexts';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { NOTICE_VISIBILITY_MS, toastMessageNoticeBar } from '../platform/toastMessageNoticeBar';
+import { NOTICE_VISIBILITY_MS, toastMessageNoticeBar } from '../platform/noticeBar/toastMessageNoticeBar';
 import NoticeBarHost from './NoticeBarHost';
 
 describe('NoticeBarHost', () => {

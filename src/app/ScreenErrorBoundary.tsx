@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '../platform/registry';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { t } from '../util/texts';
 
 /** How long the notice stays before the screens start again on their own (nobody may be there to press). */

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { KioskTabGate } from './KioskTabGate';
-import type { TabHold } from '../platform/browserApp';
+import type { TabHold } from '../platform/browserApp/browserApp';
 import { renderKioskFlow } from '../testing/kioskFlowRender';
 import { withoutNonSerializableWarning } from '../testing/navigationWarnings';
 import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
@@ -24,7 +24,7 @@ jest.mock('./navigation/attendanceRoutes', () => {
 
 // The tab lock is the browser's: the test says when another tab holds it.
 let mockTabHoldChange: ((hold: TabHold) => void) | undefined;
-jest.mock('../platform/browserApp', () => ({
+jest.mock('../platform/browserApp/browserApp', () => ({
   holdKioskInstance: (onChange: (hold: TabHold) => void) => {
     mockTabHoldChange = onChange;
     return () => undefined;

@@ -1,8 +1,8 @@
-import { debugLineRing, recentDebugLines } from '../platform/lineRing';
-import { consoleLogSink } from '../platform/logSink';
+import { debugLineRing, recentDebugLines } from '../util/log/lineRing';
+import { consoleLogSink } from '../platform/logSink/logSink';
 import { installPlatform } from '../platform/registry';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { configureLog, log, logDebug } from '../util/log';
+import { configureLog, log, logDebug } from '../util/log/log';
 import { setUpLogging } from './logSetup';
 
 let platform: TestPlatform;

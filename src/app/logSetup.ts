@@ -1,6 +1,7 @@
-import { configureLog } from '../util/log';
-import { debugLineRing } from '../platform/lineRing';
-import { consoleLogSink, LogSink, ReleaseLogSink } from '../platform/logSink';
+import { configureLog } from '../util/log/log';
+import { debugLineRing } from '../util/log/lineRing';
+import { consoleLogSink, LogSink } from '../platform/logSink/logSink';
+import { ReleaseLogSink } from '../util/log/releaseLogSink';
 
 /**
  * The log of a build: a development build writes every line, whole, to the

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
-import { setPageTitle } from '../platform/pageLanguage';
+import { setPageTitle } from '../platform/languages/pageLanguage';
 import { kioskTexts } from '../util/texts';
 import { screenShown } from '../util/texts/languageChoice';
 import { pageTitleOf, type ShownRoutes } from './pageTitle';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { requestPersistentStorage } from '../platform/browserApp';
-import { log } from '../util/log';
+import { requestPersistentStorage } from '../platform/browserApp/browserApp';
+import { log } from '../util/log/log';
 
 let asked = false;
 

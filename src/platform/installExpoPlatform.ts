@@ -1,27 +1,27 @@
-import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
-import { systemClock } from './clock';
-import { buildSettings } from './buildSettings';
-import { type CrashReporter, noCrashReporter } from './crashReporter';
-import { expoAppConfig } from './expoAppConfig';
-import { deviceKeepAwake } from './deviceKeepAwake';
-import { expoBadgeScanner } from './expoBadgeScanner';
-import { expoDeviceInfo } from './expoDeviceInfo';
-import { expoRandomSource } from './expoRandomSource';
-import { expoPosition } from './expoPosition';
-import { expoPhotoCapture } from './expoPhotoCapture';
-import { expoPrinter } from './expoPrinter';
-import { expoSecretStore } from './expoSecretStore';
-import { expoSpeech } from './expoSpeech';
-import { expoSqlDriver } from './expoSqlDriver';
-import { firestoreEventStore } from './firestoreEventStore';
-import { fetchHttpClient } from './http';
-import { netInfoNetwork } from './netInfoNetwork';
-import type { LogSink } from './logSink';
-import { expoLanguages } from './expoLanguages';
+import { asyncStorageKeyValueStore } from './keyValueStore/asyncStorageKeyValueStore';
+import { systemClock } from './clock/clock';
+import { buildSettings } from './buildSettings/buildSettings';
+import { type CrashReporter, noCrashReporter } from './crashReporter/crashReporter';
+import { expoAppConfig } from './buildSettings/expoAppConfig';
+import { deviceKeepAwake } from './keepAwake/deviceKeepAwake';
+import { expoBadgeScanner } from './badgeScanner/expoBadgeScanner';
+import { expoDeviceInfo } from './deviceInfo/expoDeviceInfo';
+import { expoRandomSource } from './randomSource/expoRandomSource';
+import { expoPosition } from './position/expoPosition';
+import { expoPhotoCapture } from './camera/expoPhotoCapture';
+import { expoPrinter } from './printer/expoPrinter';
+import { expoSecretStore } from './secretStore/expoSecretStore';
+import { expoSpeech } from './speech/expoSpeech';
+import { expoSqlDriver } from './sqlDriver/expoSqlDriver';
+import { firestoreEventStore } from './eventStore/firestoreEventStore';
+import { fetchHttpClient } from './http/http';
+import { netInfoNetwork } from './network/netInfoNetwork';
+import type { LogSink } from './logSink/logSink';
+import { expoLanguages } from './languages/expoLanguages';
 import { installPlatform } from './registry';
-import { toastMessageNoticeBar } from './toastMessageNoticeBar';
-import { lazyCrashReporter } from './lazyCrashReporter';
-import type { CrashReportMasking } from './sentryCrashReporter';
+import { toastMessageNoticeBar } from './noticeBar/toastMessageNoticeBar';
+import { lazyCrashReporter } from './crashReporter/lazyCrashReporter';
+import type { CrashReportMasking } from './crashReporter/sentryCrashReporter';
 
 /**
  * Sentry when the build names a DSN (its SDK loads at the first report), else
@@ -37,7 +37,7 @@ function crashReporterOfBuild(masking: CrashReportMasking, development: boolean)
     environment: development ? 'development' : 'production',
     masking,
   };
-  return lazyCrashReporter(() => import('./sentryCrashReporter').then((module) => module.sentryCrashReporter(setup)));
+  return lazyCrashReporter(() => import('./crashReporter/sentryCrashReporter').then((module) => module.sentryCrashReporter(setup)));
 }
 
 /**

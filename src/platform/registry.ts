@@ -1,22 +1,22 @@
-import type { BadgeScanner } from './badgeScanner';
-import { Clock, systemClock } from './clock';
-import { CrashReporter } from './crashReporter';
-import { DeviceInfo } from './deviceInfo';
-import { EventStore } from './eventStore';
-import { fetchHttpClient, HttpClient } from './http';
-import { KeepAwakeService } from './keepAwakeService';
-import { KeyValueStore } from './keyValueStore';
-import { englishOnly, LanguageSource } from './languages';
-import { consoleLogSink, LogSink } from './logSink';
-import { NetworkService } from './network';
-import { NoticeBar } from './noticeBar';
-import { PhotoCapture } from './photoCapture';
-import { PositionService } from './position';
-import type { Printer } from './printer';
-import { RandomSource } from './randomSource';
-import { SecretStore } from './secretStore';
-import { SpeechService } from './speech';
-import { SqlDriver } from './sqlDriver';
+import type { BadgeScanner } from './badgeScanner/badgeScanner';
+import { Clock, systemClock } from './clock/clock';
+import { CrashReporter } from './crashReporter/crashReporter';
+import { DeviceInfo } from './deviceInfo/deviceInfo';
+import { EventStore } from './eventStore/eventStore';
+import { fetchHttpClient, HttpClient } from './http/http';
+import { KeepAwakeService } from './keepAwake/keepAwakeService';
+import { KeyValueStore } from './keyValueStore/keyValueStore';
+import { englishOnly, LanguageSource } from './languages/languages';
+import { consoleLogSink, LogSink } from './logSink/logSink';
+import { NetworkService } from './network/network';
+import { NoticeBar } from './noticeBar/noticeBar';
+import { PhotoCapture } from './camera/photoCapture';
+import { PositionService } from './position/position';
+import type { Printer } from './printer/printer';
+import { RandomSource } from './randomSource/randomSource';
+import { SecretStore } from './secretStore/secretStore';
+import { SpeechService } from './speech/speech';
+import { SqlDriver } from './sqlDriver/sqlDriver';
 
 /**
  * The device facilities in use. The app installs the Expo implementations at

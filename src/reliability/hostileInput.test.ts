@@ -12,7 +12,7 @@ import { createTables } from '../storage/createTables';
 import { db } from '../storage/database';
 import { getLastRefreshDate, getUser } from '../storage/preferences';
 import { checkAccessPin, getAllEmployees } from '../storage/queries';
-import { faultySqlDriver } from '../testing/faultySqlDriver';
+import { faultySqlDriver } from '../platform/sqlDriver/testing/faultySqlDriver';
 import {
   companyRow,
   departmentRow,

@@ -1,9 +1,9 @@
 import * as path from 'path';
 import { format } from 'util';
-import type { LogLevel } from '../platform/logSink';
+import type { LogLevel } from '../platform/logSink/logSink';
 import { LogCapture } from '../testing/logCapture';
-import { loopbackHttpClient } from '../testing/loopbackHttpClient';
-import { MemorySecretStore } from '../testing/memorySecretStore';
+import { loopbackHttpClient } from '../platform/http/testing/loopbackHttpClient';
+import { MemorySecretStore } from '../platform/secretStore/testing/memorySecretStore';
 import { countSecretFindings, currentFigures, nameFigures, writeFigures } from './figures';
 import { demoSecrets, findSecrets, SecretFinding, SecretSet, tokensIn } from './secretScan';
 import { setTrafficListener, suiteTraffic } from './syncTraffic';

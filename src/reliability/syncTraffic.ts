@@ -1,4 +1,4 @@
-import type { HttpClient, HttpForm, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpForm, HttpRequest, HttpResponse } from '../platform/http/http';
 import { countSentTwiceAtOnce } from './figures';
 
 /**

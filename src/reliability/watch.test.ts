@@ -1,4 +1,4 @@
-import type { HttpClient, HttpForm, HttpRequest } from '../platform/http';
+import type { HttpClient, HttpForm, HttpRequest } from '../platform/http/http';
 import { demoSecrets, findSecrets, linesWithSecrets, SecretKind, SecretSet, tokensIn } from './secretScan';
 import { punchesOfRequest, TrafficWatch } from './syncTraffic';
 

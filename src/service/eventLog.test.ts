@@ -2,8 +2,8 @@
 // The node environment loads firebase's CommonJS build; the react-native one gets its ESM build.
 import { createServer } from 'net';
 import { spawnDevService, type SpawnedDevService } from '../../devservice/src/spawn';
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
-import { firestoreEventStore } from '../platform/firestoreEventStore';
+import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings/buildSettings';
+import { firestoreEventStore } from '../platform/eventStore/firestoreEventStore';
 import { installPlatform } from '../platform/registry';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { addAttendanceLog, clearOldLogs, logCutOffDate, whenEventLogIdle } from './eventLog';

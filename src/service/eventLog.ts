@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { EventDocument } from '../platform/eventStore';
+import { EventDocument } from '../platform/eventStore/eventStore';
 import { clock, eventStore } from '../platform/registry';
 import { DATE_FORMAT } from '../util/clock';
 import { formatDate } from '../util/dateFormat';
-import { log, logDebug } from '../util/log';
+import { log, logDebug } from '../util/log/log';
 
 /** One collection for every kiosk of every organization. */
 export const ATTENDANCE_LOGS = 'attendance_logs';

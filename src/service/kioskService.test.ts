@@ -1,7 +1,7 @@
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
+import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings/buildSettings';
 import { installPlatform } from '../platform/registry';
 import { saveUser } from '../storage/preferences';
-import { CannedAnswer, RecordingHttpClient } from '../testing/recordingHttpClient';
+import { CannedAnswer, RecordingHttpClient } from '../platform/http/testing/recordingHttpClient';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import {
   getDashboardData,

@@ -1,6 +1,6 @@
-import { buildSettings } from '../platform/buildSettings';
+import { buildSettings } from '../platform/buildSettings/buildSettings';
 import type { Id } from '../util/ids';
-import { jsonTextForLog, log, logDebug } from '../util/log';
+import { jsonTextForLog, log, logDebug } from '../util/log/log';
 import { EMPLOYEE_ROW_ACCESS_CODE, maskEmployeeRow } from '../util/mask';
 import { readKioskUser } from './serviceUser';
 import { get, postMultipart, requestTimeouts } from './transport';

@@ -2,9 +2,9 @@ import { installPlatform } from '../platform/registry';
 import { findSecrets } from '../reliability/secretScan';
 import { saveUser } from '../storage/preferences';
 import { employeeRow, organizationDocument, sampleEmployees } from '../testing/organizationFixture';
-import { RecordingHttpClient } from '../testing/recordingHttpClient';
+import { RecordingHttpClient } from '../platform/http/testing/recordingHttpClient';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
-import { configureLog } from '../util/log';
+import { configureLog } from '../util/log/log';
 import { maskListItemInJsonPrefix } from '../util/mask';
 import { getVarnelleData } from './kioskService';
 

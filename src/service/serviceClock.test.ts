@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import { installPlatform } from '../platform/registry';
 import { installTestPlatform } from '../testing/testPlatform';
 import {

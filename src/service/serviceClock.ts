@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 
 /** What one answer tells about the service's clock, in the device's milliseconds. */
 export interface ClockSample {

@@ -1,7 +1,7 @@
 import type { FormData as UndiciFormData } from 'undici';
 import { installPlatform } from '../platform/registry';
-import { loopbackHttpClient } from '../testing/loopbackHttpClient';
-import { RecordingHttpClient } from '../testing/recordingHttpClient';
+import { loopbackHttpClient } from '../platform/http/testing/loopbackHttpClient';
+import { RecordingHttpClient } from '../platform/http/testing/recordingHttpClient';
 import { installTestPlatform } from '../testing/testPlatform';
 import { FormFields, formFor, get, postMultipart, QueryRecord, withQuery } from './transport';
 

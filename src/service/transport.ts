@@ -1,6 +1,6 @@
-import { HttpForm, HttpResponse } from '../platform/http';
+import { HttpForm, HttpResponse } from '../platform/http/http';
 import { clock, http } from '../platform/registry';
-import { log, logDebug } from '../util/log';
+import { log, logDebug } from '../util/log/log';
 import { MASK } from '../util/mask';
 import { isReauthAnswer, REAUTH } from './reauthAnswer';
 import { noteServiceAnswer } from './serviceClock';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { syncUpWithStatus } from '../kiosk/sync/syncStatus';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { useSyncControl } from './contexts';
 
 /**

@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { getObject, PREFERENCE_KEYS, PREFERENCES_LABEL, saveObject } from './keyValueRecords';
 import { hashPassword, newPasswordSalt } from './passwordHash';
 

@@ -1,4 +1,4 @@
-import type { SqlResult, SqlValue } from '../platform/sqlDriver';
+import type { SqlResult, SqlValue } from '../platform/sqlDriver/sqlDriver';
 import type { Transaction } from './database';
 
 /**

@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/registry';
-import { FaultRule, faultySqlDriver } from '../testing/faultySqlDriver';
+import { FaultRule, faultySqlDriver } from '../platform/sqlDriver/testing/faultySqlDriver';
 import {
   companyRow,
   departmentRow,

@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { db, Transaction } from './database';
 import { ensureKeptTable, keptTableFailureLabel } from './keptTables';
 import { isTableCreationError, REBUILT_TABLES, rebuildTable, RebuiltTable } from './organizationImport';

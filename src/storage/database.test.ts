@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 import { installPlatform } from '../platform/registry';
-import { SqlConnection, SqlDriver } from '../platform/sqlDriver';
-import { failNth, FaultRule, faultySqlDriver } from '../testing/faultySqlDriver';
+import { SqlConnection, SqlDriver } from '../platform/sqlDriver/sqlDriver';
+import { failNth, FaultRule, faultySqlDriver } from '../platform/sqlDriver/testing/faultySqlDriver';
 import { freshTestPlatform } from '../testing/testPlatform';
 import { db, toPositionalPlaceholders, TransactionOptions, TransactionStartError } from './database';
 

@@ -1,5 +1,5 @@
 import { sqlDriver } from '../platform/registry';
-import { RunEachOptions, SqlConnection, SqlParam, SqlResult, SqlValue } from '../platform/sqlDriver';
+import { RunEachOptions, SqlConnection, SqlParam, SqlResult, SqlValue } from '../platform/sqlDriver/sqlDriver';
 
 export const DATABASE_NAME = 'Varnelle.db';
 

@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { db, type Transaction } from './database';
 import { runOperation } from './operation';
 import { ensureKeptTable } from './keptTables';

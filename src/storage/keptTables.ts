@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { db, Transaction, TransactionStartError } from './database';
 import { ATTENDANCE_IMAGES, ATTENDANCE_KIOSK, ATTENDANCE_LOGS, KIOSK_ATTENDANCE, TableDefinition } from './schema';
 

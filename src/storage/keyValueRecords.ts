@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/registry';
-import { log, logDebug } from '../util/log';
+import { log, logDebug } from '../util/log/log';
 import { MASK } from '../util/mask';
 
 /** Names the store at the start of every line the preferences log. */

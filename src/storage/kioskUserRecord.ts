@@ -1,6 +1,6 @@
 import { secretStore } from '../platform/registry';
 import { KioskUser } from '../util/kioskUser';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { getObject, PREFERENCE_KEYS, PREFERENCES_LABEL, saveObject } from './keyValueRecords';
 
 /** The user token lives in the device keychain, not in the plain `user` record. */

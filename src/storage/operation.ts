@@ -1,5 +1,5 @@
-import type { SqlParam, SqlResult } from '../platform/sqlDriver';
-import { log } from '../util/log';
+import type { SqlParam, SqlResult } from '../platform/sqlDriver/sqlDriver';
+import { log } from '../util/log/log';
 import { db, Transaction, TransactionOptions, TransactionStartError } from './database';
 
 /** When an operation writes its "Error in <name>: " line. */

@@ -13,7 +13,7 @@ import {
   stationRow,
 } from '../testing/organizationFixture';
 import { installPlatform } from '../platform/registry';
-import { faultySqlDriver } from '../testing/faultySqlDriver';
+import { faultySqlDriver } from '../platform/sqlDriver/testing/faultySqlDriver';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { db } from './database';
 import {

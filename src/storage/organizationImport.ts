@@ -1,5 +1,5 @@
-import { SqlResult, SqlValue } from '../platform/sqlDriver';
-import { log, logDebug } from '../util/log';
+import { SqlResult, SqlValue } from '../platform/sqlDriver/sqlDriver';
+import { log, logDebug } from '../util/log/log';
 import { maskEmployeeRow } from '../util/mask';
 import { insertInBulk, isRowRefusal, rowInserted, rowInsertStatement } from './bulkInsert';
 import { db, Transaction } from './database';

@@ -1,5 +1,5 @@
 import type { Id } from '../util/ids';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { boundRuns, placeholders } from './boundIds';
 import type { Transaction } from './database';
 import { runStatement } from './operation';

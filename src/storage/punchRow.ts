@@ -1,4 +1,4 @@
-import type { SqlParam } from '../platform/sqlDriver';
+import type { SqlParam } from '../platform/sqlDriver/sqlDriver';
 import type { Id } from '../util/ids';
 import { PUNCH_COLUMNS } from './schema';
 

@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/registry';
-import { SqlConnection } from '../platform/sqlDriver';
+import { SqlConnection } from '../platform/sqlDriver/sqlDriver';
 import { createAllTables, dropTable, insertRows, selectAll, TestRow } from '../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { db, TransactionStartError } from './database';

@@ -1,5 +1,5 @@
 import type { Id } from '../util/ids';
-import { log, logDebug } from '../util/log';
+import { log, logDebug } from '../util/log/log';
 import { boundRuns, placeholders } from './boundIds';
 import { db } from './database';
 import { runOperation, runStatement } from './operation';

@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/registry';
-import type { SqlDriver, SqlValue } from '../platform/sqlDriver';
+import type { SqlDriver, SqlValue } from '../platform/sqlDriver/sqlDriver';
 import { createAllTables } from '../testing/schemaFixture';
 import { freshTestPlatform } from '../testing/testPlatform';
 import { db } from './database';

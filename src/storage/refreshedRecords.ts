@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/registry';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 import { PREFERENCE_KEYS, PREFERENCES_LABEL } from './keyValueRecords';
 
 /** The records a refresh replaces together. */

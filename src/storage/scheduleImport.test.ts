@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/registry';
-import { failNth, faultySqlDriver } from '../testing/faultySqlDriver';
+import { failNth, faultySqlDriver } from '../platform/sqlDriver/testing/faultySqlDriver';
 import { schedule } from '../testing/organizationFixture';
 import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { db, TransactionStartError } from './database';

@@ -1,6 +1,6 @@
-import { SqlResult, SqlValue } from '../platform/sqlDriver';
+import { SqlResult, SqlValue } from '../platform/sqlDriver/sqlDriver';
 import { isRecord } from '../util/isRecord';
-import { log, logDebug } from '../util/log';
+import { log, logDebug } from '../util/log/log';
 import { insertInBulk, rowInserted } from './bulkInsert';
 import { db, Transaction, TransactionStartError } from './database';
 import { logBooleanId, toCell, toIdCell } from './organizationImport';

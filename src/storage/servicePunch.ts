@@ -1,7 +1,7 @@
 import { runOperation } from './operation';
 import { INSERT_SYNCED_PUNCH, punchRow } from './punchRow';
 import type { Id } from '../util/ids';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 
 /** The service's latest punch of today, as the attendance screen stores it locally. */
 export interface ServicePunch {

@@ -8,7 +8,7 @@ import type { LatLng } from '../kiosk/punch/location';
 import { whenSyncIdle } from '../kiosk/sync/sync';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import type { EmployeeRecord } from '../kiosk/desk/verification';
-import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore';
+import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore/eventStore';
 import { installPlatform } from '../platform/registry';
 import { whenEventLogIdle } from '../service/eventLog';
 import type { KioskSettings } from '../storage/kioskSettings';

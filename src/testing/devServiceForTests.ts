@@ -1,5 +1,5 @@
 import { spawnDevService, type SpawnedDevService, type SpawnOptions } from '../../devservice/src/spawn';
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
+import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings/buildSettings';
 
 /**
  * The dev service for the tests of one file (or describe block): started

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../state/contexts';
 import type { MainStackParamList } from '../state/routes';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
-import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore';
+import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore/eventStore';
 import { installPlatform } from '../platform/registry';
 import type { KioskSettings } from '../storage/kioskSettings';
 import { saveLastRefreshDate, saveSettings, saveUser } from '../storage/preferences';

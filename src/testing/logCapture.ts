@@ -1,4 +1,4 @@
-import { LogLevel, LogSink } from '../platform/logSink';
+import { LogLevel, LogSink } from '../platform/logSink/logSink';
 
 /** Collects diagnostic lines, every level, so tests can read what was logged. */
 export class LogCapture implements LogSink {

@@ -1,4 +1,4 @@
-import type { SqlParam } from '../platform/sqlDriver';
+import type { SqlParam } from '../platform/sqlDriver/sqlDriver';
 import { db } from '../storage/database';
 import * as schema from '../storage/schema';
 import type { TableDefinition } from '../storage/schema';

@@ -1,4 +1,4 @@
-import { createNodeSqlDriver } from './nodeSqlDriver';
+import { createNodeSqlDriver } from '../platform/sqlDriver/testing/nodeSqlDriver';
 import { runSqlDriverCases, SQL_DRIVER_CASES } from './sqlDriverCases';
 
 // The same cases run in Chromium on the Expo driver (e2e/sqlDriverCases.test.ts).

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from '../platform/sqlDriver';
+import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from '../platform/sqlDriver/sqlDriver';
 
 /**
  * One list of cases for every SqlDriver: the Node driver runs them in Jest, the

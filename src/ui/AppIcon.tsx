@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { log } from '../util/log';
+import { log } from '../util/log/log';
 
 /** Every glyph the screens draw, by the name they use, with its name in the FontAwesome 5 free font. */
 const GLYPHS = {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings';
+import { installBuildSettings, resetBuildSettings } from '../platform/buildSettings/buildSettings';
 import { EmployeeAvatar } from './EmployeeAvatar';
 
 beforeEach(() => installBuildSettings({ photoBaseUrl: 'https://photos.example.org' }));

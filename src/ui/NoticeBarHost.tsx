@@ -5,7 +5,7 @@ import {
   NoticeToastParams,
   ToastHost,
   ToastHostConfig,
-} from '../platform/toastMessageNoticeBar';
+} from '../platform/noticeBar/toastMessageNoticeBar';
 
 /**
  * A notice whose time is over is drawn clear at once and lets every touch

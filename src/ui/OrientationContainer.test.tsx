@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { installPlatform } from '../platform/registry';
-import type { ScreenSize } from '../platform/deviceInfo';
-import { FakeDeviceInfo } from '../testing/fakeDeviceInfo';
+import type { ScreenSize } from '../platform/deviceInfo/deviceInfo';
+import { FakeDeviceInfo } from '../platform/deviceInfo/testing/fakeDeviceInfo';
 import { OrientationContainer } from './OrientationContainer';
 
 let device: FakeDeviceInfo;

@@ -1,6 +1,6 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import type { ScreenSize } from '../platform/deviceInfo';
+import type { ScreenSize } from '../platform/deviceInfo/deviceInfo';
 import { deviceInfo } from '../platform/registry';
 
 export type Orientation = 'portrait' | 'landscape';

@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { loadOnce } from '../platform/loadOnce';
-import { log } from '../util/log';
+import { loadOnce } from '../util/async/loadOnce';
+import { log } from '../util/log/log';
 
 /** The part's component, and a way to load its code before it is first drawn. */
 export type LazyPart<P> = ((props: P) => React.JSX.Element | null) & {

@@ -1,6 +1,6 @@
 import { DefaultTheme, Theme } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { moreContrastNow, subscribeContrast } from '../platform/contrastPreference';
+import { moreContrastNow, subscribeContrast } from '../platform/display/contrastPreference';
 
 export const colors = {
   background: '#FFFFFF',

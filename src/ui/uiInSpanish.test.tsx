@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform/registry';
-import { FakeDeviceInfo } from '../testing/fakeDeviceInfo';
+import { FakeDeviceInfo } from '../platform/deviceInfo/testing/fakeDeviceInfo';
 import { showLanguage } from '../util/texts';
 import type { ShiftCard } from '../kiosk/day/scheduleEvaluation';
 import { configureIconSet } from './AppIcon';

@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/registry';
-import { systemClock } from '../platform/clock';
+import { systemClock } from '../platform/clock/clock';
 import {
   DATE_FORMAT,
   DATE_TIME_FORMAT,

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from './log/log';
 import { hasNothingToMask, maskSecrets, maskText, maskTextPrefix } from './mask';
 import { installTestPlatform } from '../testing/testPlatform';
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { asyncStorageKeyValueStore } from '../../platform/asyncStorageKeyValueStore';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { asyncStorageKeyValueStore } from '../../platform/keyValueStore/asyncStorageKeyValueStore';
+import type { KeyValueStore } from '../../platform/keyValueStore/keyValueStore';
 import { installPlatform } from '../../platform/registry';
 import { createKioskAttendanceTable } from '../../storage/keptTables';
 import { saveLastSyncDate, saveUser } from '../../storage/preferences';
 import { saveAttendance } from '../../storage/punchStore';
 import { freshTestPlatform } from '../../testing/testPlatform';
 import { KioskApp } from '../KioskApp';
-import { setPageTitle } from '../../platform/pageLanguage';
+import { setPageTitle } from '../../platform/languages/pageLanguage';
 import { shownLanguage } from '../../util/texts';
 import { startInDeviceLanguage, switchLanguage } from '../../util/texts/languageChoice';
 import { ADMIN, SET_SYNC, syncText } from '../../testing/shellStandIns';
 
-jest.mock('../../platform/pageLanguage', () => ({ setPageLanguage: jest.fn(), setPageTitle: jest.fn() }));
+jest.mock('../../platform/languages/pageLanguage', () => ({ setPageLanguage: jest.fn(), setPageTitle: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../screens/login/LoginScreen', () => ({
   __esModule: true,

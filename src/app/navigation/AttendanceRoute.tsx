@@ -1,6 +1,6 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import { ScreenHeader } from '../../ui/frame/ScreenHeader';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';

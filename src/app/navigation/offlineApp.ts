@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRefresh } from '../../state/contexts';
-import { registerOfflineApp } from '../../platform/browserApp';
-import { log } from '../../util/log';
+import { registerOfflineApp } from '../../platform/browserApp/browserApp';
+import { log } from '../../util/log/log';
 
 let registered = false;
 

@@ -1,4 +1,4 @@
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 let tail: Promise<void> = Promise.resolve();
 

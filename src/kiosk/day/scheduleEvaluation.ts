@@ -2,7 +2,7 @@ import type { ProjectRow, ScheduleRow } from '../../storage/queries';
 import { clock } from '../../platform/registry';
 import { DATE_FORMAT, DATE_TIME_SECONDS_FORMAT, TIME_FORMAT } from '../../util/clock';
 import { formatDate, parseDate } from '../../util/dateFormat';
-import { logDebug } from '../../util/log';
+import { logDebug } from '../../util/log/log';
 import { tConvert } from '../../util/tConvert';
 import { Id, sameId } from '../../util/ids';
 

@@ -1,8 +1,8 @@
 import { installPlatform } from '../../platform/registry';
-import type { SqlDriver } from '../../platform/sqlDriver';
+import type { SqlDriver } from '../../platform/sqlDriver/sqlDriver';
 import { db } from '../../storage/database';
 import { freshAttendanceKiosk, storeSchedules } from '../../testing/attendanceTestKit';
-import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
+import { failNth, faultySqlDriver } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { ANN } from '../../testing/kioskFixtures';
 import { createAllTables, selectAll } from '../../testing/schemaFixture';
 import { applyServiceDay } from './serviceDay';

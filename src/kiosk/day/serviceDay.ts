@@ -5,7 +5,7 @@ import { isAttendanceType } from '../../util/attendanceType';
 import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { t } from '../../util/texts';
 import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import { queueDayWrite } from './dayWriteQueue';

@@ -21,7 +21,7 @@ import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, getDate, getDateYesterday } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { tConvert } from '../../util/tConvert';
 import { t } from '../../util/texts';
 import { workingDateRule, WorkShiftEntry } from './workingDate';

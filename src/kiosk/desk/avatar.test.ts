@@ -1,4 +1,4 @@
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
+import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings/buildSettings';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { AvatarColors, getAvatarColor, getInitials, getPhotoAddress } from './avatar';
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '../../platform/buildSettings';
-import { log } from '../../util/log';
+import { buildSettings } from '../../platform/buildSettings/buildSettings';
+import { log } from '../../util/log/log';
 
 /** Background and text colour of an avatar's initials disc. */
 export interface AvatarColors {

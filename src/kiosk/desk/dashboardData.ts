@@ -3,7 +3,7 @@ import { getEmployee, JoinedEmployee } from '../../storage/queries';
 import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
-import { logDebug } from '../../util/log';
+import { logDebug } from '../../util/log/log';
 
 /** One employee of a dashboard group; `employee` is the local record when the kiosk knows it. */
 export interface DashboardEntry {

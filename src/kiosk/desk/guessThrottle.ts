@@ -7,7 +7,7 @@ import {
   type GuessThrottleKey,
   type GuessThrottleRecord,
 } from '../../storage/guessThrottleRecords';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 /** How many wrong guesses in a row are free, and the waits after them. */
 export interface GuessPolicy {

@@ -1,5 +1,5 @@
 import { readWaitingForOrganization, savePunchOrganization } from '../../storage/punchOrganization';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 /**
  * Punches stay with the organization they were made for. The sync-up sends

@@ -2,7 +2,7 @@ import { clearOldLogs } from '../../service/eventLog';
 import { dropOldKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { testQuery } from '../../storage/queries';
 import { logout } from '../../storage/session';
-import { logDebug } from '../../util/log';
+import { logDebug } from '../../util/log/log';
 import type { SetKioskUser } from '../../util/kioskUser';
 
 /** The administrator logs the kiosk out: preferences cleared, the database kept. */

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // The node environment loads firebase's CommonJS build; the react-native one gets its ESM build.
 import { spawnDevService, type SpawnedDevService } from '../../../devservice/src/spawn';
-import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings';
-import type { EventDocument } from '../../platform/eventStore';
-import { firestoreEventStore } from '../../platform/firestoreEventStore';
+import { installBuildSettings, resetBuildSettings } from '../../platform/buildSettings/buildSettings';
+import type { EventDocument } from '../../platform/eventStore/eventStore';
+import { firestoreEventStore } from '../../platform/eventStore/firestoreEventStore';
 import { installPlatform } from '../../platform/registry';
 import { countKeptEventDocuments, keepEventDocument } from '../../storage/keptEventDocuments';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';

@@ -1,4 +1,4 @@
-import type { EventDocument } from '../../platform/eventStore';
+import type { EventDocument } from '../../platform/eventStore/eventStore';
 import { randomSource } from '../../platform/registry';
 import { logCutOffDate, setAttendanceLog, trackEventLogWork, whenEventLogIdle } from '../../service/eventLog';
 import {
@@ -8,7 +8,7 @@ import {
   keepEventDocument,
   keptEventDocuments,
 } from '../../storage/keptEventDocuments';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 /**
  * The event log's own retry: the lite client of the hosted store keeps

@@ -1,6 +1,6 @@
 import type { ProjectRow, StationRow } from '../../storage/queries';
 import { Id, sameId } from '../../util/ids';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import type { LatLng } from './location';
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;

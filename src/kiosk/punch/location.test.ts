@@ -1,4 +1,4 @@
-import type { PositionFix } from '../../platform/position';
+import type { PositionFix } from '../../platform/position/position';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import { getCurrentLocation, requestLocationPermission } from './location';
 

@@ -1,5 +1,5 @@
 import { position } from '../../platform/registry';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 /** A position in decimal degrees. */
 export interface LatLng {

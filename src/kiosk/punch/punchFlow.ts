@@ -1,7 +1,7 @@
 import type { Id } from '../../util/ids';
 import type { EmployeeRecord } from '../desk/verification';
 import { logEventDocument } from '../eventlog/eventDocumentQueue';
-import type { EventDocument } from '../../platform/eventStore';
+import type { EventDocument } from '../../platform/eventStore/eventStore';
 import { logClockDifference } from '../../service/serviceClock';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, getLastSyncDate, getLoginTime } from '../../storage/preferences';
@@ -12,7 +12,7 @@ import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, PHOTO_STAMP_FORMAT, TIME_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import type { KioskUser } from '../../util/kioskUser';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { MASK, maskImageKey } from '../../util/mask';
 import { t } from '../../util/texts';
 

@@ -16,7 +16,7 @@ import {
 import { useDevService } from '../../testing/devServiceForTests';
 import { DEMO_AMELIA } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
-import { KNOWN_JPEG_BASE64 } from '../../testing/fakePhotoCapture';
+import { KNOWN_JPEG_BASE64 } from '../../platform/camera/testing/fakePhotoCapture';
 import { configureIconSet } from '../../ui/AppIcon';
 import { AttendanceType } from '../../util/attendanceType';
 import type { KioskUser } from '../../util/kioskUser';

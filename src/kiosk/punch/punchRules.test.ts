@@ -1,7 +1,7 @@
 import { installPlatform } from '../../platform/registry';
 import { saveLastAttendanceAction } from '../../storage/preferences';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import { asyncStorageKeyValueStore } from '../../platform/asyncStorageKeyValueStore';
+import { asyncStorageKeyValueStore } from '../../platform/keyValueStore/asyncStorageKeyValueStore';
 import { AttendanceType } from '../../util/attendanceType';
 import { getDateTime } from '../../util/clock';
 import {

@@ -4,7 +4,7 @@ import { AttendanceType } from '../../util/attendanceType';
 import { DATE_FORMAT, getDateTime, TIME_12H_FORMAT } from '../../util/clock';
 import { parseDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { Id, sameId } from '../../util/ids';
 import { t } from '../../util/texts';
 import type { ShiftCard } from '../day/scheduleEvaluation';

@@ -1,5 +1,5 @@
 import { speech } from '../../platform/registry';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { shownLanguage } from '../../util/texts';
 
 /** Hands the text to text-to-speech and returns at once; failures are logged and ignored. */

@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { KeyValueStore } from '../../platform/keyValueStore/keyValueStore';
 import { installPlatform, keyValueStore } from '../../platform/registry';
 import { login } from '../../service/kioskService';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastRefreshDate, saveUser } from '../../storage/preferences';
 import { useDevService } from '../../testing/devServiceForTests';
-import { faultySqlDriver } from '../../testing/faultySqlDriver';
+import { faultySqlDriver } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { checkRefresh, refreshOrganizationData } from './dataRefresh';

@@ -19,7 +19,7 @@ import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
 import type { SetKioskUser } from '../../util/kioskUser';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';
 import { handleErrorResponse, REAUTH } from '../../storage/session';

@@ -2,7 +2,7 @@ import { clock, network } from '../../platform/registry';
 import { getLastRefreshDate } from '../../storage/preferences';
 import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { refreshDue } from './dataRefresh';
 
 /**

@@ -4,7 +4,7 @@ import { login } from '../../service/kioskService';
 import { saveCredetntials, saveLoginTime, saveUser } from '../../storage/preferences';
 import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { maskSecrets } from '../../util/mask';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { t } from '../../util/texts';

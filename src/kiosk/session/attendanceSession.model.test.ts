@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { installPlatform } from '../../platform/registry';
-import type { SqlConnection, SqlDriver } from '../../platform/sqlDriver';
+import type { SqlConnection, SqlDriver } from '../../platform/sqlDriver/sqlDriver';
 import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
 import { useDevService } from '../../testing/devServiceForTests';

@@ -1,4 +1,4 @@
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { type EffectContext, runEffect, type SessionDeps } from './sessionEffects';
 import type { SessionEvent } from './sessionEvents';
 import { initialSessionState, type SessionState } from './sessionState';

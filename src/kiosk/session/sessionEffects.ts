@@ -3,7 +3,7 @@ import type { KioskSettings } from '../../storage/kioskSettings';
 import { getLastAttendance } from '../../storage/punchStore';
 import type { Id } from '../../util/ids';
 import type { KioskUser } from '../../util/kioskUser';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { TOAST_TYPE } from '../../util/toast';
 import { queueDayWrite } from '../day/dayWriteQueue';
 import { type ServiceDayAnswer, storeServiceDay, applyServiceDay } from '../day/serviceDay';

@@ -1,6 +1,6 @@
 import { uploadImages } from '../../service/kioskService';
 import { deleteImages, getImageKeysForSync, getImagePhotos, WaitingPhotoKey } from '../../storage/photoStore';
-import { log, logDebug, renderForLog } from '../../util/log';
+import { log, logDebug, renderForLog } from '../../util/log/log';
 import { t } from '../../util/texts';
 import type { SyncCallbacks } from './syncQueue';
 

@@ -4,7 +4,7 @@ import { syncUpData } from '../../service/kioskService';
 import { deleteOldData, getDataForSync, markAsSynced, PunchRecord } from '../../storage/punchStore';
 import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { t } from '../../util/texts';
 import { listWaitingPhotos, PhotoReader, uploadPhotos } from './photoUpload';
 import { singleFlight, SyncCallbacks } from './syncQueue';

@@ -1,4 +1,4 @@
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 
 /** How a sync-up reports: exactly one of the first two at its end, progress before it. */
 export interface SyncCallbacks {

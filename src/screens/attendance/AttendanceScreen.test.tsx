@@ -3,7 +3,7 @@ import { configureIconSet } from '../../ui/AppIcon';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { faultySqlDriver, failNth } from '../../testing/faultySqlDriver';
+import { faultySqlDriver, failNth } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { ANN, kioskUser } from '../../testing/kioskFixtures';
 import { createAllTables } from '../../testing/schemaFixture';
 import type { TestPlatform } from '../../testing/testPlatform';

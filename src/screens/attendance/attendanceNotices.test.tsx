@@ -4,7 +4,7 @@ import type { LatLng } from '../../kiosk/punch/location';
 import { installPlatform } from '../../platform/registry';
 import { db } from '../../storage/database';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
+import { failNth, faultySqlDriver } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { kioskUser } from '../../testing/kioskFixtures';
 import { createAllTables } from '../../testing/schemaFixture';
 import type { TestPlatform } from '../../testing/testPlatform';

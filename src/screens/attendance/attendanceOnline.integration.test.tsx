@@ -10,7 +10,7 @@ import { login } from '../../service/kioskService';
 import { saveUser } from '../../storage/preferences';
 import { setRequestTimeouts } from '../../service/transport';
 import { getUnSyncedCount } from '../../storage/punchStore';
-import { failNth, faultySqlDriver } from '../../testing/faultySqlDriver';
+import { failNth, faultySqlDriver } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { createAllTables, selectAll } from '../../testing/schemaFixture';
 import type { TestPlatform } from '../../testing/testPlatform';
 import { AttendanceType } from '../../util/attendanceType';

@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { MainStackParamList } from '../../state/routes';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { network } from '../../platform/registry';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
 import { notePunchOrganizationIfAbsent } from '../../kiosk/desk/punchOrganization';
 import { positionSkipped } from '../../util/kioskUser';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { KioskTabGate } from '../../app/KioskTabGate';
-import type { TabHold } from '../../platform/browserApp';
+import type { TabHold } from '../../platform/browserApp/browserApp';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import {
   freshFrontDesk,
@@ -16,7 +16,7 @@ import {
 
 // The tab lock is the browser's: the test says when another tab holds it.
 let tabHoldChange: ((hold: TabHold) => void) | undefined;
-jest.mock('../../platform/browserApp', () => ({
+jest.mock('../../platform/browserApp/browserApp', () => ({
   holdKioskInstance: (onChange: (hold: TabHold) => void) => {
     tabHoldChange = onChange;
     return () => undefined;

@@ -1,7 +1,7 @@
 import { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../ui/theme';
-import { buildSettings } from '../../platform/buildSettings';
+import { buildSettings } from '../../platform/buildSettings/buildSettings';
 import { useTexts } from '../../ui/useTexts';
 
 export interface OrganizationFieldProps {

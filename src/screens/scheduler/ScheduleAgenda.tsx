@@ -13,7 +13,7 @@ import type { ScheduleRow } from '../../storage/queries';
 import { DATE_FORMAT } from '../../util/clock';
 import { formatDate, parseDate } from '../../util/dateFormat';
 import { formatShownDate } from '../../util/texts/shownDate';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { shownLanguage } from '../../util/texts';
 import { atLineStart } from '../../ui/lineStart';
 import { useTexts } from '../../ui/useTexts';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DashboardGroups, loadDashboard, onDashboardReload } from '../../kiosk/desk/dashboardData';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 
 async function readDashboard(): Promise<DashboardGroups> {

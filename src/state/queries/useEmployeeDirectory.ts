@@ -1,6 +1,6 @@
 import type { JoinedEmployee } from '../../storage/queries';
 import { loadEmployeeDirectory } from '../../kiosk/desk/employeeSearch';
-import { log, logDebug } from '../../util/log';
+import { log, logDebug } from '../../util/log/log';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 
 async function readDirectory(): Promise<JoinedEmployee[]> {

@@ -2,7 +2,7 @@ import { getBreaksTakenToday } from '../../kiosk/punch/breaksTaken';
 import { ButtonVisibility, checkButtons, NO_BUTTONS } from '../../kiosk/punch/checkButtons';
 import { AttendanceType } from '../../util/attendanceType';
 import type { Id } from '../../util/ids';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { useStoredRead } from '../hooks/useStoredRead';
 
 export interface OfferedPunchesInput {

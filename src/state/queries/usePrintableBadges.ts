@@ -1,5 +1,5 @@
 import { loadPrintableBadges, type PrintableBadge } from '../../kiosk/desk/badgeSheet';
-import { log } from '../../util/log';
+import { log } from '../../util/log/log';
 import { somethingWentWrong } from '../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../util/toast';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installPlatform } from '../../platform/registry';
-import { FakeDeviceInfo } from '../../testing/fakeDeviceInfo';
+import { FakeDeviceInfo } from '../../platform/deviceInfo/testing/fakeDeviceInfo';
 import { glyphCharacter } from '../../testing/glyphs';
 import { configureIconSet } from '../AppIcon';
 import { ScreenHeader } from './ScreenHeader';

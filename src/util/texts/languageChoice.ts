@@ -1,5 +1,5 @@
 import { languages } from '../../platform/registry';
-import { log } from '../log';
+import { log } from '../log/log';
 import { languageOfTags, type Language, shownLanguage, showLanguage } from './texts';
 
 /** Where an employee switched the language: it lasts until that place is left. */

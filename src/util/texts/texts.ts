@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
-import { loadOnce } from '../../platform/loadOnce';
-import '../../platform/pluralRules';
-import { setPageLanguage } from '../../platform/pageLanguage';
+import { loadOnce } from '../async/loadOnce';
+import '../../platform/languages/pluralRules';
+import { setPageLanguage } from '../../platform/languages/pageLanguage';
 import { en } from './en';
 
 export const LANGUAGES = ['en', 'es'] as const;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { CameraPermissionStatus, CapturedPhoto } from '../../../platform/photoCapture';
-import { KNOWN_JPEG_BASE64 } from '../../../testing/fakePhotoCapture';
+import type { CameraPermissionStatus, CapturedPhoto } from '../../../platform/camera/photoCapture';
+import { KNOWN_JPEG_BASE64 } from '../../../platform/camera/testing/fakePhotoCapture';
 import { createAllTables } from '../../../testing/schemaFixture';
 import { freshTestPlatform, TestPlatform } from '../../../testing/testPlatform';
 import { AttendanceType } from '../../../util/attendanceType';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { photoCapture } from '../../../platform/registry';
 import { useTexts } from '../../../ui/useTexts';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { CameraCallbacks, useCameraCountdown } from './useCameraCountdown';
 
 export type CameraCaptureProps = CameraCallbacks;

@@ -1,7 +1,7 @@
 import { RefObject, useEffect, useRef, useState } from 'react';
-import type { CapturedPhoto, StillCamera } from '../../../platform/photoCapture';
+import type { CapturedPhoto, StillCamera } from '../../../platform/camera/photoCapture';
 import { photoCapture } from '../../../platform/registry';
-import { log, logDebug } from '../../../util/log';
+import { log, logDebug } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { useMounted } from '../../../state/hooks/useMounted';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import type { AttendanceSession, SessionState } from '../../../kiosk/session';
-import type { CapturedPhoto } from '../../../platform/photoCapture';
+import type { CapturedPhoto } from '../../../platform/camera/photoCapture';
 import type { AttendanceType } from '../../../util/attendanceType';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 
 export interface PunchHandle {
   /** A punch is being stored: the buttons show a spinner. */

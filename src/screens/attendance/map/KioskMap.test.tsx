@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { installBuildSettings, resetBuildSettings } from '../../../platform/buildSettings';
+import { installBuildSettings, resetBuildSettings } from '../../../platform/buildSettings/buildSettings';
 import { KioskMap } from './KioskMap';
 import { drawsNativeMap, mapRegionOf } from './kioskMapRegion';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { buildSettings } from '../../../platform/buildSettings';
-import { NativeMapView } from '../../../platform/NativeMapView';
+import { buildSettings } from '../../../platform/buildSettings/buildSettings';
+import { NativeMapView } from '../../../platform/map/NativeMapView';
 import { getMapStyle } from '../../../util/mapStyle';
 import { drawsNativeMap, type KioskMapProps } from './kioskMapRegion';
 import { PositionPanel } from './PositionPanel';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SCANNER_IDLE_MS } from '../../../kiosk/desk/badge';
 import { badgeScanner, photoCapture } from '../../../platform/registry';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { useTexts } from '../../../ui/useTexts';

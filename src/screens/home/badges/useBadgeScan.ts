@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { BadgeRepeatFilter, otherOrganizationBadge, parseBadge } from '../../../kiosk/desk/badge';
 import { clock } from '../../../platform/registry';
 import { currentUser } from '../../../state/contexts';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 
 export interface BadgeScanInput {

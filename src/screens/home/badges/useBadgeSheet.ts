@@ -5,7 +5,7 @@ import { printer } from '../../../platform/registry';
 import { currentUser } from '../../../state/contexts';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { usePrintableBadges } from '../../../state/queries/usePrintableBadges';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 

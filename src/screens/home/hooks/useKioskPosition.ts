@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { getCurrentLocation, LatLng, requestLocationPermission } from '../../../kiosk/punch/location';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { useMounted } from '../../../state/hooks/useMounted';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { t } from '../../../util/texts';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 

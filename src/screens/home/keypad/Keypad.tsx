@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../ui/AppIcon';
 import { colors, usePalette } from '../../../ui/theme';
-import { announceWhereNoLiveRegion } from '../../../platform/announce';
+import { announceWhereNoLiveRegion } from '../../../platform/speech/announce';
 import { deviceInfo } from '../../../platform/registry';
-import { logDebug } from '../../../util/log';
+import { logDebug } from '../../../util/log/log';
 import { MASK } from '../../../util/mask';
 import { useTexts } from '../../../ui/useTexts';
 

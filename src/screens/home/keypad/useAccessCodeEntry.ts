@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { speak } from '../../../kiosk/punch/speech';
-import { announceWhereNoLiveRegion } from '../../../platform/announce';
+import { announceWhereNoLiveRegion } from '../../../platform/speech/announce';
 import { canMarkAttendance, minuteRuleNotice } from '../../../kiosk/punch/punchRules';
 import { accessCodeThrottle } from '../../../kiosk/desk/guessThrottle';
 import { verifyAccessCode, type EmployeeRecord } from '../../../kiosk/desk/verification';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { useMounted } from '../../../state/hooks/useMounted';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { invalidAccessCode, somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { keysOfTextChange, useHardwareKeypad, type KeypadKey } from './hardwareKeypad';

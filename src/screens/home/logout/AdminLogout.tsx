@@ -6,7 +6,7 @@ import { useMounted } from '../../../state/hooks/useMounted';
 import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../../kiosk/desk/adminPassword';
 import { adminPasswordThrottle, minutesLeft } from '../../../kiosk/desk/guessThrottle';
 import { useExclusive } from '../../../state/hooks/useExclusive';
-import { log } from '../../../util/log';
+import { log } from '../../../util/log/log';
 import { hideNotice, toast, TOAST_TYPE } from '../../../util/toast';
 import { GradientButton } from '../../../ui/GradientButton';
 import { ModalDialog } from '../../../ui/ModalDialog';
