@@ -8,7 +8,7 @@ import { log } from '../util/log/log';
 import { kioskFlowChanged } from '../util/texts/languageChoice';
 import { useKioskKeepAwake } from '../state/hooks/useKioskKeepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
-import { currentUser, SyncProvider, UserProvider } from '../state/contexts';
+import { useCurrentUser, SyncProvider, UserProvider } from '../state/contexts';
 import { useStoredRead } from '../state/hooks/useStoredRead';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
@@ -82,7 +82,7 @@ function KioskFlow(): React.JSX.Element {
 }
 
 function FlowFollowingUser(): React.JSX.Element {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const loggedIn = user !== null;
   const firstFlow = useRef(true);
   // A language switch belongs to the screen it was made on: a login or a logout ends it.

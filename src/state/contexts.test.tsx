@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import { memo } from 'react';
-import { RefreshProvider, SyncProvider, useRefresh, UserProvider, currentUser, useSync, useSyncControl } from './contexts';
+import { RefreshProvider, SyncProvider, useRefresh, UserProvider, useCurrentUser, useSync, useSyncControl } from './contexts';
 import type { KioskUser } from '../util/kioskUser';
 
 const ann: KioskUser = { OrganizationCode: 'demo', UserToken: 't', UserName: 'ann', GPSNotRequired: '1' };
 const bob: KioskUser = { OrganizationCode: 'demo', UserToken: 'u', UserName: 'bob', GPSNotRequired: '0' };
 
 function Readers(): React.JSX.Element {
-  const { user, setUser } = currentUser();
+  const { user, setUser } = useCurrentUser();
   const { sync, setSync } = useSync();
   const { refreshing, setRefreshing } = useRefresh();
   return (

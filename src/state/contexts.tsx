@@ -82,10 +82,8 @@ export function RefreshProvider({ initial, children }: HolderProps<boolean>): Re
   return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;
 }
 
-/** The logged-in kiosk user and its setter. */
-export function currentUser(): UserContextValue {
-  // Named like an accessor, used as a hook: call it only from a component body.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+/** The logged-in kiosk user and its setter (a context read: a hook, under the hook rules). */
+export function useCurrentUser(): UserContextValue {
   return useContext(UserContext);
 }
 

@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { currentUser, RefreshProvider, SyncProvider, UserProvider } from '../state/contexts';
+import { useCurrentUser, RefreshProvider, SyncProvider, UserProvider } from '../state/contexts';
 import type { MainStackParamList } from '../state/routes';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import type { EventDocument, EventStore, StoredEvent } from '../platform/eventStore/eventStore';
@@ -146,7 +146,7 @@ function AttendanceProbe({ route }: NativeStackScreenProps<MainStackParamList, '
 
 /** The kiosk flow with the real home screen, or the login screen when nobody is logged in. */
 function Flow() {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   if (user === null) return <LoginScreen />;
   return (
     <RefreshProvider initial>

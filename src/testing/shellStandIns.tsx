@@ -6,7 +6,7 @@ import type { EmployeeRecord } from '../kiosk/desk/verification';
 import type { AttendanceParams, MainStackParamList } from '../state/routes';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
-import { currentUser, useRefresh, useSync } from '../state/contexts';
+import { useCurrentUser, useRefresh, useSync } from '../state/contexts';
 import { ANN } from './kioskFixtures';
 
 // Stand-ins for the front-desk screens: they show the shared state and change it as those screens do.
@@ -31,7 +31,7 @@ function Button({ label, onPress }: { label: string; onPress: () => void }): Rea
 }
 
 export function LoginStandIn(): React.JSX.Element {
-  const { setUser } = currentUser();
+  const { setUser } = useCurrentUser();
   const { sync } = useSync();
   return (
     <View>
@@ -44,7 +44,7 @@ export function LoginStandIn(): React.JSX.Element {
 
 export function HomeStandIn(): React.JSX.Element {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const { user, setUser } = currentUser();
+  const { user, setUser } = useCurrentUser();
   const { sync, setSync } = useSync();
   const { refreshing, setRefreshing } = useRefresh();
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { currentUser } from '../../state/contexts';
+import { useCurrentUser } from '../../state/contexts';
 import type { AttendanceParams } from '../../state/routes';
 import { activityProps, useTouchActivity } from '../../state/touchActivity';
 import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
@@ -49,7 +49,7 @@ function hasNoSchedule(data: ScheduleData | undefined): boolean {
  * the punches allowed now and stores the chosen one with its photo.
  */
 export function AttendanceScreen({ employee, accessCode, location, onSuccess, onIdle }: AttendanceScreenProps): React.JSX.Element {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const t = useTexts();
   const { session, state } = useAttendanceSession({ employee, accessCode, location, onSuccess });
   const { day, pickStation, pickProject, changeNotes } = useWorkingDay(session, state);

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { currentUser, useRefresh } from '../../state/contexts';
+import { useCurrentUser, useRefresh } from '../../state/contexts';
 import { useSyncUp } from '../../state/useSyncUp';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { MainStackParamList } from '../../state/routes';
@@ -38,7 +38,7 @@ type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 
 /** The kiosk's home: keeps the data current, takes access codes and opens the attendance screen. */
 export default function HomeScreen() {
-  const { user, setUser } = currentUser();
+  const { user, setUser } = useCurrentUser();
   const { refreshing, setRefreshing } = useRefresh();
   const navigation = useNavigation<HomeNavigation>();
   const focused = useIsFocused();

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { currentUser } from '../../state/contexts';
+import { useCurrentUser } from '../../state/contexts';
 import { useExclusive } from '../../state/hooks/useExclusive';
 import { GradientButton } from '../../ui/GradientButton';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
@@ -15,7 +15,7 @@ import { useTexts } from '../../ui/useTexts';
 /** The only screen of the login flow: organization, user name and password, then the service decides. */
 export default function LoginScreen() {
   const t = useTexts();
-  const { setUser } = currentUser();
+  const { setUser } = useCurrentUser();
   // What the fields show; the form uses them trimmed.
   const [userNameText, setUserNameText] = useState('');
   const [passwordText, setPasswordText] = useState('');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type AttendanceSession, openAttendanceSession, type SessionState } from '../../../kiosk/session';
 import { network } from '../../../platform/registry';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import type { AttendanceParams } from '../../../state/routes';
 import { useSyncUp } from '../../../state/useSyncUp';
 import { positionRequired } from '../../../util/kioskUser';
@@ -17,7 +17,7 @@ export function useAttendanceSession({ employee, accessCode, location, onSuccess
   session: AttendanceSession;
   state: SessionState;
 } {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const syncUp = useSyncUp();
   const latest = useRef({ user, syncUp, onSuccess });
   latest.current = { user, syncUp, onSuccess };

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BadgeRepeatFilter, otherOrganizationBadge, parseBadge } from '../../../kiosk/desk/badge';
 import { clock } from '../../../platform/registry';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import { log } from '../../../util/log/log';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 
@@ -22,7 +22,7 @@ export interface BadgeScan {
 
 /** The scanner's opening and what a read badge does; one read is one verification. */
 export function useBadgeScan({ onCode, onInvalid }: BadgeScanInput): BadgeScan {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const [scannerShown, setScannerShown] = useState(false);
   // Kept across openings: a badge held up again at once is the same person's same hold.
   const repeats = useRef<BadgeRepeatFilter | null>(null);

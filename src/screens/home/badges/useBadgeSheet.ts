@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { badgeSheetHtml, type PrintableBadge } from '../../../kiosk/desk/badgeSheet';
 import { searchEmployees } from '../../../kiosk/desk/employeeSearch';
 import { printer } from '../../../platform/registry';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { usePrintableBadges } from '../../../state/queries/usePrintableBadges';
 import { log } from '../../../util/log/log';
@@ -21,7 +21,7 @@ export interface BadgeSheetState {
 
 /** The badges of the active employees, the search among them and their printing. */
 export function useBadgeSheet(): BadgeSheetState {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const read = usePrintableBadges(user?.OrganizationCode ?? '');
   const badges = read.loading ? null : (read.value ?? []);
   const [text, setText] = useState('');

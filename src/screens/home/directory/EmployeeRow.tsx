@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
 import type { JoinedEmployee } from '../../../storage/queries';
 
@@ -10,7 +10,7 @@ export interface EmployeeRowProps {
 
 /** One employee of the directory: avatar, name and designation. */
 export function EmployeeRow({ employee, onPress }: EmployeeRowProps) {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   return (
     <Pressable
       testID={`employee-row-${employee.EmployeeId}`}

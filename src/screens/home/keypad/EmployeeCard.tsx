@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
 import { deviceInfo } from '../../../platform/registry';
 
@@ -11,7 +11,7 @@ export interface EmployeeCardProps {
 
 /** The result of the last punch: the employee's avatar and the announcement. */
 export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const tablet = deviceInfo().isTablet();
   return (
     <View testID="employee-card" style={styles.card}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readUnsentPunches, UnsentPunches } from '../../../kiosk/desk/punchOrganization';
-import { currentUser } from '../../../state/contexts';
+import { useCurrentUser } from '../../../state/contexts';
 import { useMounted } from '../../../state/hooks/useMounted';
 import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../../kiosk/desk/adminPassword';
 import { adminPasswordThrottle, minutesLeft } from '../../../kiosk/desk/guessThrottle';
@@ -145,7 +145,7 @@ function useUnsentPunches(show: boolean): UnsentPunches | null {
 /** Asks for the administrator password before the kiosk is logged out, and says what is not sent yet. */
 export function AdminLogoutDialog(props: AdminLogoutDialogProps): React.JSX.Element {
   const t = useTexts();
-  const { user } = currentUser();
+  const { user } = useCurrentUser();
   const unsent = useUnsentPunches(props.show);
   const notice =
     unsent !== null && unsent.count > 0 ? (
