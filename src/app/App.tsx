@@ -1,4 +1,3 @@
-import { LogBox } from 'react-native';
 import { installExpoPlatform } from '../platform/installExpoPlatform';
 import { log } from '../util/log/log';
 import { maskSecrets, maskText } from '../util/mask';
@@ -18,8 +17,6 @@ installKioskUserReader(getUser);
 void startInDeviceLanguage();
 // Before the first screen: the splash draws no glyph, the screens after it find the font loaded.
 configureIconSet();
-// The attendance routes carry the home screen's success callback; nothing persists or links the state.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export default function App(): React.JSX.Element {
   return <KioskApp />;

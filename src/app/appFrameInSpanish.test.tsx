@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { KioskTabGate } from './KioskTabGate';
 import type { TabHold } from '../platform/browserApp/browserApp';
 import { renderKioskFlow } from '../testing/kioskFlowRender';
-import { withoutNonSerializableWarning } from '../testing/navigationWarnings';
 import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { configureIconSet } from '../ui/AppIcon';
 import { showLanguage } from '../util/texts';
@@ -36,9 +35,7 @@ const navigation = createNavigationContainerRef();
 
 beforeAll(() => configureIconSet());
 
-const warn = console.warn.bind(console);
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(withoutNonSerializableWarning(warn));
   platform = await freshTestPlatform();
   await showLanguage('es');
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
@@ -10,7 +10,7 @@ import { installPlatform } from '../platform/registry';
 import type { KioskSettings } from '../storage/kioskSettings';
 import { saveLastRefreshDate, saveSettings, saveUser } from '../storage/preferences';
 import { kioskUser as plainKioskUser } from './kioskFixtures';
-import { withoutNonSerializableWarning } from './navigationWarnings';
+import { returnPunchToHome } from '../app/navigation/AttendanceRoute';
 import { createAllTables, insertRows, TestRow } from './schemaFixture';
 import { freshTestPlatform, TestPlatform } from './testPlatform';
 import type { KioskUser } from '../util/kioskUser';
@@ -18,8 +18,6 @@ import HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 
 /** Test helpers for the front desk screens (not a test file). */
-
-console.warn = withoutNonSerializableWarning(console.warn.bind(console));
 
 /** An event store that keeps documents in memory, so the home screen's clean-up stays local. */
 export class MemoryEventStore implements EventStore {
@@ -124,8 +122,8 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** Stands in for the attendance screens: shows what it was given and can report a punch. */
 function AttendanceProbe({ route }: NativeStackScreenProps<MainStackParamList, 'Attendance' | 'SchedulerAttendance'>) {
-  const navigation = useNavigation();
-  const { employee, accessCode, location, onSuccess } = route.params;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { employee, accessCode, location } = route.params;
   return (
     <View>
       <Text>{`${route.name} for ${employee.employeeName ?? ''}`}</Text>
@@ -133,10 +131,13 @@ function AttendanceProbe({ route }: NativeStackScreenProps<MainStackParamList, '
       <Text>{`Position: ${location === null ? 'none' : `${location.latitude}, ${location.longitude}`}`}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => {
-          onSuccess(employee.employeeName, employee.photo, `Welcome ${employee.employeeName ?? ''}`);
-          navigation.goBack();
-        }}
+        onPress={() =>
+          returnPunchToHome(navigation, {
+            name: employee.employeeName,
+            photo: employee.photo,
+            message: `Welcome ${employee.employeeName ?? ''}`,
+          })
+        }
       >
         <Text>Punch</Text>
       </Pressable>

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { EmployeeRecord } from '../kiosk/desk/verification';
-import type { AttendanceParams, MainStackParamList } from '../state/routes';
+import type { AttendanceParams, MainStackParamList, PunchSuccessHandler } from '../state/routes';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
 import type { KioskUser } from '../util/kioskUser';
 import { useCurrentUser, useRefresh, useSync } from '../state/contexts';
@@ -47,6 +47,10 @@ export function HomeStandIn(): React.JSX.Element {
   const { user, setUser } = useCurrentUser();
   const { sync, setSync } = useSync();
   const { refreshing, setRefreshing } = useRefresh();
+  const punched = useRoute<RouteProp<MainStackParamList, 'Home'>>().params?.punched;
+  useEffect(() => {
+    if (punched !== undefined) punchResults.push([punched.name, punched.photo, punched.message]);
+  }, [punched?.id]);
   return (
     <View>
       <Text>Kiosk flow of {user?.UserName}</Text>
@@ -64,7 +68,6 @@ export function HomeStandIn(): React.JSX.Element {
               employee: ANN,
               accessCode: '0042',
               location: { latitude: 48.85, longitude: 2.35 },
-              onSuccess: (name, photo, message) => punchResults.push([name, photo, message]),
             })
           }
         />
@@ -86,7 +89,7 @@ export function AttendanceBodyStandIn({
   location,
   onSuccess,
   onIdle,
-}: AttendanceParams & { onIdle?: () => void }) {
+}: AttendanceParams & { onSuccess: PunchSuccessHandler; onIdle?: () => void }) {
   useEffect(() => {
     if (onIdle !== undefined) idleHandlers.push(onIdle);
   }, []);

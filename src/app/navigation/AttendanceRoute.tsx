@@ -1,4 +1,4 @@
-import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
+import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { log } from '../../util/log/log';
 import { ScreenFrame } from '../../ui/frame/ScreenFrame';
@@ -7,7 +7,7 @@ import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { useTexts } from '../../ui/useTexts';
 import { attendanceScreenClosed, punchStored } from '../../util/texts/languageChoice';
 import { AttendanceScreen } from '../../screens/attendance/AttendanceScreen';
-import type { AttendanceParams, PunchSuccessHandler } from '../../state/routes';
+import type { AttendanceParams, PunchedParams, PunchSuccessHandler } from '../../state/routes';
 
 export interface AttendanceRouteProps {
   route: { params: AttendanceParams };
@@ -21,24 +21,36 @@ type AnyNavigation = NavigationProp<ParamListBase>;
  * going back would only switch to its first tab when the scheduler is shown.
  */
 export function leaveThroughStack(navigation: AnyNavigation): void {
+  stackOf(navigation).goBack();
+}
+
+function stackOf(navigation: AnyNavigation): AnyNavigation {
   let holder: AnyNavigation = navigation;
   for (;;) {
-    if (holder.getState()?.type === 'stack') break;
+    if (holder.getState()?.type === 'stack') return holder;
     const parent = holder.getParent<AnyNavigation | undefined>();
-    if (parent === undefined) break;
+    if (parent === undefined) return holder;
     holder = parent;
   }
-  holder.goBack();
+}
+
+let lastPunchId = 0;
+
+/** Goes back to the home screen with the stored punch as its parameter, for its card. */
+export function returnPunchToHome(navigation: AnyNavigation, punch: Omit<PunchedParams, 'id'>): void {
+  lastPunchId += 1;
+  const punched: PunchedParams = { ...punch, id: lastPunchId };
+  stackOf(navigation).dispatch(StackActions.popTo('Home', { punched }, { merge: true }));
 }
 
 /** The screen of the stack route `Attendance` and of the tab `Home`. */
 export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Element {
-  const { employee, accessCode, location, onSuccess } = route.params;
+  const { employee, accessCode, location } = route.params;
   const navigation = useNavigation<AnyNavigation>();
   const t = useTexts();
 
   useEffect(() => {
-    log('route===', { employee, accessCode, location, onSuccess });
+    log('route===', { employee, accessCode, location });
     // Once per opening: the parameters of a route never change while it is shown.
   }, []);
 
@@ -49,12 +61,11 @@ export function AttendanceRoute({ route }: AttendanceRouteProps): React.JSX.Elem
 
   const punched = useCallback<PunchSuccessHandler>(
     (name, photo, message) => {
-      onSuccess(name, photo, message);
       // The confirmation is out in the employee's language; the next one meets the kiosk's.
       punchStored();
-      leaveThroughStack(navigation);
+      returnPunchToHome(navigation, { name, photo, message });
     },
-    [onSuccess, navigation],
+    [navigation],
   );
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../../state/contexts';
-import type { AttendanceParams } from '../../state/routes';
+import type { AttendanceParams, PunchSuccessHandler } from '../../state/routes';
 import { activityProps, useTouchActivity } from '../../state/touchActivity';
 import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
@@ -33,6 +33,8 @@ const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./map/KioskMap').t
 });
 
 export interface AttendanceScreenProps extends AttendanceParams {
+  /** Called once after the punch is stored, with the employee's name, photo name and announcement. */
+  onSuccess: PunchSuccessHandler;
   /**
    * Called when no touch has come for a minute while no camera count or punch
    * is under way; the route then goes back, storing nothing.

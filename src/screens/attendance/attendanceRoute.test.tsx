@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureIconSet } from '../../ui/AppIcon';
 import { renderKioskFlow } from '../../testing/kioskFlowRender';
-import { withoutNonSerializableWarning } from '../../testing/navigationWarnings';
 import { punchResults } from '../../testing/shellStandIns';
 import { freshAttendanceKiosk, storedPunches, storeSettings, whenBackgroundIdle } from '../../testing/attendanceTestKit';
 import { shownLanguage, showLanguage } from '../../util/texts';
@@ -15,11 +14,15 @@ jest.mock('../scheduler/SchedulerTab', () => jest.requireActual('../../testing/s
 
 beforeAll(() => configureIconSet());
 
-const warn = console.warn.bind(console);
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(withoutNonSerializableWarning(warn));
+  jest.spyOn(console, 'warn');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // The routes' parameters are plain values; React Navigation warns about anything else in its state.
+  const warnings = jest.mocked(console.warn).mock.calls.filter(([text]) => String(text).includes('Non-serializable'));
+  jest.restoreAllMocks();
+  expect(warnings).toEqual([]);
+});
 
 beforeEach(async () => {
   await freshAttendanceKiosk();

@@ -96,7 +96,7 @@ export default function HomeScreen() {
   const touchRef = useRef(activity);
   touchRef.current = activity;
 
-  const { punchResultShown, punchResult, showPunchSuccess } = usePunchResult(touchRef);
+  const { punchResultShown, punchResult } = usePunchResult(touchRef);
 
   const openAttendance = (accessCode: string, employee: EmployeeRecord): boolean => {
     const { position: kioskPosition, refused } = readPosition();
@@ -109,7 +109,6 @@ export default function HomeScreen() {
       employee,
       accessCode,
       location: gpsNotRequired ? null : kioskPosition,
-      onSuccess: showPunchSuccess,
     });
     return true;
   };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type AttendanceSession, openAttendanceSession, type SessionState } from '../../../kiosk/session';
 import { network } from '../../../platform/registry';
 import { useCurrentUser } from '../../../state/contexts';
-import type { AttendanceParams } from '../../../state/routes';
+import type { AttendanceParams, PunchSuccessHandler } from '../../../state/routes';
 import { useSyncUp } from '../../../state/useSyncUp';
 import { positionRequired } from '../../../util/kioskUser';
 import { t } from '../../../util/texts';
@@ -13,7 +13,12 @@ import { toast } from '../../../util/toast';
  * fed with the network reports, closed when the screen goes. Shows the notice
  * the session names and hands a stored punch to the home screen.
  */
-export function useAttendanceSession({ employee, accessCode, location, onSuccess }: AttendanceParams): {
+export function useAttendanceSession({
+  employee,
+  accessCode,
+  location,
+  onSuccess,
+}: AttendanceParams & { onSuccess: PunchSuccessHandler }): {
   session: AttendanceSession;
   state: SessionState;
 } {
