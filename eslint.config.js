@@ -72,10 +72,8 @@ const layer = (name) => ({
   group: [...relative(name), ...relative(`${name}/**`)],
   message: `This layer does not import src/${name}/.`,
 });
-// The adapters use the generic helpers of src/util/async/, which import nothing of ours.
-const layerAbovePlatform = (name) =>
-  name === 'util' ? { regex: '^(\\.\\./)+util(/(?!async/).*)?$', message: layer(name).message } : layer(name);
-const selfContained = { regex: '^\\.\\./(?!async/)', message: 'This folder imports nothing of ours outside it.' };
+// The build rules and the generic helpers stand below every layer: they import nothing of ours.
+const selfContained = { group: ['../*', '../**'], message: 'This folder imports nothing of ours outside it.' };
 const above = {
   platform: ['util', 'storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
   util: ['storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
@@ -156,10 +154,9 @@ module.exports = defineConfig([
   })),
   {
     files: ['src/platform/**'],
-    rules: { ...restrict(testing, ...above.platform.map(layerAbovePlatform)), '@typescript-eslint/no-require-imports': 'off' },
+    rules: { ...restrict(testing, ...above.platform.map(layer)), '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The build rules and the generic helpers stand on nothing of ours, so every layer may use them.
-  { files: ['src/config/**', 'src/util/async/**'], rules: restrict(deviceModules, testing, react, selfContained) },
+  { files: ['src/config/**', 'src/lib/**'], rules: restrict(deviceModules, testing, react, selfContained) },
   {
     files: TESTS,
     rules: {

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { loadOnce } from '../util/async/loadOnce';
+import { loadOnce } from '../lib/loadOnce';
 import { log } from '../util/log/log';
 
 /** The part's component, and a way to load its code before it is first drawn. */

@@ -1,6 +1,6 @@
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { BadgeCameraPreview } from './BadgeCameraPreview';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import type { BadgeScanner } from './badgeScanner';
 
 interface BarcodeDetectorClass {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 
 type ExpoCamera = typeof import('expo-camera');
 

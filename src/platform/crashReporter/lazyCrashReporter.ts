@@ -1,5 +1,5 @@
 import type { CrashReporter, CrashUser } from './crashReporter';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 
 /**
  * A reporter whose code loads at its first call, not with the keypad; every

@@ -1,6 +1,6 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 import type { CrashReporter, CrashUser } from './crashReporter';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import { quietMoment } from '../browserApp/quietMoment';
 import type { SentryHandle, SentryOptions } from './sentrySdk';
 

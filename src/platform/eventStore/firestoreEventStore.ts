@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore/lite';
 import { buildSettings } from '../buildSettings/buildSettings';
 import { EventDocument, EventStore, StoredEvent } from './eventStore';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import { quietMoment } from '../browserApp/quietMoment';
 
 type AppModule = typeof import('firebase/app');

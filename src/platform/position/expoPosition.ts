@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 import type { PositionFix, PositionService } from './position';
-import { withTimeout } from '../../util/async/withTimeout';
+import { withTimeout } from '../../lib/withTimeout';
 
 /** Outside Android the position service gets a time-out and a short cache age. */
 const FIX_TIMEOUT_MS = 60_000;

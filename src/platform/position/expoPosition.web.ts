@@ -1,5 +1,5 @@
 import type { PositionFix, PositionService } from './position';
-import { withTimeout } from '../../util/async/withTimeout';
+import { withTimeout } from '../../lib/withTimeout';
 
 // A low-accuracy fix at most a second old; the browser gives up after a minute.
 const FIX_TIMEOUT_MS = 60_000;

@@ -1,5 +1,5 @@
 import type { SpeechOptions } from 'expo-speech';
-import { loadOnce } from '../../util/async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import type { SpeechService } from './speech';
 
 // expo-speech has no engine-wide defaults, so every utterance carries them.

@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import { loadOnce } from '../async/loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import '../../platform/languages/pluralRules';
 import { setPageLanguage } from '../../platform/languages/pageLanguage';
 import { en } from './en';
