@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { SyncStatus } from '../kiosk/sync/syncStatus';
-import { reportKioskUser } from '../kiosk/refresh/loginSequence';
+import { reportKioskUser } from '../kiosk/login/loginSequence';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';

@@ -12,7 +12,7 @@ import { refreshFromServer } from './day/serviceDay';
 import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
 import { refreshOrganizationData } from './refresh/dataRefresh';
-import { runLoginSequence } from './refresh/loginSequence';
+import { runLoginSequence } from './login/loginSequence';
 
 const TODAY = '2026-03-11';
 const service = useDevService();

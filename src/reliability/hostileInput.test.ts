@@ -7,7 +7,7 @@ import { refreshFromServer } from '../kiosk/day/serviceDay';
 import { loadDashboard } from '../kiosk/desk/dashboardData';
 import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
 import { searchEmployees } from '../kiosk/desk/employeeSearch';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { createTables } from '../storage/createTables';
 import { db } from '../storage/database';
 import { getLastRefreshDate, getUser } from '../storage/preferences';

@@ -4,14 +4,14 @@ import type { EventDocument as StoredEventDocument } from '../../devservice/src/
 import { mkdtempSync } from 'fs';
 import os from 'os';
 import path from 'path';
-import { clearOldEventDocuments } from '../kiosk/desk/session';
+import { clearOldLogs } from '../kiosk/desk/homeOpening';
 import { notePunchOrganizationIfAbsent, readUnsentPunches } from '../kiosk/desk/punchOrganization';
 import { verifyAccessCode } from '../kiosk/desk/verification';
 import { whenEventDocumentsIdle } from '../kiosk/eventlog/eventDocumentQueue';
 import { logEvent, punchEventFields, punchValues, storePunch } from '../kiosk/punch/punchFlow';
 import { checkRefresh, refreshOrganizationData, scheduleWindow } from '../kiosk/refresh/dataRefresh';
 import { dateChangeRefreshDue } from '../kiosk/refresh/dateChange';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { whenSyncIdle } from '../kiosk/sync/sync';
 import { SyncStatus, syncUpWithStatus } from '../kiosk/sync/syncStatus';
 import { installBuildSettings } from '../platform/buildSettings/buildSettings';
@@ -125,7 +125,7 @@ async function enter(): Promise<void> {
       settings = record;
     },
   });
-  clearOldEventDocuments();
+  clearOldLogs();
   await refreshing;
   if (online) await syncUp();
 }

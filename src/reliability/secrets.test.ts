@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useDevService } from '../testing/devServiceForTests';
 import { installPlatform } from '../platform/registry';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { getVarnelleData } from '../service/kioskService';
 import { getUser, saveUser, USER_TOKEN_SECRET } from '../storage/preferences';
 import { employeeRow, organizationDocument, sampleEmployees } from '../testing/organizationFixture';

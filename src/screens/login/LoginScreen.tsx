@@ -6,7 +6,7 @@ import { useExclusive } from '../../state/hooks/useExclusive';
 import { GradientButton } from '../../ui/GradientButton';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { KioskLogo } from '../../ui/KioskLogo';
-import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../../kiosk/login/loginSequence';
 import { OrganizationField } from './OrganizationField';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
