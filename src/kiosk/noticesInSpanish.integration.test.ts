@@ -9,6 +9,7 @@ import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
 import { showLanguage } from '../util/texts';
 import { refreshFromServer } from './day/serviceDay';
+import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
 import { refreshOrganizationData } from './refresh/dataRefresh';
@@ -41,6 +42,12 @@ const UNREADABLE_PUNCH = JSON.stringify({
 
 const noop = (): void => undefined;
 
+/** The service's day asked for and stored, and what it tells her shown as the attendance screen shows it. */
+async function serviceDayShown(): Promise<void> {
+  const key = await refreshFromServer(true, 1004, '1357');
+  if (key !== null) showSessionNotice({ key });
+}
+
 describe('the workflows notify in Spanish', () => {
   // [case, the workflow, the notices it shows]
   it.each<[string, () => Promise<unknown>, string[]]>([
@@ -66,7 +73,7 @@ describe('the workflows notify in Spanish', () => {
       "the service's day of an employee who punched elsewhere",
       async () => {
         await logIn();
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡Asistencia sincronizada con el servidor!'],
     ],
@@ -75,7 +82,7 @@ describe('the workflows notify in Spanish', () => {
       async () => {
         await logIn();
         await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'answer', body: UNREADABLE_PUNCH, times: 1 });
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡No se pudo sincronizar la asistencia con el servidor!'],
     ],
@@ -84,7 +91,7 @@ describe('the workflows notify in Spanish', () => {
       async () => {
         await logIn();
         await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'http500', times: 1 });
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡Por favor, revise su conexión a internet!'],
     ],

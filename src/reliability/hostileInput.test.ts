@@ -4,6 +4,7 @@ import { whenSyncIdle } from '../kiosk/sync/sync';
 import { verifyAccessCode } from '../kiosk/desk/verification';
 import { installPlatform } from '../platform/registry';
 import { refreshFromServer } from '../kiosk/day/serviceDay';
+import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadDashboard } from '../kiosk/desk/dashboardData';
 import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
 import { searchEmployees } from '../kiosk/desk/employeeSearch';
@@ -352,7 +353,8 @@ const CALLERS: Record<Operation, CallerCase> = {
   getSchedulerAndTasks: { call: refresh, expected: WENT_WRONG },
   getTodayAttendance: {
     call: async () => {
-      await refreshFromServer(true, 1001, '1234');
+      const key = await refreshFromServer(true, 1001, '1234');
+      if (key !== null) showSessionNotice({ key });
       return platform.notices.texts();
     },
     expected: ['Please check your internet connection!'],
