@@ -14,6 +14,7 @@ import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
 import { refreshOrganizationData } from './refresh/dataRefresh';
 import { runLoginSequence } from './login/loginSequence';
+import { showLoginNotice } from '../screens/login/loginNotice';
 
 const TODAY = '2026-03-11';
 const service = useDevService();
@@ -53,12 +54,12 @@ describe('the workflows notify in Spanish', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'a login the service refuses',
-      () => runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'not-the-password' }),
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'not-the-password' }).then(showLoginNotice),
       ['¡Usuario, contraseña o dominio no válidos!'],
     ],
     [
       'the login of an inactive user',
-      () => runLoginSequence({ organizationCode: 'demo', userName: 'former', password: 'kiosk-demo-3' }),
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'former', password: 'kiosk-demo-3' }).then(showLoginNotice),
       ['¡El usuario está inactivo!'],
     ],
     [

@@ -346,8 +346,10 @@ async function storedMorning(): Promise<Ledger> {
 
 const CALLERS: Record<Operation, CallerCase> = {
   login: {
-    call: async () => ({ user: await runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'kiosk-demo-1' }) }),
-    expected: { user: null },
+    call: async () => ({
+      loggedIn: (await runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'kiosk-demo-1' })).kind === 'loggedIn',
+    }),
+    expected: { loggedIn: false },
   },
   getVarnelleData: { call: refresh, expected: WENT_WRONG },
   getSchedulerAndTasks: { call: refresh, expected: WENT_WRONG },

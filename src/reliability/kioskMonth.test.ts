@@ -12,6 +12,7 @@ import { logEvent, punchEventFields, punchValues, storePunch } from '../kiosk/pu
 import { checkRefresh, refreshOrganizationData, scheduleWindow } from '../kiosk/refresh/dataRefresh';
 import { dateChangeRefreshDue } from '../kiosk/refresh/dateChange';
 import { runLoginSequence } from '../kiosk/login/loginSequence';
+import { showLoginNotice } from '../screens/login/loginNotice';
 import { whenSyncIdle } from '../kiosk/sync/sync';
 import { SyncStatus, syncUpWithStatus } from '../kiosk/sync/syncStatus';
 import { installBuildSettings } from '../platform/buildSettings/buildSettings';
@@ -176,8 +177,12 @@ async function punch(code: string, time: string, type: AttendanceType): Promise<
 
 async function logIn(organization: string, userName: string, password: string): Promise<boolean> {
   const loggedIn = await runLoginSequence({ organizationCode: organization, userName, password });
-  if (loggedIn === null) return false;
-  user = loggedIn;
+  if (loggedIn.kind !== 'loggedIn') {
+    // As the login screen does.
+    showLoginNotice(loggedIn);
+    return false;
+  }
+  user = loggedIn.user;
   await enter();
   return true;
 }
