@@ -12,7 +12,7 @@ import { refreshFromServer } from './day/serviceDay';
 import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
-import { refreshOrganizationData } from './refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { runLoginSequence } from './login/loginSequence';
 import { showLoginNotice } from '../screens/login/loginNotice';
 
@@ -41,8 +41,6 @@ const UNREADABLE_PUNCH = JSON.stringify({
   Attendance: { Date: TODAY, Data: { Data: [{ Date: TODAY, Time: '', AttendanceType: 0 }] } },
 });
 
-const noop = (): void => undefined;
-
 /** The service's day asked for and stored, and what it tells her shown as the attendance screen shows it. */
 async function serviceDayShown(): Promise<void> {
   const key = await refreshFromServer(true, 1004, '1357');
@@ -66,7 +64,7 @@ describe('the workflows notify in Spanish', () => {
       'the daily refresh',
       async () => {
         await logIn();
-        await refreshOrganizationData({ setUser: noop, onRefreshed: noop });
+        await refreshAsHomeScreen();
       },
       ['¡Datos actualizados!'],
     ],

@@ -6,7 +6,7 @@ import { installPlatform } from '../platform/registry';
 import { refreshFromServer } from '../kiosk/day/serviceDay';
 import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadDashboard } from '../kiosk/desk/dashboardData';
-import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { searchEmployees } from '../kiosk/desk/employeeSearch';
 import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { createTables } from '../storage/createTables';
@@ -83,13 +83,9 @@ async function answerWith(operation: FaultSpec['operation'], body: string): Prom
 
 /** A refresh as the home screen runs it; what it showed and whether it took the new settings. */
 async function refresh(): Promise<{ notices: string[]; refreshed: boolean; loggedOut: boolean }> {
-  let refreshed = false;
   let loggedOut = false;
-  await refreshOrganizationData({
-    setUser: (user) => (loggedOut = user === null),
-    onRefreshed: () => (refreshed = true),
-  });
-  return { notices: platform.notices.texts(), refreshed, loggedOut };
+  const outcome = await refreshAsHomeScreen((user) => (loggedOut = user === null));
+  return { notices: platform.notices.texts(), refreshed: outcome.kind === 'refreshed', loggedOut };
 }
 
 const REFRESHED = { notices: ['Data refreshed!'], refreshed: true, loggedOut: false };

@@ -9,7 +9,8 @@ import { notePunchOrganizationIfAbsent, readUnsentPunches } from '../kiosk/desk/
 import { verifyAccessCode } from '../kiosk/desk/verification';
 import { whenEventDocumentsIdle } from '../kiosk/eventlog/eventDocumentQueue';
 import { logEvent, punchEventFields, punchValues, storePunch } from '../kiosk/punch/punchFlow';
-import { checkRefresh, refreshOrganizationData, scheduleWindow } from '../kiosk/refresh/dataRefresh';
+import { checkRefresh, scheduleWindow } from '../kiosk/refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { dateChangeRefreshDue } from '../kiosk/refresh/dateChange';
 import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { showLoginNotice } from '../screens/login/loginNotice';
@@ -106,26 +107,20 @@ async function syncUp(): Promise<void> {
   await settle();
 }
 
-function refreshHooks(mine: number): Parameters<typeof refreshOrganizationData>[0] {
-  const receive = (record: KioskSettings): void => {
-    if (entry === mine) settings = record;
-  };
-  return { setUser, onRefreshed: receive, onStoredData: receive, isCancelled: () => entry !== mine };
+/** The home screen's refresh for the entry `mine`: its settings are taken while that entry lasts. */
+async function refreshFor(mine: number): Promise<void> {
+  const outcome = await refreshAsHomeScreen(setUser, () => entry !== mine);
+  const record = outcome.kind === 'refreshed' ? outcome.settings : outcome.kind === 'failed' ? outcome.stored : null;
+  if (record !== null && entry === mine) settings = record;
 }
 
 /** The kiosk flow entered: start-up with a stored user, or a login. */
 async function enter(): Promise<void> {
   const mine = ++entry;
   void notePunchOrganizationIfAbsent(user?.OrganizationCode);
-  let refreshing: Promise<void> | undefined;
-  await checkRefresh({
-    startRefresh: () => {
-      refreshing = refreshOrganizationData(refreshHooks(mine));
-    },
-    onStoredSettings: (record) => {
-      settings = record;
-    },
-  });
+  const check = await checkRefresh();
+  const refreshing = check.kind === 'due' ? refreshFor(mine) : undefined;
+  if (check.kind === 'stored') settings = check.settings;
   clearOldLogs();
   await refreshing;
   if (online) await syncUp();
@@ -133,7 +128,7 @@ async function enter(): Promise<void> {
 
 /** The home screen with nobody at it: the date-change check. */
 async function quietMoment(): Promise<void> {
-  if (await dateChangeRefreshDue()) await refreshOrganizationData(refreshHooks(entry));
+  if (await dateChangeRefreshDue()) await refreshFor(entry);
 }
 
 function setOnline(value: boolean): Promise<void> | undefined {

@@ -1,1 +1,1 @@
-export { logout } from '../../storage/session';
+export { handleErrorResponse, logout } from '../../storage/session';

@@ -69,7 +69,9 @@ export default function HomeScreen() {
     void notePunchOrganizationIfAbsent(user?.OrganizationCode);
     (async () => {
       try {
-        await checkRefresh({ startRefresh, onStoredSettings: receiveSettings });
+        const check = await checkRefresh();
+        if (check.kind === 'due') startRefresh();
+        else receiveSettings(check.settings);
         if (!gpsNotRequiredAtEntry.current) void fetchKioskLocation();
       } catch (error) {
         log('Error in refresh check: ', error);
