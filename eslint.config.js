@@ -111,6 +111,10 @@ const screenRules = (folder) => {
   };
 };
 
+const NO_NOTICES = 'src/kiosk/ and src/storage/ show no notice: return what happened and let the screen show it.';
+// The toast module by any relative path (esquery's regexes cannot hold a slash).
+const TOAST_MODULE = '/(^|[^a-z])util.toast$/';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.test-tmp/*', 'e2e/screenshots/*', 'coverage/*'] },
@@ -157,12 +161,31 @@ module.exports = defineConfig([
     rules: { ...restrict(testing, ...above.platform.map(layer)), '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['src/config/**', 'src/lib/**'], rules: restrict(deviceModules, testing, react, selfContained) },
+  // Workflows and storage say what happened; the screen that asked shows the notice.
+  {
+    files: ['src/kiosk/**', 'src/storage/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)util/toast$', message: NO_NOTICES }] }],
+      // require(), import() and import types, which the rule above does not see.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          ["CallExpression[callee.name='require'] > Literal.arguments", 'value'],
+          ["CallExpression[callee.name='require'] > TemplateLiteral.arguments > TemplateElement", 'value.cooked'],
+          ['ImportExpression > Literal.source', 'value'],
+          ['TSImportType Literal', 'value'],
+        ].map(([node, text]) => ({ selector: `${node}[${text}=${TOAST_MODULE}]`, message: NO_NOTICES })),
+      ],
+    },
+  },
   {
     files: TESTS,
     rules: {
       'no-restricted-imports': 'off',
       'kiosk/no-restricted-loads': 'off',
       '@typescript-eslint/no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
       'no-console': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       // Test helpers are named use… (useDevService) without being hooks.

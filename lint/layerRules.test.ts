@@ -15,7 +15,13 @@ const TESTING = 'src/testing/ is for tests only.';
 const SCREENS = 'Screens share pieces through src/ui/.';
 const layer = (name: string) => `This layer does not import src/${name}/.`;
 const STORED = (name: string) => `Screens take src/${name}/ values through a workflow in src/kiosk/`;
-const LAYER_RULES = new Set(['no-restricted-imports', 'kiosk/no-restricted-loads', '@typescript-eslint/no-restricted-imports']);
+const NO_NOTICES = 'src/kiosk/ and src/storage/ show no notice';
+const LAYER_RULES = new Set([
+  'no-restricted-imports',
+  'kiosk/no-restricted-loads',
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-syntax',
+]);
 
 // Every way a module gets loaded: a declaration, a re-export, require(), import() and an import type.
 const FORMS: [string, (name: string) => string][] = [
@@ -49,6 +55,9 @@ const FORBIDDEN: [string, string, string][] = [
   ['src/kiosk/punch/probe.ts', '../../screens/attendance/AttendanceScreen', layer('screens')],
   ['src/kiosk/day/probe.ts', '../../state/contexts', layer('state')],
   ['src/kiosk/probe.ts', '../ui/AppIcon', layer('ui')],
+  ['src/kiosk/day/probe.ts', '../../util/toast', NO_NOTICES],
+  ['src/kiosk/probe.ts', '../../src/util/toast', NO_NOTICES],
+  ['src/storage/probe.ts', '../util/toast', NO_NOTICES],
   ['src/state/probe.ts', '../screens/home/HomeScreen', layer('screens')],
   ['src/state/probe.ts', '../app/AppRoot', layer('app')],
   ['src/ui/probe.tsx', '../state/contexts', layer('state')],
@@ -77,6 +86,8 @@ const ALLOWED: [string, string][] = [
   ['src/screens/home/probe.tsx', 'react-native'],
   ['src/screens/home/probe.tsx', '../../kiosk/desk/verification'],
   ['src/screens/home/probe.tsx', '../../state/contexts'],
+  ['src/screens/home/probe.tsx', '../../util/toast'],
+  ['src/kiosk/day/probe.ts', '../../util/texts'],
   ['src/kiosk/probe.ts', '../storage/queries'],
   ['src/storage/probe.test.ts', '@react-native-async-storage/async-storage'],
   ['src/util/probe.test.ts', '../testing/fakes'],

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { SyncStatus } from '../kiosk/sync/syncStatus';
-import { reportKioskUser } from '../kiosk/refresh/loginSequence';
+import { countWaiting, type SyncStatus } from '../kiosk/sync/syncStatus';
+import { reportKioskUser } from '../kiosk/login/loginSequence';
 import { getLastSyncDate, getUser } from '../storage/preferences';
-import { getUnSyncedCount } from '../storage/punchStore';
 import type { KioskUser } from '../util/kioskUser';
 import { log } from '../util/log/log';
 import { kioskFlowChanged } from '../util/texts/languageChoice';
@@ -33,19 +32,6 @@ async function readUser(): Promise<KioskUser | null> {
   }
 }
 
-/**
- * A user is stored but the first refresh never finished: there is no punch
- * table yet, so nothing can be waiting. Start-up must still reach a flow.
- */
-async function readPending(): Promise<number> {
-  try {
-    return await getUnSyncedCount();
-  } catch (error) {
-    log('Start-up: waiting punches not counted: ', error);
-    return 0;
-  }
-}
-
 async function readLastSynced(): Promise<string | null> {
   try {
     return (await getLastSyncDate()) ?? null;
@@ -59,7 +45,7 @@ async function readLastSynced(): Promise<string | null> {
 async function readStartState(): Promise<StartState> {
   const user = await readUser();
   if (user === null) return { user, sync: null };
-  const pending = await readPending();
+  const pending = await countWaiting(0);
   const lastSynced = await readLastSynced();
   return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
 }

@@ -9,10 +9,12 @@ import { freshTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import type { KioskUser } from '../util/kioskUser';
 import { showLanguage } from '../util/texts';
 import { refreshFromServer } from './day/serviceDay';
+import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadAttendanceContext } from './day/workingDayLoad';
 import { badgeSheetHtml } from './desk/badgeSheet';
-import { refreshOrganizationData } from './refresh/dataRefresh';
-import { runLoginSequence } from './refresh/loginSequence';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
+import { runLoginSequence } from './login/loginSequence';
+import { showLoginNotice } from '../screens/login/loginNotice';
 
 const TODAY = '2026-03-11';
 const service = useDevService();
@@ -39,26 +41,30 @@ const UNREADABLE_PUNCH = JSON.stringify({
   Attendance: { Date: TODAY, Data: { Data: [{ Date: TODAY, Time: '', AttendanceType: 0 }] } },
 });
 
-const noop = (): void => undefined;
+/** The service's day asked for and stored, and what it tells her shown as the attendance screen shows it. */
+async function serviceDayShown(): Promise<void> {
+  const key = await refreshFromServer(true, 1004, '1357');
+  if (key !== null) showSessionNotice({ key });
+}
 
 describe('the workflows notify in Spanish', () => {
   // [case, the workflow, the notices it shows]
   it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'a login the service refuses',
-      () => runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'not-the-password' }),
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'not-the-password' }).then(showLoginNotice),
       ['¡Usuario, contraseña o dominio no válidos!'],
     ],
     [
       'the login of an inactive user',
-      () => runLoginSequence({ organizationCode: 'demo', userName: 'former', password: 'kiosk-demo-3' }),
+      () => runLoginSequence({ organizationCode: 'demo', userName: 'former', password: 'kiosk-demo-3' }).then(showLoginNotice),
       ['¡El usuario está inactivo!'],
     ],
     [
       'the daily refresh',
       async () => {
         await logIn();
-        await refreshOrganizationData({ setUser: noop, onRefreshed: noop });
+        await refreshAsHomeScreen();
       },
       ['¡Datos actualizados!'],
     ],
@@ -66,7 +72,7 @@ describe('the workflows notify in Spanish', () => {
       "the service's day of an employee who punched elsewhere",
       async () => {
         await logIn();
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡Asistencia sincronizada con el servidor!'],
     ],
@@ -75,7 +81,7 @@ describe('the workflows notify in Spanish', () => {
       async () => {
         await logIn();
         await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'answer', body: UNREADABLE_PUNCH, times: 1 });
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡No se pudo sincronizar la asistencia con el servidor!'],
     ],
@@ -84,7 +90,7 @@ describe('the workflows notify in Spanish', () => {
       async () => {
         await logIn();
         await service.admin.addFault({ operation: 'getTodayAttendance', kind: 'http500', times: 1 });
-        await refreshFromServer(true, 1004, '1357');
+        await serviceDayShown();
       },
       ['¡Por favor, revise su conexión a internet!'],
     ],

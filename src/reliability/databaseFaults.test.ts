@@ -1,7 +1,7 @@
 import { useDevService } from '../testing/devServiceForTests';
 import { whenSyncIdle } from '../kiosk/sync/sync';
 import { installPlatform } from '../platform/registry';
-import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { db } from '../storage/database';
 import { getLastRefreshDate } from '../storage/preferences';
 import { getUnSyncedCount, saveAttendance } from '../storage/punchStore';
@@ -223,9 +223,8 @@ describe('with the dev service', () => {
         schedules: (await selectAll('Schedules')).length,
       });
       const refresh = async (): Promise<{ refreshed: number }> => {
-        let refreshed = 0;
-        await refreshOrganizationData({ setUser: () => undefined, onRefreshed: () => refreshed++ });
-        return { refreshed };
+        const outcome = await refreshAsHomeScreen();
+        return { refreshed: outcome.kind === 'refreshed' ? 1 : 0 };
       };
       const arrange = async (): Promise<void> => {
         await loggedInKiosk();

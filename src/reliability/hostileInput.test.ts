@@ -4,10 +4,11 @@ import { whenSyncIdle } from '../kiosk/sync/sync';
 import { verifyAccessCode } from '../kiosk/desk/verification';
 import { installPlatform } from '../platform/registry';
 import { refreshFromServer } from '../kiosk/day/serviceDay';
+import { showSessionNotice } from '../screens/attendance/hooks/sessionNotices';
 import { loadDashboard } from '../kiosk/desk/dashboardData';
-import { refreshOrganizationData } from '../kiosk/refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { searchEmployees } from '../kiosk/desk/employeeSearch';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { createTables } from '../storage/createTables';
 import { db } from '../storage/database';
 import { getLastRefreshDate, getUser } from '../storage/preferences';
@@ -82,13 +83,9 @@ async function answerWith(operation: FaultSpec['operation'], body: string): Prom
 
 /** A refresh as the home screen runs it; what it showed and whether it took the new settings. */
 async function refresh(): Promise<{ notices: string[]; refreshed: boolean; loggedOut: boolean }> {
-  let refreshed = false;
   let loggedOut = false;
-  await refreshOrganizationData({
-    setUser: (user) => (loggedOut = user === null),
-    onRefreshed: () => (refreshed = true),
-  });
-  return { notices: platform.notices.texts(), refreshed, loggedOut };
+  const outcome = await refreshAsHomeScreen((user) => (loggedOut = user === null));
+  return { notices: platform.notices.texts(), refreshed: outcome.kind === 'refreshed', loggedOut };
 }
 
 const REFRESHED = { notices: ['Data refreshed!'], refreshed: true, loggedOut: false };
@@ -345,14 +342,17 @@ async function storedMorning(): Promise<Ledger> {
 
 const CALLERS: Record<Operation, CallerCase> = {
   login: {
-    call: async () => ({ user: await runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'kiosk-demo-1' }) }),
-    expected: { user: null },
+    call: async () => ({
+      loggedIn: (await runLoginSequence({ organizationCode: 'demo', userName: 'admin', password: 'kiosk-demo-1' })).kind === 'loggedIn',
+    }),
+    expected: { loggedIn: false },
   },
   getVarnelleData: { call: refresh, expected: WENT_WRONG },
   getSchedulerAndTasks: { call: refresh, expected: WENT_WRONG },
   getTodayAttendance: {
     call: async () => {
-      await refreshFromServer(true, 1001, '1234');
+      const key = await refreshFromServer(true, 1001, '1234');
+      if (key !== null) showSessionNotice({ key });
       return platform.notices.texts();
     },
     expected: ['Please check your internet connection!'],

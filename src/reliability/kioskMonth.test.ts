@@ -4,14 +4,16 @@ import type { EventDocument as StoredEventDocument } from '../../devservice/src/
 import { mkdtempSync } from 'fs';
 import os from 'os';
 import path from 'path';
-import { clearOldEventDocuments } from '../kiosk/desk/session';
+import { clearOldLogs } from '../kiosk/desk/homeOpening';
 import { notePunchOrganizationIfAbsent, readUnsentPunches } from '../kiosk/desk/punchOrganization';
 import { verifyAccessCode } from '../kiosk/desk/verification';
 import { whenEventDocumentsIdle } from '../kiosk/eventlog/eventDocumentQueue';
 import { logEvent, punchEventFields, punchValues, storePunch } from '../kiosk/punch/punchFlow';
-import { checkRefresh, refreshOrganizationData, scheduleWindow } from '../kiosk/refresh/dataRefresh';
+import { checkRefresh, scheduleWindow } from '../kiosk/refresh/dataRefresh';
+import { refreshAsHomeScreen } from '../testing/homeRefresh';
 import { dateChangeRefreshDue } from '../kiosk/refresh/dateChange';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
+import { showLoginNotice } from '../screens/login/loginNotice';
 import { whenSyncIdle } from '../kiosk/sync/sync';
 import { SyncStatus, syncUpWithStatus } from '../kiosk/sync/syncStatus';
 import { installBuildSettings } from '../platform/buildSettings/buildSettings';
@@ -105,34 +107,28 @@ async function syncUp(): Promise<void> {
   await settle();
 }
 
-function refreshHooks(mine: number): Parameters<typeof refreshOrganizationData>[0] {
-  const receive = (record: KioskSettings): void => {
-    if (entry === mine) settings = record;
-  };
-  return { setUser, onRefreshed: receive, onStoredData: receive, isCancelled: () => entry !== mine };
+/** The home screen's refresh for the entry `mine`: its settings are taken while that entry lasts. */
+async function refreshFor(mine: number): Promise<void> {
+  const outcome = await refreshAsHomeScreen(setUser, () => entry !== mine);
+  const record = outcome.kind === 'refreshed' ? outcome.settings : outcome.kind === 'failed' ? outcome.stored : null;
+  if (record !== null && entry === mine) settings = record;
 }
 
 /** The kiosk flow entered: start-up with a stored user, or a login. */
 async function enter(): Promise<void> {
   const mine = ++entry;
   void notePunchOrganizationIfAbsent(user?.OrganizationCode);
-  let refreshing: Promise<void> | undefined;
-  await checkRefresh({
-    startRefresh: () => {
-      refreshing = refreshOrganizationData(refreshHooks(mine));
-    },
-    onStoredSettings: (record) => {
-      settings = record;
-    },
-  });
-  clearOldEventDocuments();
+  const check = await checkRefresh();
+  const refreshing = check.kind === 'due' ? refreshFor(mine) : undefined;
+  if (check.kind === 'stored') settings = check.settings;
+  clearOldLogs();
   await refreshing;
   if (online) await syncUp();
 }
 
 /** The home screen with nobody at it: the date-change check. */
 async function quietMoment(): Promise<void> {
-  if (await dateChangeRefreshDue()) await refreshOrganizationData(refreshHooks(entry));
+  if (await dateChangeRefreshDue()) await refreshFor(entry);
 }
 
 function setOnline(value: boolean): Promise<void> | undefined {
@@ -176,8 +172,12 @@ async function punch(code: string, time: string, type: AttendanceType): Promise<
 
 async function logIn(organization: string, userName: string, password: string): Promise<boolean> {
   const loggedIn = await runLoginSequence({ organizationCode: organization, userName, password });
-  if (loggedIn === null) return false;
-  user = loggedIn;
+  if (loggedIn.kind !== 'loggedIn') {
+    // As the login screen does.
+    showLoginNotice(loggedIn);
+    return false;
+  }
+  user = loggedIn.user;
   await enter();
   return true;
 }

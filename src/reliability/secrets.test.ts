@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useDevService } from '../testing/devServiceForTests';
 import { installPlatform } from '../platform/registry';
-import { runLoginSequence } from '../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../kiosk/login/loginSequence';
 import { getVarnelleData } from '../service/kioskService';
 import { getUser, saveUser, USER_TOKEN_SECRET } from '../storage/preferences';
 import { employeeRow, organizationDocument, sampleEmployees } from '../testing/organizationFixture';
@@ -34,8 +34,8 @@ describe('what a login leaves on the device', () => {
     ['admin', 'kiosk-demo-1'],
     ['frontdesk', 'kiosk-demo-2'],
   ])('%s: no password and no token in any preference record; the token only in the keychain', async (userName, password) => {
-    const user = await runLoginSequence({ organizationCode: 'demo', userName, password });
-    const token = String(user?.UserToken);
+    const outcome = await runLoginSequence({ organizationCode: 'demo', userName, password });
+    const token = String(outcome.kind === 'loggedIn' ? outcome.user.UserToken : undefined);
     expect(token).toMatch(/^[0-9a-f]{16,}$/);
 
     const stored = await storedPreferences();

@@ -47,7 +47,7 @@ describe('logout', () => {
 
 describe('handleErrorResponse', () => {
   it('logs out on the text REAUTH, without a notice', async () => {
-    handleErrorResponse('REAUTH', setUser);
+    expect(handleErrorResponse('REAUTH', setUser)).toBe('loggedOut');
     expect(setUser.mock.calls).toEqual([[null]]);
     await settle();
     expect(await storedUser()).toBeNull();
@@ -64,10 +64,11 @@ describe('handleErrorResponse', () => {
     ['a status number', 500],
     ['undefined', undefined],
     ['null', null],
-  ])('shows one error notice and stays logged in for %s', async (_name, reason) => {
-    handleErrorResponse(reason, setUser);
+  ])('is a failure for the caller to tell, and stays logged in, for %s', async (_name, reason) => {
+    expect(handleErrorResponse(reason, setUser)).toBe('failed');
     await settle();
-    expect(platform.notices.shown).toEqual([{ text: 'Something went wrong!', backgroundColor: '#e74c3c' }]);
+    // Storage shows nothing: the caller turns the failure into its notice.
+    expect(platform.notices.shown).toEqual([]);
     expect(setUser).not.toHaveBeenCalled();
     expect(await storedUser()).not.toBeNull();
   });

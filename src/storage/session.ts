@@ -1,7 +1,5 @@
 import type { SetKioskUser } from '../util/kioskUser';
-import { somethingWentWrong } from '../util/texts/notices';
 import { REAUTH } from '../util/reauth';
-import { toast, TOAST_TYPE } from '../util/toast';
 import { clearPreferences } from './preferences';
 
 export { REAUTH } from '../util/reauth';
@@ -15,11 +13,12 @@ export function logout(setUser: SetKioskUser): void {
   setUser(null);
 }
 
-/** A failed service call: a demand for a new login logs out, anything else is one notice. */
-export function handleErrorResponse(reason: unknown, setUser: SetKioskUser): void {
-  if (reason === REAUTH) {
-    logout(setUser);
-  } else {
-    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
-  }
+/**
+ * A failed service call: a demand for a new login logs out; anything else is
+ * a failure the caller tells the user about.
+ */
+export function handleErrorResponse(reason: unknown, setUser: SetKioskUser): 'loggedOut' | 'failed' {
+  if (reason !== REAUTH) return 'failed';
+  logout(setUser);
+  return 'loggedOut';
 }

@@ -6,8 +6,6 @@ import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 import { isRecord } from '../../util/isRecord';
 import { log } from '../../util/log/log';
-import { t } from '../../util/texts';
-import { toast, TOAST_TYPE, ToastType } from '../../util/toast';
 import { queueDayWrite } from './dayWriteQueue';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -80,9 +78,6 @@ export type ServiceDayAnswer =
   | { kind: 'failed' }
   | { kind: 'answered'; answer: Record<string, unknown> };
 
-/** The notice of a failed ask, in the shown language. */
-export const checkConnection = (): string => t('kiosk.checkConnection');
-
 /** Asks the service for the employee's day when online; never rejects and shows nothing. */
 export async function askServiceDay(connected: boolean, employeeId: Id): Promise<ServiceDayAnswer> {
   if (!connected) return { kind: 'offline' };
@@ -135,24 +130,25 @@ export async function storeServiceDay(
   }
 }
 
-/** The notice of a stored service day, if any. */
-export function serviceDayNotice(
-  outcome: ServiceDayOutcome,
-): { key: 'kiosk.attendanceSynced' | 'kiosk.attendanceNotSynced'; kind: ToastType } | null {
-  if (outcome === 'synced') return { key: 'kiosk.attendanceSynced', kind: TOAST_TYPE.SUCCESS };
-  if (outcome === 'notSynced') return { key: 'kiosk.attendanceNotSynced', kind: TOAST_TYPE.ERROR };
+/** The catalogue key of what she is told about a stored service day, if anything. */
+export function serviceDayNotice(outcome: ServiceDayOutcome): 'kiosk.attendanceSynced' | 'kiosk.attendanceNotSynced' | null {
+  if (outcome === 'synced') return 'kiosk.attendanceSynced';
+  if (outcome === 'notSynced') return 'kiosk.attendanceNotSynced';
   return null;
 }
 
+/** What she is told after the service's day was asked for and stored: a catalogue key, or nothing. */
+export type ServiceDayNoticeKey = 'kiosk.checkConnection' | NonNullable<ReturnType<typeof serviceDayNotice>>;
+
 /**
  * Brings the local store in line with the service when online, waiting for
- * the answer however long it takes. Resolves in every case. The attendance
- * screen does not wait like this: its session asks and applies apart.
+ * the answer however long it takes. Resolves in every case, with what she is
+ * to be told, if anything. The attendance screen does not wait like this: its
+ * session asks and applies apart.
  */
-export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<void> {
+export async function refreshFromServer(connected: boolean, employeeId: Id, accessCode: string): Promise<ServiceDayNoticeKey | null> {
   const asked = await askServiceDay(connected, employeeId);
-  if (asked.kind === 'failed') toast(checkConnection(), TOAST_TYPE.ERROR);
-  if (asked.kind !== 'answered') return;
-  const notice = serviceDayNotice(await applyServiceDay(asked.answer, { employeeId, accessCode }));
-  if (notice !== null) toast(t(notice.key), notice.kind);
+  if (asked.kind === 'failed') return 'kiosk.checkConnection';
+  if (asked.kind !== 'answered') return null;
+  return serviceDayNotice(await applyServiceDay(asked.answer, { employeeId, accessCode }));
 }

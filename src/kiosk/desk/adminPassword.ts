@@ -1,12 +1,10 @@
-import { getCredentials, StoredCredentials } from '../../storage/preferences';
+import type { StoredCredentials } from '../../storage/preferences';
 import { verifyPassword } from '../../storage/passwordHash';
 
 export type AdminCredentials = StoredCredentials;
 
-/** The administrator's stored credentials, read ahead so the check does not wait on storage. */
-export function readAdminCredentials(): Promise<AdminCredentials | undefined> {
-  return getCredentials();
-}
+// The administrator's stored credentials, read ahead so the check does not wait on storage.
+export { getCredentials } from '../../storage/preferences';
 
 /** Whether the typed password is the administrator's; no record refuses every password. */
 export async function adminPasswordMatches(

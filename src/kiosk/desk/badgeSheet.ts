@@ -1,7 +1,8 @@
 import { qrDrawing } from '../../util/qrCode';
 import { t } from '../../util/texts';
 import { badgeText } from './badge';
-import { loadEmployeeDirectory, type SearchableEmployee } from './employeeSearch';
+import type { SearchableEmployee } from './employeeSearch';
+import { getAllEmployees } from '../../storage/queries';
 
 /** One employee's badge: the name to print and the text its QR code carries. */
 export interface PrintableBadge extends SearchableEmployee {
@@ -18,7 +19,7 @@ const DIGITS = /^[0-9]+$/;
  * read, so it gets no badge.
  */
 export async function loadPrintableBadges(organizationCode: string): Promise<PrintableBadge[]> {
-  const employees = await loadEmployeeDirectory();
+  const employees = await getAllEmployees();
   return employees.flatMap((employee) =>
     typeof employee.AccessCode === 'string' && DIGITS.test(employee.AccessCode)
       ? [

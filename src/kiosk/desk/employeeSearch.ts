@@ -1,4 +1,7 @@
-import { getAllEmployees, JoinedEmployee } from '../../storage/queries';
+import type { JoinedEmployee } from '../../storage/queries';
+
+// Every active employee with manager, station, company, designation and department, for the directory.
+export { getAllEmployees } from '../../storage/queries';
 
 export type SearchableEmployee = Pick<JoinedEmployee, 'EmployeeName' | 'UserName' | 'EmailAddress'>;
 
@@ -13,9 +16,4 @@ export function searchEmployees<T extends SearchableEmployee>(all: readonly T[],
       (field) => typeof field === 'string' && field.includes(text),
     ),
   );
-}
-
-/** Every active employee with manager, station, company, designation and department, for the directory. */
-export function loadEmployeeDirectory(): Promise<JoinedEmployee[]> {
-  return getAllEmployees();
 }

@@ -2,7 +2,12 @@ import type { ProjectRow, StationRow } from '../../storage/queries';
 import { kioskSettings } from '../../testing/kioskFixtures';
 import { PunchCheckInput, punchRefusal } from './punchRefusal';
 import { TOAST_TYPE } from '../../util/toast';
-import { showLanguage } from '../../util/texts';
+import { showLanguage, t } from '../../util/texts';
+import { NOTICE_KINDS } from '../../screens/attendance/hooks/sessionNotices';
+
+// The notice the attendance screen shows for a refusal, in the language shown now.
+const told = (refusal: ReturnType<typeof punchRefusal>) =>
+  refusal === null ? null : { text: t(refusal), kind: NOTICE_KINDS[refusal] };
 
 const STATION: StationRow = {
   StationId: 3,
@@ -50,7 +55,7 @@ describe('punchRefusal', () => {
     ['an exempt kiosk far away', { settings: kioskSettings({ mandatoryRadius: 'Project' }), location: FAR_AWAY, positionRequired: false }, null],
     ['a choice missing before the geofence', { settings: kioskSettings({ mandatoryRadius: 'Station' }), location: FAR_AWAY, requiredFields: { stations: false, projects: true }, selectedProject: 0 }, 'Please select Project!'],
   ])('%s', (_case, overrides, notice) => {
-    const refusal = punchRefusal(input(overrides));
+    const refusal = told(punchRefusal(input(overrides)));
     expect(refusal?.text ?? null).toBe(notice);
     if (refusal !== null) expect(refusal.kind).toBe(TOAST_TYPE.WARNING);
   });
@@ -66,6 +71,6 @@ describe('punchRefusal in Spanish', () => {
     ['outside the station', { settings: kioskSettings({ mandatoryRadius: 'Station' }), location: FAR_AWAY }, '¡Está fuera de la estación!'],
     ['outside the project', { settings: kioskSettings({ mandatoryRadius: 'Project' }), location: FAR_AWAY }, '¡Está fuera de la ubicación del proyecto!'],
   ])('%s', (_case, overrides, notice) => {
-    expect(punchRefusal(input(overrides))?.text).toBe(notice);
+    expect(told(punchRefusal(input(overrides)))?.text).toBe(notice);
   });
 });

@@ -11,7 +11,8 @@ import { useDevService } from '../../testing/devServiceForTests';
 import { faultySqlDriver } from '../../platform/sqlDriver/testing/faultySqlDriver';
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
-import { checkRefresh, refreshOrganizationData } from './dataRefresh';
+import { checkRefresh } from './dataRefresh';
+import { refreshAsHomeScreen } from '../../testing/homeRefresh';
 
 const service = useDevService();
 let platform: TestPlatform;
@@ -170,22 +171,18 @@ async function refreshTwice(fault: Fault, secondDay = DAY_TWO): Promise<SecondRe
   await saveUser(user);
 
   await onDay(DAY_ONE);
-  await refreshOrganizationData({ setUser: () => undefined, onRefreshed: () => undefined });
+  await refreshAsHomeScreen();
   expect(await getLastRefreshDate()).toBe(DAY_ONE);
   const old = await kioskData();
 
   await onDay(secondDay);
   await changeTheOrganization();
   platform.notices.shown.length = 0;
-  const fellBackTo: KioskSettings[] = [];
-  let refreshed = 0;
   injector.armed = true;
-  await refreshOrganizationData({
-    setUser: () => undefined,
-    onRefreshed: () => refreshed++,
-    onStoredData: (settings) => fellBackTo.push(settings),
-  });
+  const outcome = await refreshAsHomeScreen();
   injector.armed = false;
+  const fellBackTo: KioskSettings[] = outcome.kind === 'failed' && outcome.stored !== null ? [outcome.stored] : [];
+  const refreshed = outcome.kind === 'refreshed' ? 1 : 0;
   const after = await kioskData();
   return { old, after, notices: platform.notices.texts(), fellBackTo, refreshed, steps: injector.steps, store };
 }
@@ -204,11 +201,12 @@ interface NextStart {
 async function startAgain(store: KeyValueStore): Promise<NextStart> {
   await db.close();
   installPlatform({ sqlDriver: platform.sql, keyValueStore: store });
-  let refreshed = false;
-  let settings: KioskSettings | undefined;
-  await checkRefresh({ startRefresh: () => (refreshed = true), onStoredSettings: (stored) => (settings = stored) });
+  const check = await checkRefresh();
+  const refreshed = check.kind === 'due';
+  let settings: KioskSettings | undefined = check.kind === 'stored' ? check.settings : undefined;
   if (refreshed) {
-    await refreshOrganizationData({ setUser: () => undefined, onRefreshed: (fresh) => (settings = fresh) });
+    const outcome = await refreshAsHomeScreen();
+    if (outcome.kind === 'refreshed') settings = outcome.settings;
   }
   return { refreshed, data: await kioskData(), settings, stamp: await getLastRefreshDate() };
 }

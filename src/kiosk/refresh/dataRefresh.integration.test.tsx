@@ -18,7 +18,8 @@ import { kioskSettings } from '../../testing/kioskFixtures';
 import type { TestPlatform } from '../../testing/testPlatform';
 import type { KioskUser } from '../../util/kioskUser';
 import { logout } from '../../storage/session';
-import { refreshOrganizationData, scheduleWindow } from './dataRefresh';
+import { scheduleWindow } from './dataRefresh';
+import { refreshAsHomeScreen } from '../../testing/homeRefresh';
 import { freshFrontDesk, renderKiosk } from '../../testing/frontDeskTestKit';
 
 const service = useDevService();
@@ -146,7 +147,7 @@ describe('refresh failures', () => {
   ] as const)('%s on a new day: the kiosk keeps working on the last refresh, and "redo" tries again', async (_case, fault) => {
     await today('2026-03-10');
     const user = await logIn();
-    await refreshOrganizationData({ setUser: () => undefined, onRefreshed: () => undefined });
+    await refreshAsHomeScreen();
     await waitFor(async () => expect(await getLastRefreshDate()).toBe('2026-03-10'));
     const employees = (await getAllEmployees()).length;
     expect(employees).toBeGreaterThan(0);
@@ -189,18 +190,17 @@ describe('logout while a refresh runs', () => {
     await today('2026-03-11');
     await logIn();
     await service.admin.addFault({ operation, kind: 'delay', delayMs: 1_000, times: 1 });
-    const onRefreshed = jest.fn();
     // The screen has not gone yet: only the logout itself can stop the refresh.
-    const refresh = refreshOrganizationData({ setUser: () => undefined, onRefreshed, isCancelled: () => false });
+    const refresh = refreshAsHomeScreen(() => undefined, () => false);
     await waitFor(async () =>
       expect((await service.admin.received('demo')).requests.map((request) => request.operation)).toContain(operation),
     );
     logout(() => undefined);
-    await refresh;
+    const outcome = await refresh;
     expect(await getSettings()).toBeUndefined();
     expect(await getWorkShifts()).toBeUndefined();
     expect(await getLastRefreshDate()).toBeUndefined();
-    expect(onRefreshed).not.toHaveBeenCalled();
+    expect(outcome.kind).toBe('cancelled');
     expect(platform.notices.texts()).toEqual([]);
   }, 20_000);
 

@@ -18,12 +18,8 @@ import {
 import { DATE_FORMAT } from '../../util/clock';
 import { formatDate } from '../../util/dateFormat';
 import { isRecord } from '../../util/isRecord';
-import type { SetKioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log/log';
-import { somethingWentWrong } from '../../util/texts/notices';
-import { t } from '../../util/texts';
-import { handleErrorResponse, REAUTH } from '../../storage/session';
-import { toast, TOAST_TYPE } from '../../util/toast';
+import { REAUTH } from '../../util/reauth';
 
 /** Days of schedules fetched on each side of today. */
 export const SCHEDULE_DAYS_AROUND_TODAY = 2;
@@ -53,18 +49,19 @@ function rebuildTables(organizationData: unknown, scheduleList: unknown): Promis
   return queueDayWrite('createTables', () => createTables(organizationData, scheduleList));
 }
 
-export interface RefreshHooks {
-  setUser: SetKioskUser;
-  /** Called with the new settings once the tables are rebuilt. */
-  onRefreshed: (settings: KioskSettings) => void;
-  /** True once the screen that asked is gone (logout): stop writing. */
-  isCancelled?: () => boolean;
+/** What a refresh came to. */
+export type RefreshOutcome =
+  /** The new settings, with the tables rebuilt. */
+  | { kind: 'refreshed'; settings: KioskSettings }
   /**
-   * Called after a failed refresh with the settings of the last successful
-   * one, whose tables are still in place, so the kiosk keeps taking punches.
+   * It stopped on `reason` (the service's "REAUTH" among them). `stored` holds
+   * the settings of the last successful refresh when its tables are still in
+   * place, so the kiosk keeps taking punches; null when there is nothing to
+   * go on with.
    */
-  onStoredData?: (settings: KioskSettings) => void;
-}
+  | { kind: 'failed'; reason: unknown; stored: KioskSettings | null }
+  /** The screen that asked went, or a logout came: nothing more was written and nothing is to be told. */
+  | { kind: 'cancelled' };
 
 /** The stored settings record; none when absent or not a record. */
 async function storedSettings(): Promise<KioskSettings | undefined> {
@@ -81,24 +78,19 @@ const isStamp = (stamp: string | undefined): stamp is string => stamp !== undefi
  * or "redo" tries again. Without an earlier refresh there is nothing to use.
  * `stamp` is the one read before this refresh wrote anything, if it got so far.
  */
-async function fallBackToStoredData(
-  hooks: RefreshHooks,
-  cancelled: () => boolean,
-  stamp: string | undefined,
-): Promise<void> {
-  if (!hooks.onStoredData) return;
+async function fallBackToStoredData(cancelled: () => boolean, stamp: string | undefined): Promise<KioskSettings | null> {
   const lastRefresh = stamp ?? (await getLastRefreshDate());
-  if (!isStamp(lastRefresh)) return;
+  if (!isStamp(lastRefresh)) return null;
   const settings = await storedSettings();
-  if (settings === undefined || cancelled()) return;
+  if (settings === undefined || cancelled()) return null;
   log('Using the data of the last refresh: ', lastRefresh);
-  hooks.onStoredData(settings);
+  return settings;
 }
 
 /**
  * Downloads the organization data and the schedules around today, stores the
  * settings and work shifts, rebuilds the local tables and stamps the day.
- * Reports through notices; never rejects.
+ * Resolves with what it came to; never rejects.
  *
  * The kiosk runs on one set: the settings, work shifts and tables of the last
  * good refresh, or all of the new one. The records are saved first, with
@@ -113,10 +105,11 @@ async function fallBackToStoredData(
  * no stamp of today, so the next start refreshes instead of running the day
  * on new settings beside old tables.
  */
-export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void> {
+export async function refreshOrganizationData(isCancelled?: () => boolean): Promise<RefreshOutcome> {
   // A logout clears the preferences before the screen goes; from then on nothing may be written.
   const generation = preferencesGeneration();
-  const cancelled = (): boolean => preferencesGeneration() !== generation || (hooks.isCancelled?.() ?? false);
+  const cancelled = (): boolean => preferencesGeneration() !== generation || (isCancelled?.() ?? false);
+  const CANCELLED = { kind: 'cancelled' } as const;
   const now = clock().now();
   // The day the download belongs to, even if the rebuild ends after midnight.
   const today = formatDate(now, DATE_FORMAT);
@@ -130,9 +123,11 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     // A stamp that cannot go back only makes the next start refresh.
     if (consistent && isStamp(previousStamp) && !cancelled()) await saveLastRefreshDate(previousStamp);
   };
-  const fail = async (): Promise<void> => {
-    toast(somethingWentWrong(), TOAST_TYPE.ERROR);
-    if (consistent) await fallBackToStoredData(hooks, cancelled, previousStamp).catch(() => undefined);
+  const fail = async (reason: unknown): Promise<RefreshOutcome> => {
+    // A demand for a new login logs the kiosk out: nothing to go on with.
+    const goOn = reason !== REAUTH && consistent;
+    const stored = goOn ? await fallBackToStoredData(cancelled, previousStamp).catch(() => null) : null;
+    return { kind: 'failed', reason, stored };
   };
   try {
     const organizationData: unknown = JSON.parse(await getVarnelleData());
@@ -140,66 +135,54 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     const { firstDay, lastDay } = scheduleWindow(now);
     const scheduleList: unknown = JSON.parse(await getSchedulerAndTasks(0, firstDay, lastDay));
     logDebug('Got Schedules list from server: ', scheduleList);
-    if (cancelled()) return;
+    if (cancelled()) return CANCELLED;
     previous = await readRefreshedRecords();
     previousStamp = await getLastRefreshDate();
     // An unreadable store may still hold a stamp: clear it then too.
     if ((previous === undefined || isStamp(previousStamp)) && !(await saveLastRefreshDate(''))) {
-      if (!cancelled()) await fail();
-      return;
+      return cancelled() ? CANCELLED : await fail(new Error('The refresh stamp could not be cleared'));
     }
-    if (cancelled()) return;
+    if (cancelled()) return CANCELLED;
     consistent = false;
     const settingsSaved = await saveSettings(settings);
-    if (cancelled()) return;
+    if (cancelled()) return CANCELLED;
     const workShifts = isRecord(organizationData) ? organizationData.WorkShifts : undefined;
     const workShiftsSaved = settingsSaved && (await saveWorkShifts(workShifts));
     if (!settingsSaved || !workShiftsSaved) {
-      if (cancelled()) return;
+      if (cancelled()) return CANCELLED;
       await putBack();
-      await fail();
-      return;
+      return await fail(new Error('The settings or work shifts could not be saved'));
     }
     await rebuildTables(organizationData, scheduleList);
     consistent = true;
     // After a logout the preferences are cleared; a late stamp would skip the next login's refresh.
-    if (cancelled()) return;
+    if (cancelled()) return CANCELLED;
     void saveLastRefreshDate(today);
-    hooks.onRefreshed(settings);
-    toast(t('kiosk.dataRefreshed'), TOAST_TYPE.SUCCESS);
+    return { kind: 'refreshed', settings };
   } catch (error) {
     log('Error is: ', error);
-    if (cancelled()) return;
+    if (cancelled()) return CANCELLED;
     await putBack().catch(() => undefined);
-    if (cancelled()) return;
-    handleErrorResponse(error, hooks.setUser);
-    // A demand for a new login has just logged out: nothing to fall back on.
-    if (error !== REAUTH && consistent) {
-      await fallBackToStoredData(hooks, cancelled, previousStamp).catch(() => undefined);
-    }
+    if (cancelled()) return CANCELLED;
+    return await fail(error);
   }
 }
 
-export interface RefreshCheckHooks {
-  /** Starts the refresh (the screen keeps it to one at a time). */
-  startRefresh: () => void;
-  /** Settings read from the store on a day that is already refreshed. */
-  onStoredSettings: (settings: KioskSettings) => void;
-}
+/** What the entry check found: a refresh is due, or the settings of today's refresh are stored. */
+export type RefreshCheck = { kind: 'due' } | { kind: 'stored'; settings: KioskSettings };
 
 /**
  * The entry check: refresh on a new day, else use the stored settings. A stamp
  * of today without stored settings refreshes as well: nothing else would ever
- * leave the refreshing view.
+ * leave the refreshing view. The screen starts the refresh (one at a time).
  */
-export async function checkRefresh(hooks: RefreshCheckHooks): Promise<void> {
+export async function checkRefresh(): Promise<RefreshCheck> {
   const stamp = await getLastRefreshDate();
   const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await storedSettings();
   if (settings === undefined) {
     log('Fetching data...');
-    hooks.startRefresh();
-    return;
+    return { kind: 'due' };
   }
-  hooks.onStoredSettings(settings);
   log('Data already up to date.');
+  return { kind: 'stored', settings };
 }

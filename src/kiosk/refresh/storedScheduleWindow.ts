@@ -3,6 +3,9 @@ import { DATE_FORMAT } from '../../util/clock';
 import { parseDate } from '../../util/dateFormat';
 import { scheduleWindow, type ScheduleWindow } from './dataRefresh';
 
+// The scheduler tab reads the employee's stored schedules beside the days they cover.
+export { getAllSchedules } from '../../storage/queries';
+
 /**
  * The days whose schedules this kiosk holds: the window of its last finished
  * refresh. Null while no refresh has finished (none yet, or one under way):

@@ -7,7 +7,7 @@ export { AttendanceSession } from './attendanceSession';
 export type { SessionDeps } from './sessionEffects';
 export { SERVICE_DAY_WAIT_MS } from './sessionEffects';
 export type { SessionEvent } from './sessionEvents';
-export type { DayView, Picks, SessionNotice, SessionState } from './sessionState';
+export type { DayView, NoticeKey, Picks, SessionNotice, SessionState } from './sessionState';
 export { punchUnderWay } from './sessionState';
 export type { SessionInput } from './sessionStep';
 

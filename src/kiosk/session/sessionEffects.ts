@@ -4,7 +4,6 @@ import { getLastAttendance } from '../../storage/punchStore';
 import type { Id } from '../../util/ids';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log/log';
-import { TOAST_TYPE } from '../../util/toast';
 import { queueDayWrite } from '../day/dayWriteQueue';
 import { type ServiceDayAnswer, storeServiceDay, applyServiceDay } from '../day/serviceDay';
 import { fieldFlagsOf, loadAttendanceContext, loadStations, readKioskSettings } from '../day/workingDayLoad';
@@ -103,7 +102,7 @@ function storePressed(effect: Extract<SessionEffect, { type: 'storePunch' }>, co
   const { input, send, state } = context;
   const { pressed, photo, held, settings, checkStoredDay } = effect;
   const { employee, accessCode, location } = input;
-  const refuse = (key: 'common.somethingWentWrong' | 'attendance.notSaved'): void => send({ type: 'punchRefused', key, kind: TOAST_TYPE.ERROR });
+  const refuse = (key: 'common.somethingWentWrong' | 'attendance.notSaved'): void => send({ type: 'punchRefused', key });
   return queueDayWrite('storePunch', async () => {
     try {
       if (held !== null) await storeServiceDay(held.answer, { employeeId: employee.employeeId, accessCode });
@@ -129,7 +128,7 @@ function storePressed(effect: Extract<SessionEffect, { type: 'storePunch' }>, co
       positionRequired: input.positionRequired,
     });
     if (refusal !== null) {
-      send({ type: 'punchRefused', key: refusal.key, kind: refusal.kind });
+      send({ type: 'punchRefused', key: refusal });
       return;
     }
     // Gone before the store began: nothing is written for a screen she left.

@@ -4,7 +4,6 @@ import type { Id } from '../../util/ids';
 import type { ServiceDayAnswer, ServiceDayOutcome } from '../day/serviceDay';
 import type { PunchValues } from '../punch/punchFlow';
 import type { NoticeKey, NumberedAnswer, PressedPunch, RunReading } from './sessionState';
-import type { ToastType } from '../../util/toast';
 
 /** What happens to an attendance session: from the screen, the device and its own effects. */
 export type SessionEvent =
@@ -27,7 +26,7 @@ export type SessionEvent =
   | { type: 'dayRead'; run: number; reading: RunReading }
   | { type: 'punchWriting' }
   | { type: 'punchStored'; values: PunchValues; device: string; appVersion: string }
-  | { type: 'punchRefused'; key: NoticeKey; kind: ToastType }
+  | { type: 'punchRefused'; key: NoticeKey }
   | { type: 'punchOutdated' }
   | { type: 'punchDropped' };
 

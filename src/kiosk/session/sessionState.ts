@@ -3,7 +3,6 @@ import type { ProjectRow, StationRow } from '../../storage/queries';
 import type { AttendanceType } from '../../util/attendanceType';
 import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
-import type { ToastType } from '../../util/toast';
 import type { ScheduleData } from '../day/scheduleEvaluation';
 import type { ContextRead, FieldFlags, LoadedStations, SelectionOption } from '../day/workingDayLoad';
 import type { RefusalKey } from '../punch/punchRefusal';
@@ -55,11 +54,10 @@ export type NoticeKey =
   | 'attendance.notSaved'
   | 'attendance.updatedFromServer';
 
-/** A notice for the screen to show; a new `id` is a new notice. */
+/** What the screen is to tell her, named by its catalogue key; a new `id` is a new notice. */
 export interface SessionNotice {
   id: number;
   key: NoticeKey;
-  kind: ToastType;
   /** The waiting time of a restriction, in words. */
   wait?: string;
   /** The load run whose service outcome this is, if any. */

@@ -2,7 +2,6 @@ import { AttendanceType } from '../../util/attendanceType';
 import { parseDate } from '../../util/dateFormat';
 import { DATE_TIME_SECONDS_FORMAT } from '../../util/clock';
 import { type Id, sameId } from '../../util/ids';
-import { TOAST_TYPE, type ToastType } from '../../util/toast';
 import { serviceDayNotice } from '../day/serviceDay';
 import type { EmployeeRecord } from '../desk/verification';
 import type { LatLng } from '../punch/location';
@@ -30,9 +29,9 @@ export interface Step {
 
 const same = (state: SessionState): Step => ({ state, effects: [] });
 
-function withNotice(state: SessionState, key: NoticeKey, kind: ToastType, extra: Partial<SessionNotice> = {}): SessionState {
+function withNotice(state: SessionState, key: NoticeKey, extra: Partial<SessionNotice> = {}): SessionState {
   const id = (state.notice?.id ?? 0) + 1;
-  return { ...state, notice: { id, key, kind, ...extra } };
+  return { ...state, notice: { id, key, ...extra } };
 }
 
 /** A read of the stored day, noting which answer stores it comes after. */
@@ -103,7 +102,7 @@ function onServiceOutcome(state: SessionState, event: Extract<SessionEvent, { ty
   const { run, asked } = event;
   const newest = run === state.runs.started && !state.closed;
   if (asked.kind === 'failed') {
-    return same(newest && !punchUnderWay(state) ? withNotice(state, 'kiosk.checkConnection', TOAST_TYPE.ERROR, { run }) : state);
+    return same(newest && !punchUnderWay(state) ? withNotice(state, 'kiosk.checkConnection', { run }) : state);
   }
   if (asked.kind !== 'answered') return same(state);
   const answer = { run, answer: asked.answer };
@@ -123,7 +122,7 @@ function onAnswerStored(stored: SessionState, event: Extract<SessionEvent, { typ
   const state = { ...stored, answerStores: { ...stored.answerStores, done: stored.answerStores.done + 1 } };
   const shown = serviceDayNotice(event.outcome);
   const newest = event.run === state.runs.started && !state.closed && !punchUnderWay(state);
-  const noticed = shown !== null && newest ? withNotice(state, shown.key, shown.kind, { run: event.run }) : state;
+  const noticed = shown !== null && newest ? withNotice(state, shown, { run: event.run }) : state;
   if (event.then === 'nothing' || state.settings === undefined) return same(noticed);
   if (event.then === 'read') {
     if (noticed.closed) return same({ ...noticed, runs: { ...noticed.runs, running: false } });
@@ -139,7 +138,7 @@ function onDayRead(state: SessionState, event: Extract<SessionEvent, { type: 'da
     next = { ...next, held: { ...next.held, reading: event.reading } };
   } else {
     next = applyReading(next, event.reading);
-    if (event.reading.read.problem) next = withNotice(next, 'common.somethingWentWrong', TOAST_TYPE.ERROR);
+    if (event.reading.read.problem) next = withNotice(next, 'common.somethingWentWrong');
   }
   return startWaiting(same(next));
 }
@@ -168,7 +167,7 @@ function choicesRefusal(state: SessionState, input: SessionInput): SessionState 
     location: input.location,
     positionRequired: input.positionRequired,
   });
-  return refusal === null ? null : withNotice(state, refusal.key, refusal.kind);
+  return refusal === null ? null : withNotice(state, refusal);
 }
 
 function onPress(state: SessionState, attendanceType: AttendanceType, input: SessionInput): Step {
@@ -182,7 +181,7 @@ function onPress(state: SessionState, attendanceType: AttendanceType, input: Ses
   const restriction = checkRestrictions(scheduleData, attendanceType, settings.restrictSignIn, settings.restrictSignOut, signedInAt(state));
   if (restriction.restrict) {
     const key = restriction.restrictionType === AttendanceType.SIGN_IN ? 'kiosk.waitBeforeSignIn' : 'kiosk.waitBeforeSignOut';
-    return same(withNotice(state, key, TOAST_TYPE.WARNING, { wait: String(restriction.timeToWait) }));
+    return same(withNotice(state, key, { wait: String(restriction.timeToWait) }));
   }
   // Refused before the camera: nobody counts down for a punch that cannot be stored.
   const refused = choicesRefusal(state, input);
@@ -216,7 +215,7 @@ function storePunch(state: SessionState, photo: string): Step {
 function onPhoto(state: SessionState, base64: string): Step {
   if (state.punch.phase !== 'camera' || state.closed) return same(state);
   // A sign-in or sign-out that asks for a photo is never stored without one.
-  if (base64 === '') return release(withNotice(state, 'common.somethingWentWrong', TOAST_TYPE.ERROR));
+  if (base64 === '') return release(withNotice(state, 'common.somethingWentWrong'));
   return storePunch({ ...state, punch: { ...state.punch, phase: 'storing' } }, base64);
 }
 
@@ -228,7 +227,7 @@ function onStored(state: SessionState, event: Extract<SessionEvent, { type: 'pun
     photo: employee.photo,
     announcement: announcementFor(employee.employeeName, row.AttendanceType),
   };
-  const next = withNotice({ ...state, punch: { ...state.punch, phase: 'stored' }, stored, closed: true }, 'attendance.markedSuccessfully', TOAST_TYPE.SUCCESS);
+  const next = withNotice({ ...state, punch: { ...state.punch, phase: 'stored' }, stored, closed: true }, 'attendance.markedSuccessfully');
   const effects: SessionEffect[] = state.settings === undefined ? [] : [{ type: 'afterStored', values: event.values, device: event.device, appVersion: event.appVersion, settings: state.settings }];
   const held = next.held.answer;
   const cleared = { ...next, held: { answer: null, reading: null } };
@@ -274,7 +273,7 @@ export function sessionStep(state: SessionState, event: SessionEvent, input: Ses
     case 'settingsRead':
       return startWaiting(same({ ...state, settings: event.settings }));
     case 'settingsFailed':
-      return same(withNotice({ ...state, settingsMissing: true }, 'common.somethingWentWrong', TOAST_TYPE.ERROR));
+      return same(withNotice({ ...state, settingsMissing: true }, 'common.somethingWentWrong'));
     case 'network': {
       const next = { ...state, connected: event.connected };
       return next.closed ? same(next) : requestLoad(next, event.connected);
@@ -302,9 +301,9 @@ export function sessionStep(state: SessionState, event: SessionEvent, input: Ses
     case 'punchStored':
       return onStored(state, event, input);
     case 'punchRefused':
-      return state.closed ? same(state) : release(withNotice(state, event.key, event.kind));
+      return state.closed ? same(state) : release(withNotice(state, event.key));
     case 'punchOutdated':
-      return state.closed ? same(state) : release(withNotice(state, 'attendance.updatedFromServer', TOAST_TYPE.WARNING), true);
+      return state.closed ? same(state) : release(withNotice(state, 'attendance.updatedFromServer'), true);
     case 'punchDropped':
       return same(state);
     case 'closed':

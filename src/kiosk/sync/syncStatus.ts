@@ -1,6 +1,7 @@
 import { getUnSyncedCount } from '../../storage/punchStore';
 import { saveLastSyncDate } from '../../storage/preferences';
 import { getDateTime } from '../../util/clock';
+import { log } from '../../util/log/log';
 import { askDashboardReload } from '../desk/dashboardData';
 import { sendKeptEventDocuments } from '../eventlog/eventDocumentQueue';
 import { syncAttendance } from './sync';
@@ -15,11 +16,16 @@ export interface SyncStatus {
   syncMessage: string;
 }
 
-async function countWaiting(fallback: number): Promise<number> {
+/**
+ * The punches waiting for sync-up. A user is stored but the first refresh may
+ * never have finished: then there is no punch table, nothing can be waiting in
+ * it, and `fallback` stands, so start-up and the sync line still go on.
+ */
+export async function countWaiting(fallback: number): Promise<number> {
   try {
     return await getUnSyncedCount();
-  } catch {
-    // No punch table yet: nothing can be waiting in it.
+  } catch (error) {
+    log('Waiting punches not counted: ', error);
     return fallback;
   }
 }

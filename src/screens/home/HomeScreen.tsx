@@ -8,8 +8,9 @@ import { ScreenFrame } from '../../ui/frame/ScreenFrame';
 import type { MainStackParamList } from '../../state/routes';
 import type { EmployeeRecord } from '../../kiosk/desk/verification';
 import { network } from '../../platform/registry';
-import { log } from '../../util/log/log';
-import { clearOldEventDocuments, logOutKiosk, logStoredEmployees } from '../../kiosk/desk/session';
+import { log, logDebug } from '../../util/log/log';
+import { clearOldLogs, testQuery } from '../../kiosk/desk/homeOpening';
+import { logout } from '../../kiosk/login/logout';
 import { notePunchOrganizationIfAbsent } from '../../kiosk/desk/punchOrganization';
 import { positionSkipped } from '../../util/kioskUser';
 import { somethingWentWrong } from '../../util/texts/notices';
@@ -60,18 +61,24 @@ export default function HomeScreen() {
   const runSyncUp = useSyncUp();
 
   useEffect(() => {
-    logStoredEmployees();
+    // The stored employees on the diagnostics log (a detail line; the log masks their codes).
+    testQuery().then(
+      (rows) => logDebug('testQuery: ', rows),
+      () => undefined,
+    );
     void notePunchOrganizationIfAbsent(user?.OrganizationCode);
     (async () => {
       try {
-        await checkRefresh({ startRefresh, onStoredSettings: receiveSettings });
+        const check = await checkRefresh();
+        if (check.kind === 'due') startRefresh();
+        else receiveSettings(check.settings);
         if (!gpsNotRequiredAtEntry.current) void fetchKioskLocation();
       } catch (error) {
         log('Error in refresh check: ', error);
         toast(somethingWentWrong(), TOAST_TYPE.ERROR);
       }
     })();
-    clearOldEventDocuments();
+    clearOldLogs();
     const unsubscribe = network().subscribe((state) => {
       if (state.isConnected) runSyncUp();
     });
@@ -155,7 +162,7 @@ export default function HomeScreen() {
         <ClockNotice />
         <View style={styles.body}>{body}</View>
       </View>
-      <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logOutKiosk(setUser)} />
+      <AdminLogoutDialog show={logoutShown} onClose={() => setLogoutShown(false)} onVerify={() => logout(setUser)} />
       <BadgeSheetControl asked={badgeSheetAsked} onClose={() => setBadgeSheetAsked(false)} />
     </ScreenFrame>
   );

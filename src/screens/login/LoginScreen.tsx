@@ -6,7 +6,8 @@ import { useExclusive } from '../../state/hooks/useExclusive';
 import { GradientButton } from '../../ui/GradientButton';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { KioskLogo } from '../../ui/KioskLogo';
-import { runLoginSequence } from '../../kiosk/refresh/loginSequence';
+import { runLoginSequence } from '../../kiosk/login/loginSequence';
+import { showLoginNotice } from './loginNotice';
 import { OrganizationField } from './OrganizationField';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
@@ -32,9 +33,10 @@ export default function LoginScreen() {
   // One request at a time, also for submits from the organization field.
   const logIn = useExclusive(async (): Promise<void> => {
     setBusy(true);
-    const user = await runLoginSequence({ organizationCode, userName, password });
+    const outcome = await runLoginSequence({ organizationCode, userName, password });
     setBusy(false);
-    if (user !== null) setUser(user);
+    if (outcome.kind === 'loggedIn') setUser(outcome.user);
+    else showLoginNotice(outcome);
   });
 
   return (

@@ -1,11 +1,11 @@
 import type { JoinedEmployee } from '../../storage/queries';
-import { loadEmployeeDirectory } from '../../kiosk/desk/employeeSearch';
+import { getAllEmployees } from '../../kiosk/desk/employeeSearch';
 import { log, logDebug } from '../../util/log/log';
 import { StoredRead, useStoredRead } from '../hooks/useStoredRead';
 
 async function readDirectory(): Promise<JoinedEmployee[]> {
   try {
-    const employees = await loadEmployeeDirectory();
+    const employees = await getAllEmployees();
     logDebug('Employees: ', employees);
     return employees;
   } catch (error) {

@@ -5,8 +5,7 @@ import { useCurrentUser } from '../../../state/contexts';
 import type { AttendanceParams, PunchSuccessHandler } from '../../../state/routes';
 import { useSyncUp } from '../../../state/useSyncUp';
 import { positionRequired } from '../../../util/kioskUser';
-import { t } from '../../../util/texts';
-import { toast } from '../../../util/toast';
+import { showSessionNotice } from './sessionNotices';
 
 /**
  * The attendance session of this screen: made once for the verified employee,
@@ -45,7 +44,7 @@ export function useAttendanceSession({
 
   const { notice, stored } = state;
   useEffect(() => {
-    if (notice !== null) toast(t(notice.key, { wait: notice.wait ?? '' }), notice.kind);
+    if (notice !== null) showSessionNotice(notice);
   }, [notice]);
   useEffect(() => {
     if (stored !== null) latest.current.onSuccess(stored.name, stored.photo, stored.announcement);

@@ -5,6 +5,7 @@ import { askDashboardReload } from '../../../kiosk/desk/dashboardData';
 import { refreshOrganizationData } from '../../../kiosk/refresh/dataRefresh';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { useMounted } from '../../../state/hooks/useMounted';
+import { showRefreshOutcome } from './refreshNotice';
 
 export interface OrganizationRefresh {
   /** The organization's settings as the last refresh or the stored data gave them. */
@@ -38,15 +39,14 @@ export function useOrganizationRefresh({ setUser, setRefreshing }: RefreshInput)
   // The refreshing view is shown only when the administrator's refresh really starts.
   const refresh = useExclusive(async (byAdministrator: boolean) => {
     if (byAdministrator) setRefreshing(true);
-    await refreshOrganizationData({
-      setUser,
-      onRefreshed: (record) => {
-        receiveSettings(record);
-        askDashboardReload();
-      },
-      onStoredData: receiveSettings,
-      isCancelled: () => !mounted(),
-    });
+    const outcome = await refreshOrganizationData(() => !mounted());
+    if (outcome.kind === 'refreshed') {
+      receiveSettings(outcome.settings);
+      askDashboardReload();
+    }
+    showRefreshOutcome(outcome, setUser);
+    // After a failure the kiosk goes on with the last refresh's data, where its tables are still in place.
+    if (outcome.kind === 'failed' && outcome.stored !== null) receiveSettings(outcome.stored);
   });
   const startRefresh = useCallback(() => void refresh(false), [refresh]);
   const refreshByAdministrator = useCallback(() => void refresh(true), [refresh]);

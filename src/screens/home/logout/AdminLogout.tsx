@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readUnsentPunches, UnsentPunches } from '../../../kiosk/desk/punchOrganization';
 import { useCurrentUser } from '../../../state/contexts';
 import { useMounted } from '../../../state/hooks/useMounted';
-import { AdminCredentials, adminPasswordMatches, readAdminCredentials } from '../../../kiosk/desk/adminPassword';
+import { AdminCredentials, adminPasswordMatches, getCredentials } from '../../../kiosk/desk/adminPassword';
 import { adminPasswordThrottle, minutesLeft } from '../../../kiosk/desk/guessThrottle';
 import { useExclusive } from '../../../state/hooks/useExclusive';
 import { log } from '../../../util/log/log';
@@ -44,7 +44,7 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, notice }: 
   const credentials = useRef<Promise<AdminCredentials | undefined> | null>(null);
 
   useEffect(() => {
-    credentials.current = readAdminCredentials();
+    credentials.current = getCredentials();
   }, []);
 
   const forget = (): void => {
@@ -74,7 +74,7 @@ export function AdminPasswordDialog({ show, onClose, onVerify, title, notice }: 
         throttled(before.remainingMs);
         return;
       }
-      const matches = await adminPasswordMatches(credentials.current ?? readAdminCredentials(), typed);
+      const matches = await adminPasswordMatches(credentials.current ?? getCredentials(), typed);
       if (!matches) {
         const after = await adminPasswordThrottle.failed();
         if (after.remainingMs > 0) throttled(after.remainingMs);

@@ -6,9 +6,6 @@ import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log/log';
 import { maskSecrets } from '../../util/mask';
-import { somethingWentWrong } from '../../util/texts/notices';
-import { t } from '../../util/texts';
-import { toast, TOAST_TYPE } from '../../util/toast';
 
 export interface LoginFields {
   organizationCode: string;
@@ -17,6 +14,18 @@ export interface LoginFields {
   /** Already trimmed. */
   password: string;
 }
+
+/** What a login came to. */
+export type LoginOutcome =
+  | { kind: 'loggedIn'; user: KioskUser }
+  /** Punches of another organization wait on this device: they would go to the wrong one. */
+  | { kind: 'unsentPunches'; count: number; organizationCode: string | null }
+  | { kind: 'inactive' }
+  | { kind: 'refused' }
+  /** The answer named none of the three outcomes: nothing to tell. */
+  | { kind: 'unanswered' }
+  /** Something failed on the way (the service, the answer or the store). */
+  | { kind: 'failed' };
 
 /** The kiosk user as the crash reports name it; a reporter failure is only logged. */
 export function reportKioskUser(user: KioskUser): void {
@@ -47,37 +56,26 @@ function reportSignIn(user: KioskUser): void {
 /**
  * Asks the service and acts on its answer; the first of INACTIVE, AUTHFAIL and
  * AUTHSUCCESS that the answer contains decides. Resolves with the stored kiosk
- * user once everything is saved, else with null (after its notice). Never rejects.
+ * user once everything is saved, else with why not. Never rejects.
  */
-export async function runLoginSequence(fields: LoginFields): Promise<KioskUser | null> {
+export async function runLoginSequence(fields: LoginFields): Promise<LoginOutcome> {
   // Before anything is sent or stored: the punches waiting here would go to this organization.
   let waiting: UnsentPunches | null;
   try {
     waiting = await punchesOfAnotherOrganization(fields.organizationCode);
   } catch (error) {
     log('Error in login: ', error);
-    toast(somethingWentWrong(), TOAST_TYPE.WARNING);
-    return null;
+    return { kind: 'failed' };
   }
   if (waiting !== null) {
     log('Login refused: punches of another organization wait: ', waiting.count);
-    toast(
-      t('kiosk.loginRefusedUnsent', { count: waiting.count, organization: waiting.organizationCode }),
-      TOAST_TYPE.WARNING,
-    );
-    return null;
+    return { kind: 'unsentPunches', count: waiting.count, organizationCode: waiting.organizationCode };
   }
   try {
     const answer = await login(fields.organizationCode, fields.userName, fields.password);
-    if (answer.includes('INACTIVE')) {
-      toast(t('kiosk.userInactive'), TOAST_TYPE.WARNING);
-      return null;
-    }
-    if (answer.includes('AUTHFAIL')) {
-      toast(t('kiosk.loginRefused'), TOAST_TYPE.WARNING);
-      return null;
-    }
-    if (!answer.includes('AUTHSUCCESS')) return null;
+    if (answer.includes('INACTIVE')) return { kind: 'inactive' };
+    if (answer.includes('AUTHFAIL')) return { kind: 'refused' };
+    if (!answer.includes('AUTHSUCCESS')) return { kind: 'unanswered' };
 
     const credentialsSaved = await saveCredetntials({ username: fields.userName, password: fields.password });
     const parsed: unknown = JSON.parse(answer);
@@ -90,16 +88,12 @@ export async function runLoginSequence(fields: LoginFields): Promise<KioskUser |
     const servedOrganization = typeof record.OrganizationCode === 'string' ? record.OrganizationCode : '';
     await notePunchOrganization(servedOrganization !== '' ? servedOrganization : fields.organizationCode);
     const userSaved = await saveUser(record);
-    if (!credentialsSaved || !userSaved) {
-      toast(somethingWentWrong(), TOAST_TYPE.WARNING);
-      return null;
-    }
+    if (!credentialsSaved || !userSaved) return { kind: 'failed' };
     void saveLoginTime();
     reportSignIn(record);
-    return record;
+    return { kind: 'loggedIn', user: record };
   } catch (error) {
     log('Error in login: ', error);
-    toast(somethingWentWrong(), TOAST_TYPE.WARNING);
-    return null;
+    return { kind: 'failed' };
   }
 }

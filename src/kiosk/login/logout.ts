@@ -1,0 +1,1 @@
+export { handleErrorResponse, logout } from '../../storage/session';
