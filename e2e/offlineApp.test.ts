@@ -8,6 +8,7 @@ import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, devServiceSettings, exportWeb } from '../scripts/webBuild';
 import { findChromium } from './chromium';
+import { type NetworkSwitch, startNetworkSwitch } from './networkSwitch';
 import { eventually, logIn, typeCode } from './stack';
 
 const OPEN_ELSEWHERE_TITLE = 'The kiosk is open in another tab';
@@ -19,6 +20,8 @@ const AT_MAIN_WAREHOUSE = { latitude: 52.370216, longitude: 4.895168 };
 const ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
 let service: SpawnedDevService;
+/** The browser reaches the service only through this, so that going offline cuts it for real. */
+let link: NetworkSwitch;
 let browser: Browser;
 let dist: string;
 let web: StaticServer | undefined;
@@ -47,17 +50,17 @@ async function newKioskContext(): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * Chromium's offline emulation reaches a new tab only once the tab exists, so
- * the first requests of a tab opened offline can still leave (a restarted
- * kiosk's sync-up at start). The service is also shut off at the context's
- * router, which every tab passes through from its first request.
- */
-const toService = (url: URL): boolean => url.port === String(service.port);
+const toService = (url: URL): boolean => url.port === String(link.port);
 
+/**
+ * The kiosk learns it is offline from Chromium's emulation; the link is cut
+ * too, because a tab that closes loses the emulation while its page still runs
+ * (see networkSwitch.ts): a kiosk tab closed offline hears the network come
+ * back and sends its waiting punches, which the context's routes never see.
+ */
 async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
-  if (offline) await context.route(toService, (route) => route.abort('internetdisconnected'));
-  else await context.unroute(toService);
+  if (offline) link.cut();
+  else link.restore();
   await context.setOffline(offline);
 }
 
@@ -100,8 +103,9 @@ before(async () => {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH); apt-get install -y chromium');
   service = await spawnDevService();
+  link = await startNetworkSwitch(service.port);
   dist = mkdtempSync(path.join(os.tmpdir(), 'kiosk-offline-'));
-  await buildWeb(devServiceSettings(service.port), dist);
+  await buildWeb(devServiceSettings(link.port), dist);
   await startWeb();
   browser = await chromium.launch({ executablePath, args: ARGS });
 });
@@ -109,6 +113,7 @@ before(async () => {
 after(async () => {
   await browser?.close().catch(() => undefined);
   await stopWeb();
+  await link?.close();
   await service?.stop();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
@@ -117,6 +122,8 @@ beforeEach(async () => {
   await service.admin.reset();
   await service.admin.putSettings('demo', { Timesheet_Attendance_MobileKiosk_CapturePhoto: '0' });
   if (!web) await startWeb();
+  link.restore();
+  link.refused.length = 0;
   pageErrors.length = 0;
 });
 
@@ -129,11 +136,6 @@ describe('the web kiosk without a network', () => {
   it('starts from its own cache after a reload and a restart, takes a punch and syncs it later', async () => {
     const context = await newKioskContext();
     const page = await readyKiosk(context);
-    // Every request for the service from here on, for the message of a failure.
-    const asked: string[] = [];
-    context.on('request', (request) => {
-      if (toService(new URL(request.url()))) asked.push(`${new Date().toISOString()} ${request.method()} ${new URL(request.url()).searchParams.get('m') ?? request.url()}`);
-    });
 
     // No web server and no network: only the service worker can start the app.
     await stopWeb();
@@ -149,7 +151,7 @@ describe('the web kiosk without a network', () => {
     await restarted.getByText('Enter Access Code').waitFor();
     await restarted.getByText('1 records pending for Sync-Up').waitFor();
     const early = await service.admin.received('demo');
-    assert.deepEqual(early.punches, [], `the offline punch reached the service; asked since offline: ${JSON.stringify(asked)}; received: ${JSON.stringify(
+    assert.deepEqual(early.punches, [], `the offline punch reached the service; refused while offline: ${JSON.stringify(link.refused)}; received: ${JSON.stringify(
       early.requests.map(({ operation, at, host }) => ({ operation, at, host })),
     )}`);
 
@@ -204,8 +206,8 @@ describe('the web kiosk without a network', () => {
     await stopWeb();
     await exportWeb(dist, {
       ...process.env,
-      KIOSK_SERVICE_DOMAIN: service.domain,
-      KIOSK_PHOTO_BASE_URL: `http://127.0.0.1:${service.port}`,
+      KIOSK_SERVICE_DOMAIN: link.domain,
+      KIOSK_PHOTO_BASE_URL: `http://127.0.0.1:${link.port}`,
     });
     const second = bundleInIndex();
     assert.notEqual(second, first);
@@ -266,7 +268,7 @@ describe('the service worker', () => {
     // Named without their queries, which carry the login and the token.
     const ofTheService = cached
       .map((address) => new URL(address))
-      .filter((address) => address.port === String(service.port))
+      .filter(toService)
       .map((address) => `${address.origin}${address.pathname} ${address.searchParams.get('p') ?? ''}`);
     assert.deepEqual(ofTheService, []);
   });
