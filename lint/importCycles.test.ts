@@ -66,11 +66,8 @@ const trees = CASES.map(([, files]) => plantTree(files));
 let read: Promise<[string, string[]][]>[];
 beforeAll(() => {
   read = trees.map(async (tree) => {
-    const [everything, folders] = await Promise.all([
-      violations(tree, IMPORT_RULES, '.'),
-      violations(tree, FOLDER_RULES, 'src'),
-    ]);
-    return circles([...everything, ...folders]);
+    const everything = await violations(tree, IMPORT_RULES, '.');
+    return circles([...everything, ...(await violations(tree, FOLDER_RULES, 'src'))]);
   });
 });
 afterAll(() => trees.forEach(removeTree));
