@@ -38,6 +38,10 @@ const CASES: [string, Record<string, string>, [string, string[]][]][] = [
     'src/kiosk/day.ts': "import type { Punch } from './punch';\nexport type Day = Punch[];\n",
     'src/kiosk/punch.ts': "import type { Day } from './day';\nexport type Punch = { day: Day };\n",
   }, []],
+  ['a circle that a type import alone closes', {
+    'src/kiosk/day.ts': "import { punch } from './punch';\nexport type Day = number;\nexport const day = punch;\n",
+    'src/kiosk/punch.ts': "import type { Day } from './day';\nexport const punch = (day: Day) => day;\n",
+  }, []],
   ['a circle that only the device files close', {
     'src/platform/clock.ts': "import { tick } from './tick';\nexport const now = () => tick;\n",
     'src/platform/clock.web.ts': 'export const now = () => 0;\n',
