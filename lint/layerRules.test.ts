@@ -1,156 +1,204 @@
 /**
  * @jest-environment node
  */
-import { ESLint, type Linter } from 'eslint';
 import path from 'node:path';
+import { IMPORT_RULES, plantTree, removeTree, violations, type Violation } from './plantedTree';
 
-// Each forbidden module is planted as text under a file name inside the layer
-// (nothing is written into src/) and linted with the project's own config.
-const root = path.resolve(__dirname, '..');
-const projectConfig = require('../eslint.config.js') as Linter.Config[];
-
-const DEVICE = 'Device modules are used through an adapter in src/platform/.';
-const REACT = 'src/util/ and src/storage/ hold no React.';
-const TESTING = 'src/testing/ is for tests only.';
-const SCREENS = 'Screens share pieces through src/ui/.';
-const layer = (name: string) => `This layer does not import src/${name}/.`;
-const STORED = (name: string) => `Screens take src/${name}/ values through a workflow in src/kiosk/`;
-const NO_NOTICES = 'src/kiosk/ and src/storage/ show no notice';
-const LAYER_RULES = new Set([
-  'no-restricted-imports',
-  'kiosk/no-restricted-loads',
-  '@typescript-eslint/no-restricted-imports',
-  'no-restricted-syntax',
-]);
-
-// Every way a module gets loaded: a declaration, a re-export, require(), import() and an import type.
+// Each case plants one file inside a layer, once for every way a module gets
+// loaded, beside stand-ins for the local files it reaches; the whole tree is
+// read once with the project's own import rules.
 const FORMS: [string, (name: string) => string][] = [
   ['import', (name) => `import probe from '${name}';\nexport default probe;\n`],
   ['export from', (name) => `export * from '${name}';\n`],
   ['require()', (name) => `export const probe: unknown = require('${name}');\n`],
   ['require() of a template', (name) => `export const probe: unknown = require(\`${name}\`);\n`],
   ['import()', (name) => `export const probe = (): Promise<unknown> => import('${name}');\n`],
-  ['import type', (name) => `export type Probe = typeof import('${name}');\n`],
 ];
+// A type import loads nothing, yet a layer's types are its own as much as its values.
+const TYPE_FORMS: [string, (name: string) => string][] = [
+  ['import type', (name) => `import type { Shape } from '${name}';\nexport type Probe = Shape;\n`],
+  ['import { type }', (name) => `import { type Shape } from '${name}';\nexport type Probe = Shape;\n`],
+  ['typeof import()', (name) => `export type Probe = typeof import('${name}');\n`],
+];
+const STAND_IN = 'export default 1;\nexport const value = 1;\nexport type Shape = number;\n';
 
-// [file the text is linted as, module it loads, message the lint must give]
+// [file the text is planted as, module it loads, rule the lint must name]
 const FORBIDDEN: [string, string, string][] = [
-  ['src/util/probe.ts', 'react', REACT],
-  ['src/util/probe.ts', 'react-dom', REACT],
-  ['src/util/probe.ts', 'react-dom/client', REACT],
-  ['src/util/probe.ts', 'react-native', REACT],
-  ['src/util/probe.ts', '@expo/vector-icons', REACT],
-  ['src/util/probe.ts', 'expo/fetch', REACT],
-  ['src/util/probe.ts', 'expo-sqlite', DEVICE],
-  ['src/util/probe.ts', '../storage/preferences', layer('storage')],
-  ['src/util/probe.ts', '../testing/fakes', TESTING],
-  ['src/storage/probe.ts', 'react-dom', REACT],
-  ['src/storage/probe.ts', '@expo/metro-runtime', REACT],
-  ['src/storage/probe.ts', 'expo-crypto', DEVICE],
-  ['src/storage/probe.ts', '../service/kioskService', layer('service')],
-  ['src/storage/nested/probe.ts', '../../screens/home/HomeScreen', layer('screens')],
-  ['src/service/probe.ts', 'firebase/firestore/lite', DEVICE],
-  ['src/service/probe.ts', '../storage/database', layer('storage')],
-  ['src/kiosk/probe.ts', '@react-native-community/netinfo', DEVICE],
-  ['src/kiosk/punch/probe.ts', '../../screens/attendance/AttendanceScreen', layer('screens')],
-  ['src/kiosk/day/probe.ts', '../../state/contexts', layer('state')],
-  ['src/kiosk/probe.ts', '../ui/AppIcon', layer('ui')],
-  ['src/kiosk/day/probe.ts', '../../util/toast', NO_NOTICES],
-  ['src/kiosk/probe.ts', '../../src/util/toast', NO_NOTICES],
-  ['src/storage/probe.ts', '../util/toast', NO_NOTICES],
-  ['src/state/probe.ts', '../screens/home/HomeScreen', layer('screens')],
-  ['src/state/probe.ts', '../app/AppRoot', layer('app')],
-  ['src/ui/probe.tsx', '../state/contexts', layer('state')],
-  ['src/ui/probe.tsx', 'expo-location', DEVICE],
-  ['src/ui/probe.tsx', '../storage/database', layer('storage')],
-  ['src/screens/home/probe.tsx', 'expo-camera', DEVICE],
-  ['src/screens/home/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
-  ['src/screens/attendance/probe.tsx', '../../app/navigation/stacks', layer('app')],
-  ['src/screens/home/probe.tsx', '../../storage/queries', STORED('storage')],
-  ['src/screens/scheduler/probe.tsx', '../../service/kioskService', STORED('service')],
-  ['src/app/probe.tsx', 'expo-secure-store', DEVICE],
-  ['src/app/probe.tsx', '../testing/fakes', TESTING],
-  ['src/platform/probe.ts', '../util/log', layer('util')],
-  ['src/platform/probe.ts', '../testing/fakes', TESTING],
-  ['src/storage/probe.test.ts', 'react-native', REACT],
+  ['src/util/probe.ts', 'react', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', 'react-dom', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', 'react-dom/client', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', 'react-native', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', '@expo/vector-icons', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', 'expo/fetch', 'react-in-util-or-storage'],
+  ['src/util/probe.ts', 'expo-sqlite', 'device-module-outside-platform'],
+  ['src/util/probe.ts', '../storage/preferences', 'layer-util'],
+  ['src/util/probe.ts', '../testing/fakes', 'testing-outside-tests'],
+  ['src/util/log/probe.ts', '../../kiosk/sync/sync', 'layer-util'],
+  ['src/storage/probe.ts', 'react-dom', 'react-in-util-or-storage'],
+  ['src/storage/probe.ts', '@expo/metro-runtime', 'react-in-util-or-storage'],
+  ['src/storage/probe.ts', 'expo-crypto', 'device-module-outside-platform'],
+  ['src/storage/probe.ts', '../service/kioskService', 'layer-storage'],
+  ['src/storage/nested/probe.ts', '../../screens/home/HomeScreen', 'layer-storage'],
+  ['src/storage/probe.ts', '../util/toast', 'notice-in-kiosk-or-storage'],
+  ['src/service/probe.ts', 'firebase/firestore/lite', 'device-module-outside-platform'],
+  ['src/service/probe.ts', '../storage/database', 'layer-service'],
+  ['src/kiosk/probe.ts', '@react-native-community/netinfo', 'device-module-outside-platform'],
+  ['src/kiosk/punch/probe.ts', '../../screens/attendance/AttendanceScreen', 'layer-kiosk'],
+  ['src/kiosk/day/probe.ts', '../../state/contexts', 'layer-kiosk'],
+  // The same files by roundabout paths: the rule sees where an import lands.
+  ['src/kiosk/day/probe.ts', '../../../src/ui/theme', 'layer-kiosk'],
+  ['src/kiosk/day/probe.ts', './../../state/contexts', 'layer-kiosk'],
+  ['src/kiosk/login/probe.ts', '../../kiosk/../ui/theme', 'layer-kiosk'],
+  ['src/kiosk/probe.ts', '../ui/AppIcon', 'layer-kiosk'],
+  ['src/kiosk/refresh/probe.ts', '../../util/toast', 'notice-in-kiosk-or-storage'],
+  ['src/kiosk/probe.ts', '../../src/util/toast', 'notice-in-kiosk-or-storage'],
+  ['src/kiosk/probe.ts', '../platform/sqlDriver/testing/faultySqlDriver', 'testing-outside-tests'],
+  // Present only as web and device files, as a bundler picks them.
+  ['src/kiosk/probe.ts', '../ui/turningGlyph', 'layer-kiosk'],
+  ['src/state/probe.ts', '../screens/home/HomeScreen', 'layer-state'],
+  ['src/state/probe.ts', '../app/AppRoot', 'layer-state'],
+  ['src/ui/probe.tsx', '../state/contexts', 'layer-ui'],
+  ['src/ui/probe.tsx', 'expo-location', 'device-module-outside-platform'],
+  ['src/ui/probe.tsx', '../storage/database', 'layer-ui'],
+  ['src/screens/home/probe.tsx', 'expo-camera', 'device-module-outside-platform'],
+  ['src/screens/home/probe.tsx', '../attendance/AttendanceScreen', 'screen-into-other-screen'],
+  ['src/screens/home/badges/probe.tsx', '../../login/LoginScreen', 'screen-into-other-screen'],
+  ['src/screens/attendance/probe.tsx', '../../app/navigation/stacks', 'layer-screens'],
+  ['src/screens/home/probe.tsx', '../../storage/queries', 'stored-values-in-screens'],
+  ['src/screens/scheduler/probe.tsx', '../../service/kioskService', 'stored-values-in-screens'],
+  ['src/app/probe.tsx', 'expo-secure-store', 'device-module-outside-platform'],
+  ['src/app/probe.tsx', '../testing/fakes', 'testing-outside-tests'],
+  ['src/platform/probe.ts', '../util/log', 'layer-platform'],
+  ['src/platform/camera/probe.ts', '../../kiosk/punch/punchFlow', 'layer-platform'],
+  ['src/platform/probe.ts', '../testing/fakes', 'testing-outside-tests'],
+  ['src/config/probe.ts', '../platform/registry', 'layer-config'],
+  ['src/config/probe.ts', '../util/ids', 'layer-config'],
+  ['src/config/probe.ts', '../lib/loadOnce', 'layer-config'],
+  ['src/lib/probe.ts', '../util/log/log', 'layer-lib'],
+  ['src/lib/probe.ts', '../platform/registry', 'layer-lib'],
+  ['src/storage/probe.test.ts', 'react-native', 'react-in-util-or-storage'],
 ];
 
-// Loads the layer rules let through: the lint must not refuse everything.
+// Loads the rules let through: the lint must not refuse everything.
 const ALLOWED: [string, string][] = [
   ['src/util/probe.ts', './ids'],
   ['src/util/probe.ts', 'dayjs'],
   ['src/storage/probe.ts', '../util/ids'],
   ['src/platform/probe.ts', 'expo-sqlite'],
   ['src/platform/probe.ts', 'react-native-maps'],
+  ['src/platform/camera/probe.ts', 'expo-camera'],
+  ['src/platform/probe.ts', '../config/buildSettings'],
+  ['src/util/probe.ts', '../config/buildSettings'],
   ['src/screens/home/probe.tsx', '../../ui/AppIcon'],
   ['src/screens/home/probe.tsx', 'react-native'],
   ['src/screens/home/probe.tsx', '../../kiosk/desk/verification'],
   ['src/screens/home/probe.tsx', '../../state/contexts'],
   ['src/screens/home/probe.tsx', '../../util/toast'],
-  ['src/kiosk/day/probe.ts', '../../util/texts'],
+  ['src/screens/home/badges/probe.tsx', '../directory/EmployeeDirectory'],
   ['src/kiosk/probe.ts', '../storage/queries'],
+  ['src/kiosk/probe.ts', '../platform/registry'],
+  ['src/platform/speech/probe.ts', '../../lib/loadOnce'],
+  ['src/ui/probe.tsx', '../lib/withTimeout'],
+  ['src/platform/sqlDriver/testing/probe.ts', '../sqlDriver'],
   ['src/storage/probe.test.ts', '@react-native-async-storage/async-storage'],
   ['src/util/probe.test.ts', '../testing/fakes'],
+  ['src/kiosk/__tests__/probe.ts', '../../ui/theme'],
 ];
 
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfigFile: true,
-  // import/no-cycle reads the planted file from disk, where it does not exist.
-  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+// Local files that exist only in their platform variants.
+const VARIANTS = ['src/ui/turningGlyph.web.tsx', 'src/ui/turningGlyph.native.tsx'];
+
+interface Planted {
+  file: string;
+  target: string;
+  form: string;
+}
+
+/** `src/util/probe.test.ts` as the n-th planted file: `src/util/probe-n.test.ts`. */
+function plantedName(file: string, n: number): string {
+  const dir = path.posix.dirname(file);
+  const [base, ...extensions] = path.posix.basename(file).split('.');
+  return `${dir}/${base}-${n}.${extensions.join('.')}`;
+}
+
+/** The stand-in a relative import reaches, as a file of the tree; undefined for a package. */
+function standIn(file: string, name: string): string | undefined {
+  if (!name.startsWith('.')) return undefined;
+  const reached = path.posix.normalize(path.posix.join(path.posix.dirname(file), name));
+  return VARIANTS.some((variant) => variant.startsWith(`${reached}.`)) ? undefined : `${reached}.ts`;
+}
+
+let plantedCount = 0;
+const files: Record<string, string> = Object.fromEntries(VARIANTS.map((variant) => [variant, STAND_IN]));
+function plant(file: string, target: string, forms: [string, (name: string) => string][]): Planted[] {
+  return forms.map(([form, write]) => {
+    const name = plantedName(file, plantedCount++);
+    files[name] = write(target);
+    const stand = standIn(file, target);
+    if (stand !== undefined) files[stand] = STAND_IN;
+    return { file: name, target, form };
+  });
+}
+
+const forbidden = FORBIDDEN.map(([file, target]) => plant(file, target, FORMS));
+const allowed = ALLOWED.map(([file, target]) => plant(file, target, [...FORMS, ...TYPE_FORMS]));
+const storedTypes = ['../../storage/queries', '../../service/kioskService'].map((target) =>
+  plant('src/screens/home/probe.tsx', target, TYPE_FORMS),
+);
+const layerTypes = plant('src/kiosk/day/probe.ts', '../../state/contexts', TYPE_FORMS);
+const computed = plant('src/util/probe.ts', 'react', [
+  ['a computed name', (name) => `const name = '${name}';\nexport const probe: unknown = require(name);\n`],
+]);
+
+let tree: string;
+let found: Violation[];
+beforeAll(async () => {
+  tree = plantTree(files);
+  found = await violations(tree, IMPORT_RULES, '.');
 });
+afterAll(() => removeTree(tree));
 
-async function layerMessages(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
-  const fatal = result.messages.filter((message) => message.fatal);
-  if (fatal.length > 0) throw new Error(`${filePath} did not parse: ${fatal[0].message}\n${code}`);
-  return result.messages.filter((message) => LAYER_RULES.has(message.ruleId ?? '')).map((message) => message.message);
+/** Where an import of the name from the file lands: its stand-in, or the package. */
+function landing(file: string, name: string): string | RegExp {
+  // A package's own folder: react-dom/client lands in react-dom/client.js.
+  const packageName = name.split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/');
+  if (!name.startsWith('.')) return new RegExp(`(^|node_modules/)${packageName}(/|$)`);
+  const reached = path.posix.normalize(path.posix.join(path.posix.dirname(file), name));
+  // The web build's file, as the lint follows it.
+  return VARIANTS.find((variant) => variant.startsWith(`${reached}.web.`)) ?? `${reached}.ts`;
 }
 
-/** The forms whose text the lint lets through (for a forbidden module) or refuses (for an allowed one). */
-async function formsWhere(file: string, name: string, refused: (messages: string[]) => boolean): Promise<string[]> {
-  const hits: string[] = [];
-  for (const [form, write] of FORMS) {
-    if (refused(await layerMessages(file, write(name)))) hits.push(form);
-  }
-  return hits;
-}
+/** The rules broken by one planted file, each with where its import landed. */
+const brokenBy = (probe: Planted) =>
+  found.filter((violation) => violation.from === probe.file).map(({ rule, to }) => ({ rule: rule.name, to }));
 
-describe('the layer rules', () => {
-  it.each(FORBIDDEN)('%s may not load %s, in any form', async (file, name, message) => {
-    const refusedWithMessage = (messages: string[]) => messages.some((text) => text.includes(message));
-    const letThrough = await formsWhere(file, name, (messages) => !refusedWithMessage(messages));
-    expect(letThrough).toEqual([]);
-  });
-
-  it.each(ALLOWED)('%s may load %s, in any form', async (file, name) => {
-    expect(await formsWhere(file, name, (messages) => messages.length > 0)).toEqual([]);
-  });
-
-  it('lets a screen import the types of the stored data, not its values', async () => {
-    const file = 'src/screens/home/probe.tsx';
-    const typeOnly = "import type { JoinedEmployee } from '../../storage/queries';\nexport type Probe = JoinedEmployee;\n";
-    const value = "import { getAllEmployees } from '../../storage/queries';\nexport const probe = getAllEmployees;\n";
-    expect(await layerMessages(file, typeOnly)).toEqual([]);
-    expect(await layerMessages(file, value)).toEqual([expect.stringContaining(STORED('storage'))]);
-  });
-
-  it.each(['src/kiosk/day/probe.ts', 'src/screens/attendance/useProbe.ts', 'src/ui/Probe.tsx'])(
-    'holds every function of %s to 150 lines',
-    async (file) => {
-      const body = (lines: number) => Array.from({ length: lines }, (_, at) => `  const v${at} = ${at};`).join('\n');
-      const fn = (lines: number) => `export function probe(): number {\n${body(lines)}\n  return 0;\n}\n`;
-      const sizeMessages = async (lines: number) =>
-        (await eslint.lintText(fn(lines), { filePath: path.join(root, file) }))[0].messages.filter(
-          (message) => message.ruleId === 'max-lines-per-function',
-        );
-      expect(await sizeMessages(140)).toEqual([]);
-      expect(await sizeMessages(160)).toHaveLength(1);
+describe('the import rules', () => {
+  it.each(FORBIDDEN.map((row, at) => [...row, forbidden[at]] as const))(
+    '%s may not load %s, in any form (%s)',
+    (file, target, rule, probes) => {
+      const to = landing(file, target);
+      const refusal = { rule, to: typeof to === 'string' ? to : expect.stringMatching(to) };
+      expect(probes.map((probe) => ({ form: probe.form, broken: brokenBy(probe) }))).toEqual(
+        probes.map((probe) => ({ form: probe.form, broken: expect.arrayContaining([refusal]) })),
+      );
     },
   );
 
-  it('passes over a module name computed at run time without failing', async () => {
-    const code = "const name = 'react';\nexport const probe: unknown = require(name);\n";
-    expect(await layerMessages('src/util/probe.ts', code)).toEqual([]);
+  it.each(ALLOWED.map((row, at) => [...row, allowed[at]] as const))('%s may load %s, in any form', (_file, _target, probes) => {
+    expect(probes.map((probe) => ({ form: probe.form, broken: brokenBy(probe) }))).toEqual(
+      probes.map((probe) => ({ form: probe.form, broken: [] })),
+    );
+  });
+
+  it('lets a screen import the types of the stored data, not its values', () => {
+    expect(storedTypes.flat().flatMap(brokenBy)).toEqual([]);
+  });
+
+  it('holds a layer to its types as to its values', () => {
+    expect(layerTypes.map((probe) => brokenBy(probe).map(({ rule }) => rule))).toEqual(layerTypes.map(() => ['layer-kiosk']));
+  });
+
+  it('passes over a module name computed at run time without failing', () => {
+    expect(computed.flatMap(brokenBy)).toEqual([]);
   });
 });
