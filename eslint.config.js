@@ -83,7 +83,7 @@ const above = {
   service: ['storage', 'kiosk', 'state', 'ui', 'screens', 'app'],
   kiosk: ['state', 'ui', 'screens', 'app'],
   state: ['ui', 'screens', 'app'],
-  ui: ['storage', 'service', 'state', 'screens', 'app'],
+  ui: ['storage', 'service', 'kiosk', 'state', 'screens', 'app'],
   screens: ['app'],
 };
 // A screen folder never reaches into another one.

@@ -54,6 +54,7 @@ const FORBIDDEN: [string, string, string][] = [
   ['src/ui/probe.tsx', '../state/contexts', layer('state')],
   ['src/ui/probe.tsx', 'expo-location', DEVICE],
   ['src/ui/probe.tsx', '../storage/database', layer('storage')],
+  ['src/ui/probe.tsx', '../kiosk/day/scheduleEvaluation', layer('kiosk')],
   ['src/screens/home/probe.tsx', 'expo-camera', DEVICE],
   ['src/screens/home/probe.tsx', '../attendance/AttendanceScreen', SCREENS],
   ['src/screens/attendance/probe.tsx', '../../app/navigation/stacks', layer('app')],

@@ -35,6 +35,55 @@ export const navigationTheme: KioskTheme = {
   colors: { ...DefaultTheme.colors, ...colors },
 };
 
+// ---- Avatars --------------------------------------------------------------
+
+/** Background and text colour of an avatar's initials disc. */
+export interface AvatarColors {
+  background: string;
+  text: string;
+}
+
+export const AVATAR_COLOR_PAIRS: readonly AvatarColors[] = [
+  { background: '#FFE0BF', text: '#FF8400' },
+  { background: '#C3DEED', text: '#0E7AB7' },
+  { background: '#F5E1F9', text: '#D687E6' },
+  { background: '#D1E9F1', text: '#48A8C7' },
+  { background: '#FAD5D5', text: '#EB5757' },
+  { background: '#DBF3E5', text: '#6FCF97' },
+  { background: '#BFE2FF', text: '#008DFF' },
+  { background: '#DFDFE1', text: '#817F87' },
+  { background: '#FCF1D2', text: '#F2C94C' },
+  { background: '#D5F2FC', text: '#56CCF2' },
+];
+
+export const DEFAULT_AVATAR_COLORS: AvatarColors = AVATAR_COLOR_PAIRS[6];
+
+// ---- Schedule cards -------------------------------------------------------
+
+export type CardShade = 'light' | 'dark';
+
+// Keyed by the colour a schedule carries from the service.
+const SCHEDULE_CARD_COLORS: Readonly<Record<string, { light: string; dark: string }>> = {
+  fff0c5: { light: '#FFF7DA', dark: '#f7cc28' },
+  c9dcff: { light: '#DDF5FC', dark: '#ABE5F8' },
+  d4ffd2: { light: '#C2E8D2', dark: '#7cbf99' },
+  f2c5e7: { light: '#F7E7FA', dark: '#EBC3F3' },
+  e7e7e7: { light: '#E4E6E9', dark: '#C7CED2' },
+  ffc698: { light: '#FFE6CC', dark: '#FFC180' },
+  d298ff: { light: '#E7DBFC', dark: '#B199DE' },
+  ff9292: { light: '#FBDDDD', dark: '#F5ABAB' },
+};
+
+/** The card colour for a schedule's colour key (exact text) and shade; default shades otherwise. */
+export function scheduleCardColor(key: string | null | undefined, shade: CardShade | string): string {
+  const known =
+    typeof key === 'string' && Object.prototype.hasOwnProperty.call(SCHEDULE_CARD_COLORS, key)
+      ? SCHEDULE_CARD_COLORS[key]
+      : undefined;
+  if (known !== undefined && (shade === 'light' || shade === 'dark')) return known[shade];
+  return shade === 'light' ? '#F3EDFE' : '#E7DBFC';
+}
+
 // ---- Contrast -------------------------------------------------------------
 
 function channels(hex: string): [number, number, number] {

@@ -5,6 +5,7 @@ import type { AttendanceParams } from '../../state/routes';
 import { activityProps, useTouchActivity } from '../../state/touchActivity';
 import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../kiosk/desk/avatar';
 import { ContentSection } from '../../ui/frame/ContentSection';
 import { lazyPart } from '../../ui/lazyPart';
 import { OrientationContainer } from '../../ui/OrientationContainer';
@@ -26,6 +27,7 @@ import { SelectionList } from './fields/SelectionList';
 import { useAttendanceSession } from './hooks/useAttendanceSession';
 import { usePunch } from './hooks/usePunch';
 import { useWorkingDay } from './hooks/useWorkingDay';
+import { scheduleCardsOf } from './schedule/scheduleCardsOf';
 
 // Loaded when first drawn (a file of its own on the web): the punch buttons never wait for it.
 const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./map/KioskMap').then((module) => module.KioskMap), {
@@ -98,8 +100,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           <EmployeeAvatar
             size="large"
             name={employee.employeeName}
-            photo={employee.photo}
-            organizationCode={user?.OrganizationCode}
+            photoAddress={getPhotoAddress(user?.OrganizationCode, employee.photo)}
           />
           <View style={styles.whoText}>
             <Text style={styles.name}>{name}</Text>
@@ -168,7 +169,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
         </FieldCard>
       </ContentSection>
       <ContentSection>
-        {settings.scheduleAttendance && <Schedules workshifts={scheduleData?.workShiftData ?? null} />}
+        {settings.scheduleAttendance && <Schedules workshifts={scheduleCardsOf(scheduleData?.workShiftData)} />}
         {positionRequired(user) && <KioskMap region={region} />}
       </ContentSection>
     </OrientationContainer>,

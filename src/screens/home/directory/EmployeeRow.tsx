@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import type { JoinedEmployee } from '../../../storage/queries';
 
 export interface EmployeeRowProps {
@@ -20,9 +21,8 @@ export function EmployeeRow({ employee, onPress }: EmployeeRowProps) {
     >
       <EmployeeAvatar
         name={employee.EmployeeName}
-        photo={employee.Photo}
+        photoAddress={getPhotoAddress(user?.OrganizationCode, employee.Photo)}
         size="large"
-        organizationCode={user?.OrganizationCode}
       />
       <View style={styles.texts}>
         <Text style={styles.name}>{employee.EmployeeName}</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { currentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import { deviceInfo } from '../../../platform/registry';
 
 export interface EmployeeCardProps {
@@ -15,7 +16,11 @@ export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
   const tablet = deviceInfo().isTablet();
   return (
     <View testID="employee-card" style={styles.card}>
-      <EmployeeAvatar name={name} photo={photo} size={tablet ? 'xlarge' : 'large'} organizationCode={user?.OrganizationCode} />
+      <EmployeeAvatar
+        name={name}
+        photoAddress={getPhotoAddress(user?.OrganizationCode, photo)}
+        size={tablet ? 'xlarge' : 'large'}
+      />
       <Text style={[styles.message, { fontSize: tablet ? 30 : 15 }]}>{message}</Text>
     </View>
   );
