@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '../platform/registry';
 import { log } from '../util/log/log';
 import { t } from '../util/texts';
+import { colors } from '../ui/theme';
 
 /** How long the notice stays before the screens start again on their own (nobody may be there to press). */
 export const RESTART_AFTER_MS = 5000;
@@ -64,9 +65,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontSize: 24, color: '#333333', textAlign: 'center' },
-  detail: { fontSize: 16, color: '#666666', marginTop: 12, textAlign: 'center' },
-  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 6, backgroundColor: '#419FEC' },
-  buttonText: { color: '#FFFFFF', fontSize: 18 },
+  screen: { flex: 1, backgroundColor: colors.surface.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontSize: 24, color: colors.ink.crashNotice, textAlign: 'center' },
+  detail: { fontSize: 16, color: colors.ink.crashDetail, marginTop: 12, textAlign: 'center' },
+  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 6, backgroundColor: colors.accent.button },
+  buttonText: { color: colors.ink.onColour, fontSize: 18 },
 });

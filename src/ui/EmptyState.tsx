@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { EmptyListIllustration } from './EmptyListIllustration';
+import { colors } from './theme';
 
 export interface EmptyStateProps {
   title: string;
@@ -19,8 +20,8 @@ export function EmptyState({ title, message }: EmptyStateProps) {
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { color: '#0C64AE', fontSize: 25, marginTop: 10, textAlign: 'center' },
-  message: { color: '#8E9DA5', fontSize: 18, marginTop: 6, textAlign: 'center' },
+  title: { color: colors.ink.brand, fontSize: 25, marginTop: 10, textAlign: 'center' },
+  message: { color: colors.gray, fontSize: 18, marginTop: 6, textAlign: 'center' },
 });
 
 export default EmptyState;

@@ -4,6 +4,7 @@ import { AppIcon } from './AppIcon';
 import NoticeBarHost from './NoticeBarHost';
 import { useEscapeKey } from './useEscapeKey';
 import { useTexts } from './useTexts';
+import { colors } from './theme';
 
 export interface ModalDialogProps {
   show: boolean;
@@ -28,7 +29,7 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
               {title}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel={t('ui.closeDialog')} hitSlop={10} onPress={onClose}>
-              <AppIcon name="times" size={20} color="#8E9DA5" />
+              <AppIcon name="times" size={20} color={colors.gray} />
             </Pressable>
           </View>
           {subTitle !== undefined ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
@@ -46,19 +47,19 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(201, 201, 201, 0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface.backdrop },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 20,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 25, color: '#000000', fontWeight: '500' },
-  subTitle: { fontSize: 18, color: '#8E9DA5', fontWeight: '300', marginTop: 4 },
-  separator: { height: 1, backgroundColor: '#F4F4F4', marginVertical: 12 },
+  title: { fontSize: 25, color: colors.ink.title, fontWeight: '500' },
+  subTitle: { fontSize: 18, color: colors.gray, fontWeight: '300', marginTop: 4 },
+  separator: { height: 1, backgroundColor: colors.line.soft, marginVertical: 12 },
   content: { paddingBottom: 24 },
 });
 

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { scheduleCardColor, usePalette } from './theme';
+import { colors, scheduleCardColor, usePalette } from './theme';
 import { clock } from '../platform/registry';
 import { formatShownDate } from '../util/texts/shownDate';
 import { atLineStart } from './lineStart';
@@ -64,7 +64,7 @@ export function Schedules({ workshifts }: { workshifts?: readonly ScheduleCardCo
       <View style={styles.emptyBox}>
         <DateHeader />
         <View style={styles.emptyBody}>
-          <NoScheduleIllustration width={250} height={150} color="#0C64AE" />
+          <NoScheduleIllustration width={250} height={150} color={colors.ink.brand} />
           <Text style={[styles.emptyText, { color: palette.cardText }]}>{t('ui.noSchedulesFound')}</Text>
         </View>
       </View>
@@ -86,15 +86,15 @@ export default Schedules;
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 8 },
-  date: { color: '#8E9DA5', fontSize: 16, marginBottom: 8, marginHorizontal: 12 },
+  date: { color: colors.gray, fontSize: 16, marginBottom: 8, marginHorizontal: 12 },
   row: { paddingHorizontal: 12, gap: 12 },
   card: { width: CARD_WIDTH, borderWidth: 1, borderRadius: 12, padding: 14 },
   status: { width: CARD_WIDTH / 2, borderRadius: 14, paddingVertical: 4, alignItems: 'center', marginBottom: 10 },
-  statusText: { color: '#FFFFFF', fontWeight: '600' },
-  times: { fontSize: 22, fontWeight: 'bold', color: '#333D42', marginBottom: 4 },
-  project: { fontSize: 16, color: '#556268', marginBottom: 4 },
-  lunch: { fontSize: 14, color: '#697378' },
-  emptyBox: { borderWidth: 1, borderColor: '#DDE3E6', borderRadius: 12, padding: 12, margin: 12 },
+  statusText: { color: colors.ink.onColour, fontWeight: '600' },
+  times: { fontSize: 22, fontWeight: 'bold', color: colors.ink.scheduleTimes, marginBottom: 4 },
+  project: { fontSize: 16, color: colors.ink.scheduleProject, marginBottom: 4 },
+  lunch: { fontSize: 14, color: colors.ink.muted },
+  emptyBox: { borderWidth: 1, borderColor: colors.line.emptySchedule, borderRadius: 12, padding: 12, margin: 12 },
   emptyBody: { alignItems: 'center', paddingVertical: 8 },
-  emptyText: { marginTop: 8, fontSize: 16, color: '#697378' },
+  emptyText: { marginTop: 8, fontSize: 16, color: colors.ink.muted },
 });

@@ -2,15 +2,29 @@ import { DefaultTheme, Theme } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { moreContrastNow, subscribeContrast } from '../platform/display/contrastPreference';
 
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const BRAND = '#0C64AE';
+const SIGN_IN_BLUE = '#2B81C7';
+const ALERT_RED = '#EB5757';
+const SKY = '#419FEC';
+
+/**
+ * Every colour the kiosk draws with, by role. The navigators read `card`,
+ * `text`, `border` and `notification` from this record too, so those names
+ * are left to the navigation's defaults. Texts that must meet contrast take
+ * theirs from the palette below; these are their default-palette values and
+ * the colours nothing reads text on.
+ */
 export const colors = {
-  background: '#FFFFFF',
+  background: WHITE,
   primary: '#0c64ae',
   error: '#e74c3c',
   gray: '#8E9DA5',
   spinner: '#0c64ae',
   backIcon: '#3F3D56',
   header: {
-    background: '#FFFFFF',
+    background: WHITE,
     icon: '#4B94CF',
     title: '#3F3D56',
   },
@@ -18,6 +32,94 @@ export const colors = {
     icon: '#4B94CF',
     text: '#8E9DA5',
     iconCheck: '#27AE60',
+  },
+  /** Grounds a part stands on. */
+  surface: {
+    page: WHITE,
+    dark: BLACK,
+    /** The dashboard's tiles and the search bar. */
+    tile: '#FAFAFB',
+    /** The scheduler's list under its rows. */
+    list: '#EDEDED',
+    /** The position panel where no map is drawn. */
+    mapFallback: '#efefef',
+    keypadClear: '#E7E7E7',
+    scannerFrame: '#1E1E1E',
+    /** Behind a dialog. */
+    backdrop: 'rgba(201, 201, 201, 0.5)',
+    shadow: BLACK,
+  },
+  /** Dividers and outlines. */
+  line: {
+    header: '#EEEEEE',
+    row: '#ECECEC',
+    field: '#E3E3E3',
+    soft: '#F4F4F4',
+    underline: '#ecf0f1',
+    mapPanel: '#d5e0eb',
+    keypadKey: '#D3D3D3',
+    emptySchedule: '#DDE3E6',
+  },
+  /** Texts and glyphs. */
+  ink: {
+    onColour: WHITE,
+    title: BLACK,
+    dark: '#3F3D56',
+    body: '#3E3E3E',
+    muted: '#697378',
+    slate: '#778392',
+    faint: '#A9A9A9',
+    strong: '#1A1A1A',
+    mapLabel: '#7c93a3',
+    brand: BRAND,
+    alert: ALERT_RED,
+    link: SIGN_IN_BLUE,
+    /** Waiting punches that a logout would lose. */
+    warning: '#B54708',
+    failed: '#B42318',
+    scheduleTimes: '#333D42',
+    scheduleProject: '#556268',
+    crashNotice: '#333333',
+    crashDetail: '#666666',
+    idleTab: '#363A3D',
+  },
+  /** Coloured marks: the field icons, the refused code's cross, the agenda's knob, filled buttons. */
+  accent: {
+    station: ALERT_RED,
+    project: '#27AE60',
+    notes: '#6254DB',
+    refusedCode: '#eb4d4b',
+    agendaKnob: '#BDD1DC',
+    button: SKY,
+    counter: SIGN_IN_BLUE,
+    pin: ALERT_RED,
+  },
+  /** The punch boxes, under white text. */
+  punch: { signIn: SIGN_IN_BLUE, lunchOut: '#0BD07C', break: '#56CCF2', signOut: ALERT_RED },
+  /** Banners across the home screen, under white text. */
+  banner: { clock: '#8a3b12', location: '#f39c12' },
+  /** The box shown in place of the punch buttons. */
+  infoBox: { icon: '#ff9e38', background: '#FFFBED', edge: '#FFEBA3' },
+  clockFace: { face: WHITE, rim: '#E3E8EC', marks: '#B9C3CA', hands: '#949699', hub: SKY },
+  /** The printed badge's code. */
+  qr: { ground: WHITE, modules: BLACK },
+  illustration: {
+    sheet: '#BFCFDD',
+    band: '#C5D2DE',
+    marks: '#8DB6D8',
+    ring: SIGN_IN_BLUE,
+    ringHole: BRAND,
+    blobFrom: '#F4F4F4',
+    blobTo: '#F3F6F7',
+    dotBlue: SIGN_IN_BLUE,
+    dotRed: ALERT_RED,
+    dotGreen: '#27AE60',
+    paper: WHITE,
+    listPaper: '#F4F7FA',
+    listLine: '#D9E3EB',
+    lens: 'rgba(255, 255, 255, 0.7)',
+    lensRim: '#0c64ae',
+    lensCross: '#4B94CF',
   },
 } as const;
 
@@ -187,21 +289,20 @@ export interface Palette {
 export const DEFAULT_PALETTE: Palette = {
   highContrast: false,
   primary: colors.primary,
-  text: '#3E3E3E',
-  faint: '#A9A9A9',
+  text: colors.ink.body,
+  faint: colors.ink.faint,
   gray: colors.gray,
-  slate: '#778392',
-  cardText: '#697378',
-  mapLabel: '#7c93a3',
+  slate: colors.ink.slate,
+  cardText: colors.ink.muted,
+  mapLabel: colors.ink.mapLabel,
   headerIcon: colors.header.icon,
   syncCheck: colors.syncInfo.iconCheck,
-  punch: { signIn: '#2B81C7', lunchOut: '#0BD07C', break: '#56CCF2', signOut: '#EB5757' },
-  gradient: ['#2B81C7', '#53B2E6'],
+  punch: colors.punch,
+  gradient: [SIGN_IN_BLUE, '#53B2E6'],
   notice: {},
   onCard: (colour) => colour,
 };
 
-const WHITE = '#FFFFFF';
 // The light backgrounds texts stand on: white, the dashboard's and list's greys, the map's fallback.
 const LIGHT_GROUNDS = [WHITE, '#FAFAFB', '#EDEDED', '#EFEFEF', '#F3F3F3'];
 const onLight = (colour: string): string => darkenedToContrast(colour, LIGHT_GROUNDS);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { scheduleCardColor, usePalette } from '../../ui/theme';
+import { colors, scheduleCardColor, usePalette } from '../../ui/theme';
 import { AppIcon } from '../../ui/AppIcon';
 import type { ScheduleRow } from '../../storage/queries';
 import { tConvert } from '../../util/tConvert';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  times: { marginLeft: 7, color: '#778392', fontSize: 14 },
+  times: { marginLeft: 7, color: colors.ink.slate, fontSize: 14 },
 });

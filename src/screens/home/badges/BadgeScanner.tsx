@@ -6,6 +6,7 @@ import { log } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { useTexts } from '../../../ui/useTexts';
+import { colors } from '../../../ui/theme';
 
 export interface BadgeScannerProps {
   /** A text in view; true once one was taken. */
@@ -73,7 +74,7 @@ export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.
             onMountError={(reason) => log('Badge camera mount error: ', reason)}
           />
         ) : (
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={colors.ink.onColour} />
         )}
       </View>
       <Text style={styles.hint}>{t('frontdesk.scannerHint')}</Text>
@@ -85,18 +86,18 @@ export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  fill: { flex: 1, backgroundColor: colors.surface.dark, alignItems: 'center', justifyContent: 'center', padding: 20 },
   window: {
     width: '100%',
     maxWidth: 480,
     aspectRatio: 4 / 3,
     overflow: 'hidden',
     borderRadius: 12,
-    backgroundColor: '#1E1E1E',
+    backgroundColor: colors.surface.scannerFrame,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: '#FFFFFF', fontSize: 20, marginTop: 20, textAlign: 'center' },
-  close: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: '#FFFFFF' },
-  closeText: { color: '#0C64AE', fontSize: 18, fontWeight: '500' },
+  hint: { color: colors.ink.onColour, fontSize: 20, marginTop: 20, textAlign: 'center' },
+  close: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: colors.surface.page },
+  closeText: { color: colors.ink.brand, fontSize: 18, fontWeight: '500' },
 });

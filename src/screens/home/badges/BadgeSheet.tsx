@@ -56,7 +56,7 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
           {t('frontdesk.badges')}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeBadges')} hitSlop={10} onPress={onClose}>
-          <AppIcon name="times" size={22} color="#8E9DA5" />
+          <AppIcon name="times" size={22} color={colors.gray} />
         </Pressable>
       </View>
       <SearchBar
@@ -90,9 +90,9 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', padding: 20 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface.page, padding: 20 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 25, color: '#000000', fontWeight: '500' },
+  title: { fontSize: 25, color: colors.ink.title, fontWeight: '500' },
   waiting: { marginTop: 40 },
   list: { paddingVertical: 16 },
   row: { gap: 12 },
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.line.header,
     borderRadius: 8,
   },
-  name: { marginTop: 8, fontSize: 16, fontWeight: '600', color: '#3E3E3E', textAlign: 'center' },
+  name: { marginTop: 8, fontSize: 16, fontWeight: '600', color: colors.ink.body, textAlign: 'center' },
   print: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
   printText: { color: colors.primary, fontSize: 15 },
-  empty: { textAlign: 'center', color: '#8E9DA5', fontSize: 18, marginTop: 40 },
+  empty: { textAlign: 'center', color: colors.gray, fontSize: 18, marginTop: 40 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useClockNotice, type ClockNotice as ClockDifference } from '../../../state/useClockNotice';
 import { AppIcon } from '../../../ui/AppIcon';
 import { useTexts } from '../../../ui/useTexts';
+import { colors } from '../../../ui/theme';
 
 type Texts = ReturnType<typeof useTexts>;
 
@@ -25,7 +26,7 @@ export function ClockNotice() {
   if (difference === null) return null;
   return (
     <View style={styles.notice} testID="clock-notice" accessibilityRole="alert">
-      <AppIcon name="clock" size={20} color="#ffffff" weight="solid" />
+      <AppIcon name="clock" size={20} color={colors.ink.onColour} weight="solid" />
       <View style={styles.texts}>
         <Text style={styles.title}>{clockNoticeText(difference, t)}</Text>
         <Text style={styles.message}>{t('frontdesk.clockFixAdvice')}</Text>
@@ -38,13 +39,13 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#8a3b12',
+    backgroundColor: colors.banner.clock,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  message: { color: '#ffffff', fontSize: 14, marginTop: 2 },
+  title: { color: colors.ink.onColour, fontSize: 16, fontWeight: '600' },
+  message: { color: colors.ink.onColour, fontSize: 14, marginTop: 2 },
 });
 
 export default ClockNotice;

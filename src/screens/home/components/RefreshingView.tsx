@@ -16,8 +16,8 @@ export function RefreshingView() {
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { color: '#0C64AE', fontSize: 25, marginTop: 20, textAlign: 'center' },
-  message: { color: '#8E9DA5', fontSize: 18, marginTop: 8, textAlign: 'center' },
+  title: { color: colors.ink.brand, fontSize: 25, marginTop: 20, textAlign: 'center' },
+  message: { color: colors.gray, fontSize: 18, marginTop: 8, textAlign: 'center' },
 });
 
 export default RefreshingView;

@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ECECEC',
-    backgroundColor: '#FAFAFB',
+    borderColor: colors.line.row,
+    backgroundColor: colors.surface.tile,
   },
   count: { fontSize: 26, fontWeight: 'bold', color: colors.primary },
-  label: { fontSize: 14, color: '#8E9DA5', marginTop: 4 },
-  failed: { fontSize: 16, color: '#B42318', marginTop: 8 },
+  label: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  failed: { fontSize: 16, color: colors.ink.failed, marginTop: 8 },
 });
 
 export default DashboardPanel;

@@ -3,6 +3,7 @@ import { currentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
 import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import type { JoinedEmployee } from '../../../storage/queries';
+import { colors } from '../../../ui/theme';
 
 export interface EmployeeRowProps {
   employee: Pick<JoinedEmployee, 'EmployeeId' | 'EmployeeName' | 'DesignationName' | 'Photo'>;
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
+    borderBottomColor: colors.line.row,
   },
   texts: { marginLeft: 16, flexShrink: 1 },
-  name: { fontWeight: 'bold', fontSize: 20, color: '#697378' },
-  designation: { fontSize: 16, color: '#8E9DA5', marginTop: 2 },
+  name: { fontWeight: 'bold', fontSize: 20, color: colors.ink.muted },
+  designation: { fontSize: 16, color: colors.gray, marginTop: 2 },
 });
 
 export default EmployeeRow;

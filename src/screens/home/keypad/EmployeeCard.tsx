@@ -3,6 +3,7 @@ import { currentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
 import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import { deviceInfo } from '../../../platform/registry';
+import { colors } from '../../../ui/theme';
 
 export interface EmployeeCardProps {
   name: string | null;
@@ -28,7 +29,7 @@ export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  message: { color: '#697378', textAlign: 'center', marginTop: 16 },
+  message: { color: colors.ink.muted, textAlign: 'center', marginTop: 16 },
 });
 
 export default EmployeeCard;
