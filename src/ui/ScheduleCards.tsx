@@ -4,6 +4,7 @@ import { clock } from '../platform/registry';
 import { formatShownDate } from '../util/texts/shownDate';
 import { atLineStart } from './lineStart';
 import { NoScheduleIllustration } from './NoScheduleIllustration';
+import { EmptyState } from './EmptyState';
 import { useTexts } from './useTexts';
 
 export { NoScheduleIllustration } from './NoScheduleIllustration';
@@ -58,15 +59,15 @@ function DateHeader() {
 /** Today's schedule cards in one horizontal row, or a box saying there are none. */
 export function Schedules({ workshifts }: { workshifts?: readonly ScheduleCardContent[] | null }) {
   const t = useTexts();
-  const palette = usePalette();
   if (workshifts === null || workshifts === undefined || workshifts.length === 0) {
     return (
       <View style={styles.emptyBox}>
         <DateHeader />
-        <View style={styles.emptyBody}>
-          <NoScheduleIllustration width={250} height={150} color={colors.ink.brand} />
-          <Text style={[styles.emptyText, { color: palette.cardText }]}>{t('ui.noSchedulesFound')}</Text>
-        </View>
+        <EmptyState
+          size="inline"
+          title={t('ui.noSchedulesFound')}
+          picture={<NoScheduleIllustration width={250} height={150} color={colors.ink.brand} />}
+        />
       </View>
     );
   }
@@ -95,6 +96,4 @@ const styles = StyleSheet.create({
   project: { fontSize: 16, color: colors.ink.scheduleProject, marginBottom: 4 },
   lunch: { fontSize: 14, color: colors.ink.muted },
   emptyBox: { borderWidth: 1, borderColor: colors.line.emptySchedule, borderRadius: 12, padding: 12, margin: 12 },
-  emptyBody: { alignItems: 'center', paddingVertical: 8 },
-  emptyText: { marginTop: 8, fontSize: 16, color: colors.ink.muted },
 });

@@ -123,6 +123,21 @@ export const colors = {
   },
 } as const;
 
+/** The gaps between and inside parts, in density-independent units. */
+export const space = { xxs: 2, xs: 4, s: 8, sm: 10, m: 12, l: 16, xl: 20, xxl: 24 } as const;
+
+/** The sizes and weights texts are set in. */
+export const typeScale = {
+  caption: { fontSize: 14 },
+  body: { fontSize: 16 },
+  bodyStrong: { fontSize: 16, fontWeight: '600' },
+  lead: { fontSize: 18 },
+  leadStrong: { fontSize: 18, fontWeight: '500' },
+  title: { fontSize: 25 },
+} as const;
+
+export type TextVariant = keyof typeof typeScale;
+
 export type KioskColors = typeof colors;
 
 export type KioskTheme = Omit<Theme, 'colors'> & { colors: Theme['colors'] & KioskColors };
