@@ -134,6 +134,7 @@ export const typeScale = {
   lead: { fontSize: 18 },
   leadStrong: { fontSize: 18, fontWeight: '500' },
   title: { fontSize: 25 },
+  heading: { fontSize: 25, fontWeight: '500' },
 } as const;
 
 export type TextVariant = keyof typeof typeScale;

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SCANNER_IDLE_MS } from '../../../kiosk/desk/badge';
 import { badgeScanner, photoCapture } from '../../../platform/registry';
 import { log } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { useTexts } from '../../../ui/useTexts';
-import { colors } from '../../../ui/theme';
+import { KioskButton } from '../../../ui/KioskButton';
+import { colors, space } from '../../../ui/theme';
 
 export interface BadgeScannerProps {
   /** A text in view; true once one was taken. */
@@ -78,9 +79,15 @@ export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.
         )}
       </View>
       <Text style={styles.hint}>{t('frontdesk.scannerHint')}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeScanner')} onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>{t('frontdesk.close')}</Text>
-      </Pressable>
+      <KioskButton
+        label={t('frontdesk.close')}
+        accessibilityLabel={t('frontdesk.closeScanner')}
+        color={colors.surface.page}
+        labelColor={colors.ink.brand}
+        labelVariant="leadStrong"
+        onPress={onClose}
+        style={styles.close}
+      />
     </View>
   );
 }
@@ -98,6 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: { color: colors.ink.onColour, fontSize: 20, marginTop: 20, textAlign: 'center' },
-  close: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: colors.surface.page },
-  closeText: { color: colors.ink.brand, fontSize: 18, fontWeight: '500' },
+  close: { marginTop: space.xxl, paddingVertical: space.m, paddingHorizontal: 32, borderRadius: space.xxl },
 });

@@ -3,7 +3,8 @@ import { currentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
 import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import type { JoinedEmployee } from '../../../storage/queries';
-import { colors } from '../../../ui/theme';
+import { KioskText } from '../../../ui/KioskText';
+import { colors, space } from '../../../ui/theme';
 
 export interface EmployeeRowProps {
   employee: Pick<JoinedEmployee, 'EmployeeId' | 'EmployeeName' | 'DesignationName' | 'Photo'>;
@@ -27,7 +28,9 @@ export function EmployeeRow({ employee, onPress }: EmployeeRowProps) {
       />
       <View style={styles.texts}>
         <Text style={styles.name}>{employee.EmployeeName}</Text>
-        <Text style={styles.designation}>{employee.DesignationName}</Text>
+        <KioskText color={colors.gray} style={styles.designation}>
+          {employee.DesignationName}
+        </KioskText>
       </View>
     </Pressable>
   );
@@ -37,14 +40,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line.row,
   },
-  texts: { marginLeft: 16, flexShrink: 1 },
+  texts: { marginLeft: space.l, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 20, color: colors.ink.muted },
-  designation: { fontSize: 16, color: colors.gray, marginTop: 2 },
+  designation: { marginTop: space.xxs },
 });
 
 export default EmployeeRow;
