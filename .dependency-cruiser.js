@@ -10,7 +10,8 @@
 const { TEST_FILES: TESTS, WEB_EXTENSIONS } = require('./lint/sourceFiles');
 
 // The folders a layer must not import: the ones above it, and its side neighbour
-// where the two are kept apart (storage and service; ui and state).
+// where the two are kept apart (storage and service; ui and state). The UI kit
+// knows no domain: it does not import src/kiosk/ either.
 const FORBIDDEN_LAYERS = {
   config: ['lib', 'platform', 'util', 'storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
   lib: ['config', 'platform', 'util', 'storage', 'service', 'kiosk', 'state', 'ui', 'screens', 'app'],
@@ -20,7 +21,7 @@ const FORBIDDEN_LAYERS = {
   service: ['storage', 'kiosk', 'state', 'ui', 'screens', 'app'],
   kiosk: ['state', 'ui', 'screens', 'app'],
   state: ['ui', 'screens', 'app'],
-  ui: ['storage', 'service', 'state', 'screens', 'app'],
+  ui: ['storage', 'service', 'kiosk', 'state', 'screens', 'app'],
   screens: ['app'],
 };
 

@@ -60,6 +60,7 @@ const FORBIDDEN: [string, string, string][] = [
   ['src/ui/probe.tsx', '../state/contexts', 'layer-ui'],
   ['src/ui/probe.tsx', 'expo-location', 'device-module-outside-platform'],
   ['src/ui/probe.tsx', '../storage/database', 'layer-ui'],
+  ['src/ui/probe.tsx', '../kiosk/day/scheduleEvaluation', 'layer-ui'],
   ['src/screens/home/probe.tsx', 'expo-camera', 'device-module-outside-platform'],
   ['src/screens/home/probe.tsx', '../attendance/AttendanceScreen', 'screen-into-other-screen'],
   ['src/screens/home/badges/probe.tsx', '../../login/LoginScreen', 'screen-into-other-screen'],

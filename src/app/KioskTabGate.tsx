@@ -42,7 +42,7 @@ export function KioskTabGate({ children }: { children: ReactNode }): React.JSX.E
 
 const styles = StyleSheet.create({
   region: { flex: 1 },
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 30 },
+  screen: { flex: 1, backgroundColor: colors.surface.page, alignItems: 'center', justifyContent: 'center', padding: 30 },
   title: { fontSize: 25, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
-  text: { marginTop: 12, fontSize: 18, color: '#8E9DA5', textAlign: 'center' },
+  text: { marginTop: 12, fontSize: 18, color: colors.gray, textAlign: 'center' },
 });

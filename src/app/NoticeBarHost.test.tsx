@@ -9,7 +9,7 @@ describe('NoticeBarHost', () => {
     act(() => toastMessageNoticeBar.show({ text: 'Something went wrong!', backgroundColor: '#e74c3c' }));
 
     const text = screen.getByText('Something went wrong!');
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffff' });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF' });
     expect(StyleSheet.flatten(screen.getByTestId('notice-bar').props.style)).toMatchObject({
       backgroundColor: '#e74c3c',
     });

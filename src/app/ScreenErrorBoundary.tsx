@@ -1,8 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '../platform/registry';
 import { log } from '../util/log/log';
 import { t } from '../util/texts';
+import { KioskButton } from '../ui/KioskButton';
+import { colors, space } from '../ui/theme';
 
 /** How long the notice stays before the screens start again on their own (nobody may be there to press). */
 export const RESTART_AFTER_MS = 5000;
@@ -55,18 +57,21 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       <View style={styles.screen} testID="screen-failed" accessibilityRole="alert">
         <Text style={styles.notice}>{t('common.somethingWentWrong')}</Text>
         <Text style={styles.detail}>{t('common.startingAgain')}</Text>
-        <Pressable accessibilityRole="button" onPress={this.restart} style={styles.button}>
-          <Text style={styles.buttonText}>{t('common.startAgain')}</Text>
-        </Pressable>
+        <KioskButton
+          label={t('common.startAgain')}
+          color={colors.accent.button}
+          labelVariant="lead"
+          onPress={this.restart}
+          style={styles.button}
+        />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontSize: 24, color: '#333333', textAlign: 'center' },
-  detail: { fontSize: 16, color: '#666666', marginTop: 12, textAlign: 'center' },
-  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 6, backgroundColor: '#419FEC' },
-  buttonText: { color: '#FFFFFF', fontSize: 18 },
+  screen: { flex: 1, backgroundColor: colors.surface.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontSize: 24, color: colors.ink.crashNotice, textAlign: 'center' },
+  detail: { fontSize: 16, color: colors.ink.crashDetail, marginTop: 12, textAlign: 'center' },
+  button: { marginTop: space.xxl, paddingVertical: space.m, paddingHorizontal: 28 },
 });

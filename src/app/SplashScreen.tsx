@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -14,6 +15,6 @@ export function SplashScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.surface.page, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150 },
 });

@@ -82,6 +82,8 @@ export interface LocalEmployee {
   userName?: string;
   email?: string;
   active?: boolean;
+  /** The photo's name in the organization's photo store. */
+  photo?: string;
 }
 
 /** Local tables with the employees (one station, designation and department), as after a refresh. */
@@ -104,7 +106,7 @@ export async function seedLocalOrganization(employees: readonly LocalEmployee[])
         DepartmentId: 1,
         AccessCode: employee.code,
         EmployeeStatus: employee.active === false ? 0 : 1,
-        Photo: '',
+        Photo: employee.photo ?? '',
         WorkShiftId: '1',
       }),
     ),

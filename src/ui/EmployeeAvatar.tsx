@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { getAvatarColor, getInitials, getPhotoAddress } from '../kiosk/desk/avatar';
+import { getAvatarColor, getInitials } from './avatarLook';
 
 export type AvatarSize = 'small' | 'medium' | 'large' | 'xlarge';
 
@@ -9,20 +9,18 @@ const DIAMETER: Readonly<Record<AvatarSize, number>> = { small: 34, medium: 50, 
 export interface EmployeeAvatarProps {
   name: string | null | undefined;
   size: AvatarSize;
-  /** The employee's photo name. */
-  photo: string | null | undefined;
-  /** The logged-in kiosk user's OrganizationCode; the photo store is organized by it. */
-  organizationCode: string | null | undefined;
+  /** Where the photo is; undefined when there is none to ask for. */
+  photoAddress: string | undefined;
 }
 
 /**
  * A circular avatar: the employee's photo over a disc with the initials. The
  * disc shows while the photo loads and whenever it cannot be loaded.
  */
-export function EmployeeAvatar({ name, size, photo, organizationCode }: EmployeeAvatarProps) {
+export function EmployeeAvatar({ name, size, photoAddress }: EmployeeAvatarProps) {
   const initials = useMemo(() => getInitials(name), [name]);
   const colors = useMemo(() => getAvatarColor(name), [name]);
-  const address = getPhotoAddress(organizationCode, photo);
+  const address = photoAddress;
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   // A new address gets a new try.
   useEffect(() => setFailedAddress(undefined), [address]);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { usePalette } from './theme';
+import { colors, usePalette } from './theme';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 export interface GradientButtonProps {
@@ -25,7 +25,7 @@ export function GradientButton({ text, loading = false, disabled = false, onPres
     >
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
         {loading ? (
-          <ActivityIndicator testID="button-spinner" size="small" color="#FFFFFF" />
+          <ActivityIndicator testID="button-spinner" size="small" color={colors.ink.onColour} />
         ) : (
           <Text style={styles.text}>{text}</Text>
         )}
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   button: { width: '100%', borderRadius: 8, overflow: 'hidden', marginTop: 20 },
   disabled: { opacity: 0.7 },
   fill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  text: { color: '#FFFFFF', fontSize: 18, fontWeight: '500' },
+  text: { color: colors.ink.onColour, fontSize: 18, fontWeight: '500' },
 });
 
 export default GradientButton;

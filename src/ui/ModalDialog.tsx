@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import { KioskText } from './KioskText';
 import NoticeBarHost from './NoticeBarHost';
 import { useEscapeKey } from './useEscapeKey';
 import { useTexts } from './useTexts';
+import { colors, space } from './theme';
 
 export interface ModalDialogProps {
   show: boolean;
@@ -24,14 +26,18 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
         <Pressable testID="modal-backdrop" accessibilityLabel={t('ui.close')} style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet}>
           <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <KioskText accessibilityRole="header" variant="heading" color={colors.ink.title}>
               {title}
-            </Text>
+            </KioskText>
             <Pressable accessibilityRole="button" accessibilityLabel={t('ui.closeDialog')} hitSlop={10} onPress={onClose}>
-              <AppIcon name="times" size={20} color="#8E9DA5" />
+              <AppIcon name="times" size={20} color={colors.gray} />
             </Pressable>
           </View>
-          {subTitle !== undefined ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+          {subTitle !== undefined ? (
+            <KioskText variant="lead" color={colors.gray} style={styles.subTitle}>
+              {subTitle}
+            </KioskText>
+          ) : null}
           <View style={styles.separator} />
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
@@ -46,20 +52,19 @@ export function ModalDialog({ show, onClose, title, subTitle, children }: ModalD
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(201, 201, 201, 0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface.backdrop },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 20,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xl,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 25, color: '#000000', fontWeight: '500' },
-  subTitle: { fontSize: 18, color: '#8E9DA5', fontWeight: '300', marginTop: 4 },
-  separator: { height: 1, backgroundColor: '#F4F4F4', marginVertical: 12 },
-  content: { paddingBottom: 24 },
+  subTitle: { fontWeight: '300', marginTop: space.xs },
+  separator: { height: 1, backgroundColor: colors.line.soft, marginVertical: space.m },
+  content: { paddingBottom: space.xxl },
 });
 
 export default ModalDialog;

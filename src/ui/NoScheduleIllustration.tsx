@@ -1,4 +1,5 @@
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from './svgElements';
+import { colors } from './theme';
 
 export interface NoScheduleIllustrationProps {
   width: number;
@@ -7,7 +8,8 @@ export interface NoScheduleIllustrationProps {
   color?: string;
 }
 
-const BACK = { sheet: '#BFCFDD', band: '#C5D2DE', marks: '#8DB6D8', ring: '#2B81C7', ringHole: '#0C64AE' };
+const SHEETS = colors.illustration;
+const BACK = { sheet: SHEETS.sheet, band: SHEETS.band, marks: SHEETS.marks, ring: SHEETS.ring, ringHole: SHEETS.ringHole };
 
 /** Day marks of a sheet: three rows of four, inside a 200 by 170 sheet. */
 function DayMarks({ fill, opacity }: { fill: string; opacity: number }) {
@@ -33,24 +35,24 @@ function DayMarks({ fill, opacity }: { fill: string; opacity: number }) {
 
 /** A decorative drawing of two tilted calendar sheets over a soft blob; it carries no information. */
 export function NoScheduleIllustration({ width, height, color }: NoScheduleIllustrationProps) {
-  const front = color ?? '#2B81C7';
+  const front = color ?? SHEETS.ring;
   // The band is the colour at 20 % opacity ("33" appended), or a fixed light blue without a colour.
-  const frontBand = color === undefined ? '#8DB6D8' : `${color}33`;
+  const frontBand = color === undefined ? SHEETS.marks : `${color}33`;
   return (
     <Svg testID="no-schedule-illustration" width={width} height={height} viewBox="0 0 663 487" fill="none">
       <Defs>
         <LinearGradient id="noScheduleBlob" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#F4F4F4" stopOpacity={0.4} />
-          <Stop offset="1" stopColor="#F3F6F7" stopOpacity={1} />
+          <Stop offset="0" stopColor={SHEETS.blobFrom} stopOpacity={0.4} />
+          <Stop offset="1" stopColor={SHEETS.blobTo} stopOpacity={1} />
         </LinearGradient>
       </Defs>
       <Path
         d="M96 262C84 170 150 86 250 66C350 46 470 58 548 126C626 194 622 312 548 380C474 448 336 460 224 430C124 404 106 342 96 262Z"
         fill="url(#noScheduleBlob)"
       />
-      <Circle cx={92} cy={118} r={12} fill="#2B81C7" />
-      <Circle cx={590} cy={96} r={9} fill="#EB5757" />
-      <Circle cx={604} cy={400} r={11} fill="#27AE60" />
+      <Circle cx={92} cy={118} r={12} fill={SHEETS.dotBlue} />
+      <Circle cx={590} cy={96} r={9} fill={SHEETS.dotRed} />
+      <Circle cx={604} cy={400} r={11} fill={SHEETS.dotGreen} />
 
       <G transform="rotate(-10 250 250)">
         <G transform="translate(150 150)">
@@ -66,7 +68,7 @@ export function NoScheduleIllustration({ width, height, color }: NoScheduleIllus
 
       <G transform="rotate(8 400 260)">
         <G transform="translate(290 170)">
-          <Rect width={220} height={190} rx={16} fill="#FFFFFF" stroke={front} strokeWidth={4} />
+          <Rect width={220} height={190} rx={16} fill={SHEETS.paper} stroke={front} strokeWidth={4} />
           <Rect width={220} height={54} rx={16} fill={frontBand} />
           <DayMarks fill={front} opacity={0.8} />
           <Rect x={50} y={-18} width={14} height={44} rx={7} fill={front} />

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { noticeColour, usePalette } from './theme';
+import { colors, noticeColour, usePalette } from './theme';
 import {
   NOTICE_TOAST_TYPE,
   NoticeToastParams,
@@ -53,12 +53,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: '#ffffff', fontSize: 16 },
+  text: { color: colors.ink.onColour, fontSize: 16 },
   over: { opacity: 0, pointerEvents: 'none' },
 });

@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 import { AppIcon } from './AppIcon';
 import { useTexts } from './useTexts';
+import { colors } from './theme';
 
 export interface PasswordEyeProps {
   shown: boolean;
@@ -17,7 +18,7 @@ export function PasswordEye({ shown, onToggle }: PasswordEyeProps) {
       hitSlop={10}
       onPress={onToggle}
     >
-      <AppIcon name={shown ? 'eye' : 'eye-slash'} size={22} color="#8E9DA5" />
+      <AppIcon name={shown ? 'eye' : 'eye-slash'} size={22} color={colors.gray} />
     </Pressable>
   );
 }

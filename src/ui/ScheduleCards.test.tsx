@@ -1,7 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NoScheduleIllustration, Schedules } from './ScheduleCards';
-import type { ShiftCard } from '../kiosk/day/scheduleEvaluation';
+import { NoScheduleIllustration, type ScheduleCardContent, Schedules } from './ScheduleCards';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }).setSystemTime(new Date(2025, 2, 10, 8, 30));
@@ -11,16 +10,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function card(overrides: Partial<ShiftCard> & Pick<ShiftCard, 'SchID'>): ShiftCard {
+function card(overrides: Partial<ScheduleCardContent> & Pick<ScheduleCardContent, 'id'>): ScheduleCardContent {
   return {
-    WorkShiftStatus: 'Upcoming',
-    StartTime: '9:00 AM',
-    EndTime: '5:00 PM',
-    Project: 'Harbour wall',
-    MealBreak: '30 min',
-    Color: 'c9dcff',
-    StartDate: '2025-03-10',
-    EndDate: '2025-03-10',
+    state: 'upcoming',
+    startTime: '9:00 AM',
+    endTime: '5:00 PM',
+    project: 'Harbour wall',
+    mealBreak: '30 min',
+    colorKey: 'c9dcff',
     ...overrides,
   };
 }
@@ -32,8 +29,8 @@ describe('Schedules', () => {
     render(
       <Schedules
         workshifts={[
-          card({ SchID: 4, WorkShiftStatus: 'On Going', StartTime: '8:00 AM', EndTime: '12:00 PM', Color: 'fff0c5' }),
-          card({ SchID: 5, Project: '', MealBreak: '45 min', Color: 'unknown' }),
+          card({ id: 4, state: 'ongoing', startTime: '8:00 AM', endTime: '12:00 PM', colorKey: 'fff0c5' }),
+          card({ id: 5, project: '', mealBreak: '45 min', colorKey: 'unknown' }),
         ]}
       />,
     );

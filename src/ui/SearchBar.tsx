@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { AppIcon } from './AppIcon';
 import { useTexts } from './useTexts';
+import { colors } from './theme';
 
 export interface SearchBarProps {
   placeholder?: string;
@@ -16,13 +17,13 @@ export function SearchBar({ placeholder, onChangeText }: SearchBarProps) {
       <TextInput
         accessibilityLabel={shown}
         placeholder={shown}
-        placeholderTextColor="#8E9DA5"
+        placeholderTextColor={colors.gray}
         onChangeText={onChangeText}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.input}
       />
-      <AppIcon name="search" size={20} color="#8E9DA5" />
+      <AppIcon name="search" size={20} color={colors.gray} />
     </View>
   );
 }
@@ -31,9 +32,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FAFAFB',
+    backgroundColor: colors.surface.tile,
     borderWidth: 1,
-    borderColor: '#F4F4F4',
+    borderColor: colors.line.soft,
     borderRadius: 8,
     paddingHorizontal: 12,
   },

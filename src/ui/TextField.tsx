@@ -19,7 +19,7 @@ export function TextField({ rightIcon, errorMessage, ref, style, onFocus, onBlur
     ? { borderBottomColor: colors.error, borderBottomWidth: focused ? 2 : 1 }
     : focused
       ? { borderBottomColor: colors.primary, borderBottomWidth: 2 }
-      : { borderBottomColor: '#ecf0f1', borderBottomWidth: 1 };
+      : { borderBottomColor: colors.line.underline, borderBottomWidth: 1 };
   return (
     <View style={styles.container}>
       <View style={[styles.row, line]}>

@@ -1,4 +1,12 @@
-import { contrastRatio, darkenedToContrast, DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE, noticeColour, TEXT_CONTRAST } from './theme';
+import {
+  contrastRatio,
+  darkenedToContrast,
+  DEFAULT_PALETTE,
+  HIGH_CONTRAST_PALETTE,
+  noticeColour,
+  scheduleCardColor,
+  TEXT_CONTRAST,
+} from './theme';
 
 const hue = (hex: string): number => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
@@ -59,5 +67,26 @@ describe('the high-contrast palette', () => {
     expect(darkenedToContrast('#0C64AE', ['#FFFFFF'])).toBe('#0C64AE');
     expect(DEFAULT_PALETTE.faint).toBe('#A9A9A9');
     expect(noticeColour(DEFAULT_PALETTE, '#2ecc71')).toBe('#2ecc71');
+  });
+});
+
+describe('scheduleCardColor', () => {
+  it.each([
+    ['fff0c5', 'light', '#FFF7DA'],
+    ['fff0c5', 'dark', '#f7cc28'],
+    ['d4ffd2', 'dark', '#7cbf99'],
+    ['ff9292', 'light', '#FBDDDD'],
+    ['d298ff', 'dark', '#B199DE'],
+    ['FFF0C5', 'light', '#F3EDFE'],
+    ['#fff0c5', 'dark', '#E7DBFC'],
+    ['123456', 'light', '#F3EDFE'],
+    ['fff0c5', 'medium', '#E7DBFC'],
+    ['constructor', 'light', '#F3EDFE'],
+  ])('%s %s is %s', (key, shade, colour) => {
+    expect(scheduleCardColor(key, shade)).toBe(colour);
+  });
+
+  it('gives the default shades for a missing key', () => {
+    expect([scheduleCardColor(null, 'light'), scheduleCardColor(undefined, 'dark')]).toEqual(['#F3EDFE', '#E7DBFC']);
   });
 });

@@ -2,15 +2,29 @@ import { DefaultTheme, Theme } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { moreContrastNow, subscribeContrast } from '../platform/display/contrastPreference';
 
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const BRAND = '#0C64AE';
+const SIGN_IN_BLUE = '#2B81C7';
+const ALERT_RED = '#EB5757';
+const SKY = '#419FEC';
+
+/**
+ * Every colour the kiosk draws with, by role. The navigators read `card`,
+ * `text`, `border` and `notification` from this record too, so those names
+ * are left to the navigation's defaults. Texts that must meet contrast take
+ * theirs from the palette below; these are their default-palette values and
+ * the colours nothing reads text on.
+ */
 export const colors = {
-  background: '#FFFFFF',
+  background: WHITE,
   primary: '#0c64ae',
   error: '#e74c3c',
   gray: '#8E9DA5',
   spinner: '#0c64ae',
   backIcon: '#3F3D56',
   header: {
-    background: '#FFFFFF',
+    background: WHITE,
     icon: '#4B94CF',
     title: '#3F3D56',
   },
@@ -19,7 +33,111 @@ export const colors = {
     text: '#8E9DA5',
     iconCheck: '#27AE60',
   },
+  /** Grounds a part stands on. */
+  surface: {
+    page: WHITE,
+    dark: BLACK,
+    /** The dashboard's tiles and the search bar. */
+    tile: '#FAFAFB',
+    /** The scheduler's list under its rows. */
+    list: '#EDEDED',
+    /** The position panel where no map is drawn. */
+    mapFallback: '#efefef',
+    keypadClear: '#E7E7E7',
+    scannerFrame: '#1E1E1E',
+    /** Behind a dialog. */
+    backdrop: 'rgba(201, 201, 201, 0.5)',
+    shadow: BLACK,
+  },
+  /** Dividers and outlines. */
+  line: {
+    header: '#EEEEEE',
+    row: '#ECECEC',
+    field: '#E3E3E3',
+    soft: '#F4F4F4',
+    underline: '#ecf0f1',
+    mapPanel: '#d5e0eb',
+    keypadKey: '#D3D3D3',
+    emptySchedule: '#DDE3E6',
+  },
+  /** Texts and glyphs. */
+  ink: {
+    onColour: WHITE,
+    title: BLACK,
+    dark: '#3F3D56',
+    body: '#3E3E3E',
+    muted: '#697378',
+    slate: '#778392',
+    faint: '#A9A9A9',
+    strong: '#1A1A1A',
+    mapLabel: '#7c93a3',
+    brand: BRAND,
+    alert: ALERT_RED,
+    link: SIGN_IN_BLUE,
+    /** Waiting punches that a logout would lose. */
+    warning: '#B54708',
+    failed: '#B42318',
+    scheduleTimes: '#333D42',
+    scheduleProject: '#556268',
+    crashNotice: '#333333',
+    crashDetail: '#666666',
+    idleTab: '#363A3D',
+  },
+  /** Coloured marks: the field icons, the refused code's cross, the agenda's knob, filled buttons. */
+  accent: {
+    station: ALERT_RED,
+    project: '#27AE60',
+    notes: '#6254DB',
+    refusedCode: '#eb4d4b',
+    agendaKnob: '#BDD1DC',
+    button: SKY,
+    counter: SIGN_IN_BLUE,
+    pin: ALERT_RED,
+  },
+  /** The punch boxes, under white text. */
+  punch: { signIn: SIGN_IN_BLUE, lunchOut: '#0BD07C', break: '#56CCF2', signOut: ALERT_RED },
+  /** Banners across the home screen, under white text. */
+  banner: { clock: '#8a3b12', location: '#f39c12' },
+  /** The box shown in place of the punch buttons. */
+  infoBox: { icon: '#ff9e38', background: '#FFFBED', edge: '#FFEBA3' },
+  clockFace: { face: WHITE, rim: '#E3E8EC', marks: '#B9C3CA', hands: '#949699', hub: SKY },
+  /** The printed badge's code. */
+  qr: { ground: WHITE, modules: BLACK },
+  illustration: {
+    sheet: '#BFCFDD',
+    band: '#C5D2DE',
+    marks: '#8DB6D8',
+    ring: SIGN_IN_BLUE,
+    ringHole: BRAND,
+    blobFrom: '#F4F4F4',
+    blobTo: '#F3F6F7',
+    dotBlue: SIGN_IN_BLUE,
+    dotRed: ALERT_RED,
+    dotGreen: '#27AE60',
+    paper: WHITE,
+    listPaper: '#F4F7FA',
+    listLine: '#D9E3EB',
+    lens: 'rgba(255, 255, 255, 0.7)',
+    lensRim: '#0c64ae',
+    lensCross: '#4B94CF',
+  },
 } as const;
+
+/** The gaps between and inside parts, in density-independent units. */
+export const space = { xxs: 2, xs: 4, s: 8, sm: 10, m: 12, l: 16, xl: 20, xxl: 24 } as const;
+
+/** The sizes and weights texts are set in. */
+export const typeScale = {
+  caption: { fontSize: 14 },
+  body: { fontSize: 16 },
+  bodyStrong: { fontSize: 16, fontWeight: '600' },
+  lead: { fontSize: 18 },
+  leadStrong: { fontSize: 18, fontWeight: '500' },
+  title: { fontSize: 25 },
+  heading: { fontSize: 25, fontWeight: '500' },
+} as const;
+
+export type TextVariant = keyof typeof typeScale;
 
 export type KioskColors = typeof colors;
 
@@ -34,6 +152,55 @@ export const navigationTheme: KioskTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, ...colors },
 };
+
+// ---- Avatars --------------------------------------------------------------
+
+/** Background and text colour of an avatar's initials disc. */
+export interface AvatarColors {
+  background: string;
+  text: string;
+}
+
+export const AVATAR_COLOR_PAIRS: readonly AvatarColors[] = [
+  { background: '#FFE0BF', text: '#FF8400' },
+  { background: '#C3DEED', text: '#0E7AB7' },
+  { background: '#F5E1F9', text: '#D687E6' },
+  { background: '#D1E9F1', text: '#48A8C7' },
+  { background: '#FAD5D5', text: '#EB5757' },
+  { background: '#DBF3E5', text: '#6FCF97' },
+  { background: '#BFE2FF', text: '#008DFF' },
+  { background: '#DFDFE1', text: '#817F87' },
+  { background: '#FCF1D2', text: '#F2C94C' },
+  { background: '#D5F2FC', text: '#56CCF2' },
+];
+
+export const DEFAULT_AVATAR_COLORS: AvatarColors = AVATAR_COLOR_PAIRS[6];
+
+// ---- Schedule cards -------------------------------------------------------
+
+export type CardShade = 'light' | 'dark';
+
+// Keyed by the colour a schedule carries from the service.
+const SCHEDULE_CARD_COLORS: Readonly<Record<string, { light: string; dark: string }>> = {
+  fff0c5: { light: '#FFF7DA', dark: '#f7cc28' },
+  c9dcff: { light: '#DDF5FC', dark: '#ABE5F8' },
+  d4ffd2: { light: '#C2E8D2', dark: '#7cbf99' },
+  f2c5e7: { light: '#F7E7FA', dark: '#EBC3F3' },
+  e7e7e7: { light: '#E4E6E9', dark: '#C7CED2' },
+  ffc698: { light: '#FFE6CC', dark: '#FFC180' },
+  d298ff: { light: '#E7DBFC', dark: '#B199DE' },
+  ff9292: { light: '#FBDDDD', dark: '#F5ABAB' },
+};
+
+/** The card colour for a schedule's colour key (exact text) and shade; default shades otherwise. */
+export function scheduleCardColor(key: string | null | undefined, shade: CardShade | string): string {
+  const known =
+    typeof key === 'string' && Object.prototype.hasOwnProperty.call(SCHEDULE_CARD_COLORS, key)
+      ? SCHEDULE_CARD_COLORS[key]
+      : undefined;
+  if (known !== undefined && (shade === 'light' || shade === 'dark')) return known[shade];
+  return shade === 'light' ? '#F3EDFE' : '#E7DBFC';
+}
 
 // ---- Contrast -------------------------------------------------------------
 
@@ -138,21 +305,20 @@ export interface Palette {
 export const DEFAULT_PALETTE: Palette = {
   highContrast: false,
   primary: colors.primary,
-  text: '#3E3E3E',
-  faint: '#A9A9A9',
+  text: colors.ink.body,
+  faint: colors.ink.faint,
   gray: colors.gray,
-  slate: '#778392',
-  cardText: '#697378',
-  mapLabel: '#7c93a3',
+  slate: colors.ink.slate,
+  cardText: colors.ink.muted,
+  mapLabel: colors.ink.mapLabel,
   headerIcon: colors.header.icon,
   syncCheck: colors.syncInfo.iconCheck,
-  punch: { signIn: '#2B81C7', lunchOut: '#0BD07C', break: '#56CCF2', signOut: '#EB5757' },
-  gradient: ['#2B81C7', '#53B2E6'],
+  punch: colors.punch,
+  gradient: [SIGN_IN_BLUE, '#53B2E6'],
   notice: {},
   onCard: (colour) => colour,
 };
 
-const WHITE = '#FFFFFF';
 // The light backgrounds texts stand on: white, the dashboard's and list's greys, the map's fallback.
 const LIGHT_GROUNDS = [WHITE, '#FAFAFB', '#EDEDED', '#EFEFEF', '#F3F3F3'];
 const onLight = (colour: string): string => darkenedToContrast(colour, LIGHT_GROUNDS);

@@ -2,12 +2,11 @@ import { render, screen, within } from '@testing-library/react-native';
 import { installPlatform } from '../platform/registry';
 import { FakeDeviceInfo } from '../platform/deviceInfo/testing/fakeDeviceInfo';
 import { showLanguage } from '../util/texts';
-import type { ShiftCard } from '../kiosk/day/scheduleEvaluation';
 import { configureIconSet } from './AppIcon';
 import { BackButton } from './frame/BackButton';
 import { ModalDialog } from './ModalDialog';
 import { PasswordEye } from './PasswordEye';
-import { Schedules } from './ScheduleCards';
+import { type ScheduleCardContent, Schedules } from './ScheduleCards';
 import { SearchBar } from './SearchBar';
 import { Spinner } from './Spinner';
 
@@ -27,14 +26,12 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const card = (overrides: Partial<ShiftCard> & Pick<ShiftCard, 'SchID' | 'WorkShiftStatus'>): ShiftCard => ({
-  StartTime: '9:00 AM',
-  EndTime: '5:00 PM',
-  Project: 'Harbour wall',
-  MealBreak: '30 min',
-  Color: 'c9dcff',
-  StartDate: '2025-03-10',
-  EndDate: '2025-03-10',
+const card = (overrides: Partial<ScheduleCardContent> & Pick<ScheduleCardContent, 'id' | 'state'>): ScheduleCardContent => ({
+  startTime: '9:00 AM',
+  endTime: '5:00 PM',
+  project: 'Harbour wall',
+  mealBreak: '30 min',
+  colorKey: 'c9dcff',
   ...overrides,
 });
 
@@ -54,7 +51,7 @@ describe('the shared controls in Spanish', () => {
   it('shows the date line, the shift status and the lunch break of the schedule cards in Spanish', () => {
     render(
       <Schedules
-        workshifts={[card({ SchID: 4, WorkShiftStatus: 'On Going' }), card({ SchID: 5, WorkShiftStatus: 'Upcoming', MealBreak: '45 min' })]}
+        workshifts={[card({ id: 4, state: 'ongoing' }), card({ id: 5, state: 'upcoming', mealBreak: '45 min' })]}
       />,
     );
     expect(screen.getByText('Lunes, 10 de marzo de 2025')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { SchedulerTabOnFirstVisit } from './SchedulerTabOnFirstVisit';
 
 const Tab = createBottomTabNavigator<SchedulerAttendanceTabParamList>();
 
-const UNFOCUSED = '#363A3D';
+const UNFOCUSED = colors.ink.idleTab;
 
 export function TabIcon({ name, focused }: { name: GlyphName; focused: boolean }): React.JSX.Element {
   return <AppIcon name={name} weight="light" size={22} color={focused ? colors.primary : UNFOCUSED} />;
@@ -32,7 +32,7 @@ export function SchedulerAttendanceTabs({ route }: Props): React.JSX.Element {
           headerShown: false,
           lazy: false,
           tabBarShowLabel: false,
-          tabBarStyle: { backgroundColor: '#FFFFFF', borderTopWidth: 0, elevation: 0 },
+          tabBarStyle: { backgroundColor: colors.surface.page, borderTopWidth: 0, elevation: 0 },
         }}
       >
         <Tab.Screen

@@ -1,5 +1,5 @@
 import { freshTestPlatform, TestPlatform } from '../../testing/testPlatform';
-import { getCardColor, getSchedules, getSchedulesYesterday, ScheduleInput, WorkShiftStatus } from './scheduleEvaluation';
+import { getSchedules, getSchedulesYesterday, ScheduleInput, WorkShiftStatus } from './scheduleEvaluation';
 
 let platform: TestPlatform;
 
@@ -170,26 +170,5 @@ describe('getSchedulesYesterday', () => {
       'currentDateTime.isBefore(signOutTimeLimit)  ==> FALSE',
       'currentDateTime.isBefore(signOutTimeLimit)  ==> TRUE',
     ]);
-  });
-});
-
-describe('getCardColor', () => {
-  it.each([
-    ['fff0c5', 'light', '#FFF7DA'],
-    ['fff0c5', 'dark', '#f7cc28'],
-    ['d4ffd2', 'dark', '#7cbf99'],
-    ['ff9292', 'light', '#FBDDDD'],
-    ['d298ff', 'dark', '#B199DE'],
-    ['FFF0C5', 'light', '#F3EDFE'],
-    ['#fff0c5', 'dark', '#E7DBFC'],
-    ['123456', 'light', '#F3EDFE'],
-    ['fff0c5', 'medium', '#E7DBFC'],
-    ['constructor', 'light', '#F3EDFE'],
-  ])('%s %s is %s', (key, shade, colour) => {
-    expect(getCardColor(key, shade)).toBe(colour);
-  });
-
-  it('gives the default shades for a missing key', () => {
-    expect([getCardColor(null, 'light'), getCardColor(undefined, 'dark')]).toEqual(['#F3EDFE', '#E7DBFC']);
   });
 });

@@ -162,25 +162,3 @@ export function getSchedulesYesterday(
   }
   return result;
 }
-
-export type CardShade = 'light' | 'dark';
-
-const CARD_COLORS: Readonly<Record<string, { light: string; dark: string }>> = {
-  fff0c5: { light: '#FFF7DA', dark: '#f7cc28' },
-  c9dcff: { light: '#DDF5FC', dark: '#ABE5F8' },
-  d4ffd2: { light: '#C2E8D2', dark: '#7cbf99' },
-  f2c5e7: { light: '#F7E7FA', dark: '#EBC3F3' },
-  e7e7e7: { light: '#E4E6E9', dark: '#C7CED2' },
-  ffc698: { light: '#FFE6CC', dark: '#FFC180' },
-  d298ff: { light: '#E7DBFC', dark: '#B199DE' },
-  ff9292: { light: '#FBDDDD', dark: '#F5ABAB' },
-};
-
-/** The card colour for a schedule's colour key (exact text) and shade; default shades otherwise. */
-export function getCardColor(key: string | null | undefined, shade: CardShade | string): string {
-  const known = typeof key === 'string' && Object.prototype.hasOwnProperty.call(CARD_COLORS, key)
-    ? CARD_COLORS[key]
-    : undefined;
-  if (known !== undefined && (shade === 'light' || shade === 'dark')) return known[shade];
-  return shade === 'light' ? '#F3EDFE' : '#E7DBFC';
-}

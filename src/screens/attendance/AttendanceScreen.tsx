@@ -5,6 +5,7 @@ import type { AttendanceParams, PunchSuccessHandler } from '../../state/routes';
 import { activityProps, useTouchActivity } from '../../state/touchActivity';
 import type { ScheduleData } from '../../kiosk/day/scheduleEvaluation';
 import { EmployeeAvatar } from '../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../kiosk/desk/avatar';
 import { ContentSection } from '../../ui/frame/ContentSection';
 import { lazyPart } from '../../ui/lazyPart';
 import { OrientationContainer } from '../../ui/OrientationContainer';
@@ -26,6 +27,8 @@ import { SelectionList } from './fields/SelectionList';
 import { useAttendanceSession } from './hooks/useAttendanceSession';
 import { usePunch } from './hooks/usePunch';
 import { useWorkingDay } from './hooks/useWorkingDay';
+import { scheduleCardsOf } from './schedule/scheduleCardsOf';
+import { colors } from '../../ui/theme';
 
 // Loaded when first drawn (a file of its own on the web): the punch buttons never wait for it.
 const KioskMap = lazyPart<KioskMapProps>('Map', () => import('./map/KioskMap').then((module) => module.KioskMap), {
@@ -100,8 +103,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           <EmployeeAvatar
             size="large"
             name={employee.employeeName}
-            photo={employee.photo}
-            organizationCode={user?.OrganizationCode}
+            photoAddress={getPhotoAddress(user?.OrganizationCode, employee.photo)}
           />
           <View style={styles.whoText}>
             <Text style={styles.name}>{name}</Text>
@@ -130,7 +132,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           )
         )}
         {day.shownFields?.stations === true && (
-          <FieldCard icon="building" iconColor="#EB5757" name="Station" label={t('attendance.station')}>
+          <FieldCard icon="building" iconColor={colors.accent.station} name="Station" label={t('attendance.station')}>
             <SelectionList
               values={day.stationOptions}
               fieldName="Stations"
@@ -144,7 +146,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
           </FieldCard>
         )}
         {day.shownFields?.projects === true && (
-          <FieldCard icon="tasks" iconColor="#27AE60" name="Project" label={t('attendance.project')}>
+          <FieldCard icon="tasks" iconColor={colors.accent.project} name="Project" label={t('attendance.project')}>
             <SelectionList
               values={day.projectOptions}
               fieldName="Project"
@@ -157,7 +159,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
             />
           </FieldCard>
         )}
-        <FieldCard icon="sticky-note" iconColor="#6254DB" name="Notes" label={t('attendance.notes')}>
+        <FieldCard icon="sticky-note" iconColor={colors.accent.notes} name="Notes" label={t('attendance.notes')}>
           <NotesInput
             placeholder={t('attendance.addNotesHere')}
             value={day.notes}
@@ -170,7 +172,7 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
         </FieldCard>
       </ContentSection>
       <ContentSection>
-        {settings.scheduleAttendance && <Schedules workshifts={scheduleData?.workShiftData ?? null} />}
+        {settings.scheduleAttendance && <Schedules workshifts={scheduleCardsOf(scheduleData?.workShiftData)} />}
         {positionRequired(user) && <KioskMap region={region} />}
       </ContentSection>
     </OrientationContainer>,
@@ -179,15 +181,15 @@ export function AttendanceScreen({ employee, accessCode, location, onSuccess, on
 
 export default AttendanceScreen;
 
-const GREY = '#697378';
+const GREY = colors.ink.muted;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  problem: { fontSize: 18, color: '#EB5757', textAlign: 'center' },
+  problem: { fontSize: 18, color: colors.ink.alert, textAlign: 'center' },
   who: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   whoText: { flex: 1, marginLeft: 16 },
   name: { fontSize: 25, fontWeight: 'bold', color: GREY },
   secondLine: { fontSize: 16, color: GREY },
-  signInLine: { fontSize: 16, color: '#1A1A1A', textAlign: 'center', marginBottom: 12 },
+  signInLine: { fontSize: 16, color: colors.ink.strong, textAlign: 'center', marginBottom: 12 },
 });

@@ -12,6 +12,7 @@ import { OrganizationField } from './OrganizationField';
 import { PasswordEye } from '../../ui/PasswordEye';
 import { TextField } from '../../ui/TextField';
 import { useTexts } from '../../ui/useTexts';
+import { colors } from '../../ui/theme';
 
 /** The only screen of the login flow: organization, user name and password, then the service decides. */
 export default function LoginScreen() {
@@ -91,7 +92,7 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface.page },
   languageBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
   // A third of a wide screen, all of a narrow one: the address with its domain must fit a phone.

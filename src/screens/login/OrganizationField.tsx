@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#ecf0f1',
+    borderBottomColor: colors.line.underline,
   },
   label: { color: colors.primary, fontSize: 16 },
   input: { flex: 1, minWidth: 100, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette } from '../../ui/theme';
+import { colors, usePalette } from '../../ui/theme';
 import { useTexts } from '../../ui/useTexts';
 
 /** The row of a day without schedules. */
@@ -26,7 +26,7 @@ export function NotStoredDateRow(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
     marginTop: 10,
     marginRight: 10,
     borderTopLeftRadius: 10,
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 25,
   },
-  text: { color: '#778392', fontSize: 16 },
+  text: { color: colors.ink.slate, fontSize: 16 },
 });

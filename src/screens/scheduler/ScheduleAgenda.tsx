@@ -1,5 +1,5 @@
 import { ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { HIGH_CONTRAST_PALETTE, usePalette } from '../../ui/theme';
+import { colors, HIGH_CONTRAST_PALETTE, usePalette } from '../../ui/theme';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   AgendaList,
@@ -35,8 +35,8 @@ export interface ScheduleAgendaProps {
   onLoadItems: (items: DayEntries) => void;
 }
 
-const GREY = '#778392';
-const LIST_BACKGROUND = '#EDEDED';
+const GREY = colors.ink.slate;
+const LIST_BACKGROUND = colors.surface.list;
 
 // The expandable calendar reads its knob colour from the theme, but the theme's type does not name it.
 type AgendaTheme = NonNullable<CalendarContextProviderProps['theme']> & { expandableKnobColor: string };
@@ -193,9 +193,9 @@ function agendaTheme(indicatorColor: string, grey: string): AgendaTheme {
     dayTextColor: grey,
     monthTextColor: grey,
     selectedDayBackgroundColor: grey,
-    selectedDayTextColor: '#FFF',
-    todayTextColor: '#000000',
-    expandableKnobColor: '#BDD1DC',
+    selectedDayTextColor: colors.ink.onColour,
+    todayTextColor: colors.ink.title,
+    expandableKnobColor: colors.accent.agendaKnob,
     indicatorColor,
     textDayFontWeight: '600',
     textMonthFontWeight: '600',

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { usePalette } from '../../ui/theme';
+import { colors, scheduleCardColor, usePalette } from '../../ui/theme';
 import { AppIcon } from '../../ui/AppIcon';
-import { getCardColor } from '../../kiosk/day/scheduleEvaluation';
 import type { ScheduleRow } from '../../storage/queries';
 import { tConvert } from '../../util/tConvert';
 
@@ -13,7 +12,7 @@ export interface ScheduleItemProps {
 /** The time card of one schedule. */
 export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JSX.Element {
   const palette = usePalette();
-  const dark = getCardColor(item.Color, 'dark');
+  const dark = scheduleCardColor(item.Color, 'dark');
   // A missing time shows as nothing rather than as the word "null".
   const times = `${tConvert(item.StartTime ?? '')} - ${tConvert(item.EndTime ?? '')}`;
   return (
@@ -22,7 +21,7 @@ export function ScheduleItem({ item, onCardPress }: ScheduleItemProps): React.JS
       accessibilityRole="button"
       delayPressIn={100}
       onPress={() => onCardPress(item)}
-      style={[styles.card, { backgroundColor: getCardColor(item.Color, 'light'), borderColor: dark }]}
+      style={[styles.card, { backgroundColor: scheduleCardColor(item.Color, 'light'), borderColor: dark }]}
     >
       <View style={styles.row}>
         <AppIcon name="clock" weight="light" size={15} color={dark} />
@@ -49,5 +48,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  times: { marginLeft: 7, color: '#778392', fontSize: 14 },
+  times: { marginLeft: 7, color: colors.ink.slate, fontSize: 14 },
 });

@@ -131,7 +131,7 @@ describe('SchedulerTab', () => {
     const day = (date: string) => screen.getByTestId(`schedule-calendar.weekCalendar.day_${date}`, seen);
     const dayText = (date: string) => screen.getByTestId(`schedule-calendar.weekCalendar.day_${date}.text`, seen);
     expect(day('2025-04-02')).toHaveStyle({ backgroundColor: '#778392' });
-    expect(dayText('2025-04-02')).toHaveStyle({ color: '#FFF' });
+    expect(dayText('2025-04-02')).toHaveStyle({ color: '#FFFFFF' });
     expect(StyleSheet.flatten(day('2025-04-03').props.style).backgroundColor).toBeUndefined();
     expect(dayText('2025-04-03')).toHaveStyle({ color: '#778392' });
     expect(screen.getByText('Today, Wednesday, Apr 2')).toHaveStyle({ color: '#778392', fontWeight: '600' });

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     backgroundColor: colors.header.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.line.header,
   },
   titleArea: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   title: { fontWeight: 'bold', color: colors.header.title, textAlign: 'left' },

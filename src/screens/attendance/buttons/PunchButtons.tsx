@@ -1,15 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { usePalette } from '../../../ui/theme';
+import { colors, usePalette } from '../../../ui/theme';
 import { useTexts } from '../../../ui/useTexts';
 import { AttendanceType } from '../../../util/attendanceType';
 import type { attendance as attendanceTexts } from '../../../util/texts/en/attendance';
 
-export const PUNCH_COLORS = {
-  signIn: '#2B81C7',
-  lunchOut: '#0BD07C',
-  break: '#56CCF2',
-  signOut: '#EB5757',
-} as const;
+export const PUNCH_COLORS = colors.punch;
 
 /** The least height of a touch target, in density-independent units. */
 export const MIN_TARGET_HEIGHT = 48;
@@ -142,5 +137,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.ink.onColour, fontSize: 16, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { photoCapture } from '../../../platform/registry';
 import { useTexts } from '../../../ui/useTexts';
 import { log } from '../../../util/log/log';
 import { CameraCallbacks, useCameraCountdown } from './useCameraCountdown';
+import { colors } from '../../../ui/theme';
 
 export type CameraCaptureProps = CameraCallbacks;
 
@@ -60,21 +61,21 @@ export function CameraCapture({ onImageCaptured, onCaptureFailed }: CameraCaptur
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', justifyContent: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.surface.dark, justifyContent: 'center' },
   counterPlace: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
   counterCircle: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#2B81C7',
+    backgroundColor: colors.accent.counter,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counterText: { color: '#FFFFFF', fontSize: 50 },
-  dialog: { margin: 30, padding: 20, borderRadius: 5, backgroundColor: '#FFFFFF' },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#3F3D56', marginBottom: 10 },
-  dialogMessage: { fontSize: 16, color: '#3F3D56' },
+  counterText: { color: colors.ink.onColour, fontSize: 50 },
+  dialog: { margin: 30, padding: 20, borderRadius: 5, backgroundColor: colors.surface.page },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: colors.ink.dark, marginBottom: 10 },
+  dialogMessage: { fontSize: 16, color: colors.ink.dark },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   dialogButton: { paddingVertical: 8, paddingHorizontal: 16 },
-  dialogButtonText: { fontSize: 16, color: '#2B81C7', fontWeight: 'bold' },
+  dialogButtonText: { fontSize: 16, color: colors.ink.link, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePalette } from '../../../ui/theme';
+import { colors, usePalette } from '../../../ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon, GlyphName } from '../../../ui/AppIcon';
 
@@ -28,8 +28,8 @@ export function FieldCard({ icon, iconColor, name, label, children }: FieldCardP
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E3E3E3' },
+  card: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.line.field },
   icon: { margin: 10 },
   body: { flex: 1 },
-  label: { color: '#778392', fontSize: 14 },
+  label: { color: colors.ink.slate, fontSize: 14 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../ui/AppIcon';
+import { colors } from '../../../ui/theme';
 
-export const INFO_COLOR = '#ff9e38';
+export const INFO_COLOR = colors.infoBox.icon;
 
 export interface InfoBoxProps {
   text: string;
@@ -23,9 +24,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
-    backgroundColor: '#FFFBED',
+    backgroundColor: colors.infoBox.background,
     borderWidth: 1,
-    borderColor: '#FFEBA3',
+    borderColor: colors.infoBox.edge,
     borderRadius: 5,
   },
   icon: { marginRight: 10 },

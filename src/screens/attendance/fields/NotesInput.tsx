@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 import { useTexts } from '../../../ui/useTexts';
+import { colors } from '../../../ui/theme';
 
 export interface NotesInputProps {
   placeholder: string;
@@ -17,7 +18,7 @@ export function NotesInput({ placeholder, onChangeText, value }: NotesInputProps
       style={styles.input}
       value={value}
       placeholder={placeholder}
-      placeholderTextColor="#8E9DA5"
+      placeholderTextColor={colors.gray}
       onChangeText={onChangeText}
       multiline
       numberOfLines={2}
@@ -28,5 +29,5 @@ export function NotesInput({ placeholder, onChangeText, value }: NotesInputProps
 }
 
 const styles = StyleSheet.create({
-  input: { height: 40, padding: 0, color: '#3F3D56' },
+  input: { height: 40, padding: 0, color: colors.ink.dark },
 });

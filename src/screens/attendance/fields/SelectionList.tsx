@@ -4,6 +4,7 @@ import { Dropdown, IDropdownRef } from 'react-native-element-dropdown';
 import { AppIcon } from '../../../ui/AppIcon';
 import { useTexts } from '../../../ui/useTexts';
 import { type Id, isNoId } from '../../../util/ids';
+import { colors } from '../../../ui/theme';
 
 /** One offered choice as the screen gives it; an entry may lack an id or a name. */
 export interface SelectionValue {
@@ -96,7 +97,7 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
             accessibilityLabel={searchText}
             style={styles.searchInput}
             placeholder={searchText}
-            placeholderTextColor="#8E9DA5"
+            placeholderTextColor={colors.gray}
             autoCorrect={false}
             onChangeText={(text) => {
               onActivity?.();
@@ -110,7 +111,7 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
             onPress={() => dropdown.current?.close()}
             style={styles.cancel}
           >
-            <AppIcon name="times" size={15} color="#EB5757" />
+            <AppIcon name="times" size={15} color={colors.ink.alert} />
           </TouchableOpacity>
         </View>
       )}
@@ -120,9 +121,9 @@ export function SelectionList({ values, fieldName, defaultValue, onValueSelect, 
 
 const styles = StyleSheet.create({
   line: { minHeight: 36 },
-  placeholder: { fontSize: 16, color: '#8E9DA5' },
-  selected: { fontSize: 16, color: '#3F3D56' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E3E3E3' },
+  placeholder: { fontSize: 16, color: colors.gray },
+  selected: { fontSize: 16, color: colors.ink.dark },
+  searchRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.line.field },
   searchInput: { flex: 1, height: 45, paddingHorizontal: 10, fontSize: 16 },
   cancel: { padding: 10 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette } from '../../../ui/theme';
+import { colors, usePalette } from '../../../ui/theme';
 import type { KioskMapProps } from './kioskMapRegion';
 
 const PLACES = 5;
@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
     height: 300,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#efefef',
+    backgroundColor: colors.surface.mapFallback,
     borderWidth: 1,
-    borderColor: '#d5e0eb',
+    borderColor: colors.line.mapPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -43,10 +43,10 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#EB5757',
+    backgroundColor: colors.accent.pin,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
-  coordinates: { marginTop: 8, fontSize: 14, color: '#7c93a3' },
+  pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ink.onColour },
+  coordinates: { marginTop: 8, fontSize: 14, color: colors.ink.mapLabel },
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SCANNER_IDLE_MS } from '../../../kiosk/desk/badge';
 import { badgeScanner, photoCapture } from '../../../platform/registry';
 import { log } from '../../../util/log/log';
 import { somethingWentWrong } from '../../../util/texts/notices';
 import { toast, TOAST_TYPE } from '../../../util/toast';
 import { useTexts } from '../../../ui/useTexts';
+import { KioskButton } from '../../../ui/KioskButton';
+import { colors, space } from '../../../ui/theme';
 
 export interface BadgeScannerProps {
   /** A text in view; true once one was taken. */
@@ -73,30 +75,35 @@ export function BadgeScanner({ onRead, onClose }: BadgeScannerProps): React.JSX.
             onMountError={(reason) => log('Badge camera mount error: ', reason)}
           />
         ) : (
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={colors.ink.onColour} />
         )}
       </View>
       <Text style={styles.hint}>{t('frontdesk.scannerHint')}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeScanner')} onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>{t('frontdesk.close')}</Text>
-      </Pressable>
+      <KioskButton
+        label={t('frontdesk.close')}
+        accessibilityLabel={t('frontdesk.closeScanner')}
+        color={colors.surface.page}
+        labelColor={colors.ink.brand}
+        labelVariant="leadStrong"
+        onPress={onClose}
+        style={styles.close}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  fill: { flex: 1, backgroundColor: colors.surface.dark, alignItems: 'center', justifyContent: 'center', padding: 20 },
   window: {
     width: '100%',
     maxWidth: 480,
     aspectRatio: 4 / 3,
     overflow: 'hidden',
     borderRadius: 12,
-    backgroundColor: '#1E1E1E',
+    backgroundColor: colors.surface.scannerFrame,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: '#FFFFFF', fontSize: 20, marginTop: 20, textAlign: 'center' },
-  close: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: '#FFFFFF' },
-  closeText: { color: '#0C64AE', fontSize: 18, fontWeight: '500' },
+  hint: { color: colors.ink.onColour, fontSize: 20, marginTop: 20, textAlign: 'center' },
+  close: { marginTop: space.xxl, paddingVertical: space.m, paddingHorizontal: 32, borderRadius: space.xxl },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { badgeName, type PrintableBadge } from '../../../kiosk/desk/badgeSheet';
 import { AppIcon } from '../../../ui/AppIcon';
 import { GradientButton } from '../../../ui/GradientButton';
+import { KioskText } from '../../../ui/KioskText';
 import { SearchBar } from '../../../ui/SearchBar';
 import { colors } from '../../../ui/theme';
 import { useEscapeKey } from '../../../ui/useEscapeKey';
@@ -52,11 +53,11 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
       }}
     >
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <KioskText accessibilityRole="header" variant="heading" color={colors.ink.title}>
           {t('frontdesk.badges')}
-        </Text>
+        </KioskText>
         <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.closeBadges')} hitSlop={10} onPress={onClose}>
-          <AppIcon name="times" size={22} color="#8E9DA5" />
+          <AppIcon name="times" size={22} color={colors.gray} />
         </Pressable>
       </View>
       <SearchBar
@@ -82,7 +83,11 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <BadgeCard badge={item} onPrint={() => print([item])} />}
-          ListEmptyComponent={<Text style={styles.empty}>{badges.length === 0 ? t('frontdesk.noBadges') : t('frontdesk.noEmployeeFound')}</Text>}
+          ListEmptyComponent={
+            <KioskText variant="lead" color={colors.gray} style={styles.empty}>
+              {badges.length === 0 ? t('frontdesk.noBadges') : t('frontdesk.noEmployeeFound')}
+            </KioskText>
+          }
         />
       )}
     </View>
@@ -90,9 +95,8 @@ export function BadgeSheet({ onClose }: BadgeSheetProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', padding: 20 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface.page, padding: 20 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 25, color: '#000000', fontWeight: '500' },
   waiting: { marginTop: 40 },
   list: { paddingVertical: 16 },
   row: { gap: 12 },
@@ -103,11 +107,11 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.line.header,
     borderRadius: 8,
   },
-  name: { marginTop: 8, fontSize: 16, fontWeight: '600', color: '#3E3E3E', textAlign: 'center' },
+  name: { marginTop: 8, fontSize: 16, fontWeight: '600', color: colors.ink.body, textAlign: 'center' },
   print: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
   printText: { color: colors.primary, fontSize: 15 },
-  empty: { textAlign: 'center', color: '#8E9DA5', fontSize: 18, marginTop: 40 },
+  empty: { textAlign: 'center', marginTop: 40 },
 });

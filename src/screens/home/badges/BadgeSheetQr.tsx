@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Path, Rect, Svg } from '../../../ui/svgElements';
 import { qrDrawing } from '../../../util/qrCode';
+import { colors } from '../../../ui/theme';
 
 export interface BadgeSheetQrProps {
   /** What the code carries; never shown as text. */
@@ -14,8 +15,8 @@ export function BadgeSheetQr({ text, size }: BadgeSheetQrProps): React.JSX.Eleme
   const { side, path } = useMemo(() => qrDrawing(text), [text]);
   return (
     <Svg testID="badge-qr" width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
-      <Rect width={side} height={side} fill="#FFFFFF" />
-      <Path d={path} fill="#000000" />
+      <Rect width={side} height={side} fill={colors.qr.ground} />
+      <Path d={path} fill={colors.qr.modules} />
     </Svg>
   );
 }

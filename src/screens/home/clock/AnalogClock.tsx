@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePalette } from '../../../ui/theme';
+import { colors, usePalette } from '../../../ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 import { clock, deviceInfo } from '../../../platform/registry';
 import { formatShownDate } from '../../../util/texts/shownDate';
@@ -10,7 +10,7 @@ import { clockAngles, handEnd } from './clockAngles';
 
 const SIDE = 180;
 const CENTRE = SIDE / 2;
-const HAND_COLOR = '#949699';
+const HAND_COLOR = colors.clockFace.hands;
 
 /** The hands, outer end first: hour 60 long and 7 thick, minute 80 and 6, second 80 and 3. */
 const HANDS = [
@@ -30,14 +30,14 @@ function ClockFace() {
         key={hour}
         from={handEnd(CENTRE, major ? 70 : 76, hour * 30)}
         to={handEnd(CENTRE, 84, hour * 30)}
-        color="#B9C3CA"
+        color={colors.clockFace.marks}
         width={major ? 4 : 2}
       />
     );
   });
   return (
     <>
-      <Disc cx={CENTRE} cy={CENTRE} r={88} fill="#FFFFFF" stroke="#E3E8EC" strokeWidth={4} />
+      <Disc cx={CENTRE} cy={CENTRE} r={88} fill={colors.clockFace.face} stroke={colors.clockFace.rim} strokeWidth={4} />
       {marks}
     </>
   );
@@ -64,7 +64,7 @@ export function AnalogClock({ time }: AnalogClockProps) {
           cap={hand.cap}
         />
       ))}
-      <Disc cx={CENTRE} cy={CENTRE} r={7.5} fill="#419FEC" />
+      <Disc cx={CENTRE} cy={CENTRE} r={7.5} fill={colors.clockFace.hub} />
     </View>
   );
 }
@@ -96,7 +96,7 @@ export function ClockWithDate() {
 const styles = StyleSheet.create({
   clock: { width: SIDE, height: SIDE },
   section: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  date: { color: '#A9A9A9', marginTop: 16, textAlign: 'center' },
+  date: { color: colors.ink.faint, marginTop: 16, textAlign: 'center' },
 });
 
 export default AnalogClock;

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { useClockNotice, type ClockNotice as ClockDifference } from '../../../state/useClockNotice';
-import { AppIcon } from '../../../ui/AppIcon';
+import { Banner } from '../../../ui/Banner';
 import { useTexts } from '../../../ui/useTexts';
+import { colors } from '../../../ui/theme';
 
 type Texts = ReturnType<typeof useTexts>;
 
@@ -24,27 +24,14 @@ export function ClockNotice() {
   const difference = useClockNotice();
   if (difference === null) return null;
   return (
-    <View style={styles.notice} testID="clock-notice" accessibilityRole="alert">
-      <AppIcon name="clock" size={20} color="#ffffff" weight="solid" />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{clockNoticeText(difference, t)}</Text>
-        <Text style={styles.message}>{t('frontdesk.clockFixAdvice')}</Text>
-      </View>
-    </View>
+    <Banner
+      testID="clock-notice"
+      icon="clock"
+      color={colors.banner.clock}
+      title={clockNoticeText(difference, t)}
+      message={t('frontdesk.clockFixAdvice')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#8a3b12',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  message: { color: '#ffffff', fontSize: 14, marginTop: 2 },
-});
 
 export default ClockNotice;

@@ -35,7 +35,7 @@ export function HeaderIconButton({ glyph, label, onPress }: HeaderIconButtonProp
       onPress={onPress}
       style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: palette.headerIcon }]}
     >
-      <AppIcon name={glyph} size={tablet ? 15 : 12} color="#FFFFFF" weight="solid" />
+      <AppIcon name={glyph} size={tablet ? 15 : 12} color={colors.ink.onColour} weight="solid" />
     </Pressable>
   );
 }
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.header.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.line.header,
     paddingHorizontal: 16,
   },
   part: { flex: 1, justifyContent: 'center' },

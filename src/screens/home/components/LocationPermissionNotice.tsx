@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../../ui/AppIcon';
+import { Platform } from 'react-native';
+import { Banner } from '../../../ui/Banner';
 import { useTexts } from '../../../ui/useTexts';
+import { colors } from '../../../ui/theme';
 
 /** Where the position is allowed again: each system keeps the switch in a place of its own. */
 export function whereToAllowLocation(os: typeof Platform.OS, t: ReturnType<typeof useTexts>): string {
@@ -20,32 +21,15 @@ export function whereToAllowLocation(os: typeof Platform.OS, t: ReturnType<typeo
 export function LocationPermissionNotice({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();
   return (
-    <View style={styles.notice} testID="location-permission-notice" accessibilityRole="alert">
-      <AppIcon name="info-circle" size={20} color="#ffffff" weight="solid" />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{t('frontdesk.locationNeeded')}</Text>
-        <Text style={styles.message}>{whereToAllowLocation(Platform.OS, t)}</Text>
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('frontdesk.tryLocationAgain')} onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{t('frontdesk.tryAgain')}</Text>
-      </Pressable>
-    </View>
+    <Banner
+      testID="location-permission-notice"
+      icon="info-circle"
+      color={colors.banner.location}
+      title={t('frontdesk.locationNeeded')}
+      message={whereToAllowLocation(Platform.OS, t)}
+      action={{ label: t('frontdesk.tryAgain'), accessibilityLabel: t('frontdesk.tryLocationAgain'), onPress: onRetry }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#f39c12',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  message: { color: '#ffffff', fontSize: 14, marginTop: 2 },
-  retry: { borderColor: '#ffffff', borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  retryText: { color: '#ffffff', fontSize: 14 },
-});
 
 export default LocationPermissionNotice;

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../ui/theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { KioskText } from '../../../ui/KioskText';
+import { colors, space } from '../../../ui/theme';
 import { useTexts } from '../../../ui/useTexts';
 
 /** Covers the home screen's body while the organization data is downloaded and stored. */
@@ -8,16 +9,20 @@ export function RefreshingView() {
   return (
     <View style={styles.view}>
       <ActivityIndicator size="large" color={colors.spinner} />
-      <Text style={styles.title}>{t('frontdesk.refreshingData')}</Text>
-      <Text style={styles.message}>{t('frontdesk.refreshingWait')}</Text>
+      <KioskText variant="title" color={colors.ink.brand} style={styles.title}>
+        {t('frontdesk.refreshingData')}
+      </KioskText>
+      <KioskText variant="lead" color={colors.gray} style={styles.message}>
+        {t('frontdesk.refreshingWait')}
+      </KioskText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { color: '#0C64AE', fontSize: 25, marginTop: 20, textAlign: 'center' },
-  message: { color: '#8E9DA5', fontSize: 18, marginTop: 8, textAlign: 'center' },
+  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  title: { marginTop: space.xl, textAlign: 'center' },
+  message: { marginTop: space.s, textAlign: 'center' },
 });
 
 export default RefreshingView;

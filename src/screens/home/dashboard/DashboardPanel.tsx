@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, usePalette } from '../../../ui/theme';
+import { KioskText } from '../../../ui/KioskText';
+import { colors, space, usePalette } from '../../../ui/theme';
 import { Spinner } from '../../../ui/Spinner';
 import type { DashboardGroups } from '../../../kiosk/desk/dashboardData';
 import { useDashboard } from '../../../state/queries/useDashboard';
@@ -21,9 +22,9 @@ export function DashboardPanel() {
   const { value: groups, failed } = useDashboard();
   // Said whenever the last read got no answer; figures read earlier stay beside it.
   const notLoaded = failed ? (
-    <Text accessibilityRole="alert" style={styles.failed}>
+    <KioskText accessibilityRole="alert" color={colors.ink.failed} style={styles.failed}>
       {t('frontdesk.dashboardNotLoaded')}
-    </Text>
+    </KioskText>
   ) : null;
 
   return (
@@ -39,7 +40,9 @@ export function DashboardPanel() {
             {TILES.map(([group, label]) => (
               <View key={group} testID={`dashboard-${group}`} style={styles.tile}>
                 <Text style={[styles.count, { color: palette.primary }]}>{groups[group].length}</Text>
-                <Text style={[styles.label, { color: palette.gray }]}>{t(label)}</Text>
+                <KioskText variant="caption" color={palette.gray} style={styles.label}>
+                  {t(label)}
+                </KioskText>
               </View>
             ))}
           </View>
@@ -51,23 +54,23 @@ export function DashboardPanel() {
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 20 },
-  heading: { fontSize: 22, fontWeight: '500', color: colors.header.title, marginBottom: 12 },
+  box: { padding: space.xl },
+  heading: { fontSize: 22, fontWeight: '500', color: colors.header.title, marginBottom: space.m },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     minWidth: 90,
     flexGrow: 1,
-    margin: 4,
-    paddingVertical: 12,
+    margin: space.xs,
+    paddingVertical: space.m,
     alignItems: 'center',
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ECECEC',
-    backgroundColor: '#FAFAFB',
+    borderColor: colors.line.row,
+    backgroundColor: colors.surface.tile,
   },
   count: { fontSize: 26, fontWeight: 'bold', color: colors.primary },
-  label: { fontSize: 14, color: '#8E9DA5', marginTop: 4 },
-  failed: { fontSize: 16, color: '#B42318', marginTop: 8 },
+  label: { marginTop: space.xs },
+  failed: { marginTop: space.s },
 });
 
 export default DashboardPanel;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { installBuildSettings, resetBuildSettings } from '../../../platform/buildSettings/buildSettings';
 import { kioskSettings } from '../../../testing/kioskFixtures';
 import type { TestPlatform } from '../../../testing/testPlatform';
 import {
@@ -53,6 +54,18 @@ describe('the list', () => {
     const logged = platform.logs.withLabel('Employees: ').join('\n');
     expect(logged).toMatch(/Hiro Tanaka/);
     expect(logged).not.toMatch(/8008|2468|1234/);
+  });
+
+  it("shows each employee's photo from the logged-in organization's store, and only initials without one", async () => {
+    installBuildSettings({ photoBaseUrl: 'https://photos.example.org' });
+    try {
+      await showKiosk([{ ...EMPLOYEES[0], photo: 'a1b2' }, EMPLOYEES[1]]);
+      const photo = within(screen.getByTestId('employee-row-1001')).getByTestId('employee-avatar-photo');
+      expect(photo.props.source).toEqual({ uri: 'https://photos.example.org/org/demo/ep/demo_a1b2.jpg' });
+      expect(within(screen.getByTestId('employee-row-1002')).queryByTestId('employee-avatar-photo')).toBeNull();
+    } finally {
+      resetBuildSettings();
+    }
   });
 
   it('no active employees: the empty view under the search bar', async () => {

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import type { JoinedEmployee } from '../../../storage/queries';
+import { KioskText } from '../../../ui/KioskText';
+import { colors, space } from '../../../ui/theme';
 
 export interface EmployeeRowProps {
   employee: Pick<JoinedEmployee, 'EmployeeId' | 'EmployeeName' | 'DesignationName' | 'Photo'>;
@@ -20,13 +23,14 @@ export function EmployeeRow({ employee, onPress }: EmployeeRowProps) {
     >
       <EmployeeAvatar
         name={employee.EmployeeName}
-        photo={employee.Photo}
+        photoAddress={getPhotoAddress(user?.OrganizationCode, employee.Photo)}
         size="large"
-        organizationCode={user?.OrganizationCode}
       />
       <View style={styles.texts}>
         <Text style={styles.name}>{employee.EmployeeName}</Text>
-        <Text style={styles.designation}>{employee.DesignationName}</Text>
+        <KioskText color={colors.gray} style={styles.designation}>
+          {employee.DesignationName}
+        </KioskText>
       </View>
     </Pressable>
   );
@@ -36,14 +40,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
+    borderBottomColor: colors.line.row,
   },
-  texts: { marginLeft: 16, flexShrink: 1 },
-  name: { fontWeight: 'bold', fontSize: 20, color: '#697378' },
-  designation: { fontSize: 16, color: '#8E9DA5', marginTop: 2 },
+  texts: { marginLeft: space.l, flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 20, color: colors.ink.muted },
+  designation: { marginTop: space.xxs },
 });
 
 export default EmployeeRow;

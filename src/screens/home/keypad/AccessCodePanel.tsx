@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePalette } from '../../../ui/theme';
+import { colors, usePalette } from '../../../ui/theme';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../ui/AppIcon';
 import { secondsLeft } from '../../../kiosk/desk/guessThrottle';
@@ -43,7 +43,7 @@ export interface AccessCodePanelProps {
 export function InvalidNotice() {
   return (
     <View style={styles.section} testID="invalid-code-notice">
-      <AppIcon name="times" size={200} color="#eb4d4b" weight="solid" />
+      <AppIcon name="times" size={200} color={colors.accent.refusedCode} weight="solid" />
       <Text style={styles.invalidText}>{invalidAccessCode()}</Text>
     </View>
   );
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   sharedColumn: { flexGrow: 1, flexShrink: 0 },
   second: { alignItems: 'center', justifyContent: 'center' },
   section: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  invalidText: { fontSize: 30, color: '#3E3E3E', textAlign: 'center' },
-  version: { textAlign: 'right', color: '#A9A9A9', fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
+  invalidText: { fontSize: 30, color: colors.ink.body, textAlign: 'center' },
+  version: { textAlign: 'right', color: colors.ink.faint, fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
 });
 
 export default AccessCodePanel;

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../../../state/contexts';
 import { EmployeeAvatar } from '../../../ui/EmployeeAvatar';
+import { getPhotoAddress } from '../../../kiosk/desk/avatar';
 import { deviceInfo } from '../../../platform/registry';
+import { colors } from '../../../ui/theme';
 
 export interface EmployeeCardProps {
   name: string | null;
@@ -15,7 +17,11 @@ export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
   const tablet = deviceInfo().isTablet();
   return (
     <View testID="employee-card" style={styles.card}>
-      <EmployeeAvatar name={name} photo={photo} size={tablet ? 'xlarge' : 'large'} organizationCode={user?.OrganizationCode} />
+      <EmployeeAvatar
+        name={name}
+        photoAddress={getPhotoAddress(user?.OrganizationCode, photo)}
+        size={tablet ? 'xlarge' : 'large'}
+      />
       <Text style={[styles.message, { fontSize: tablet ? 30 : 15 }]}>{message}</Text>
     </View>
   );
@@ -23,7 +29,7 @@ export function EmployeeCard({ name, photo, message }: EmployeeCardProps) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  message: { color: '#697378', textAlign: 'center', marginTop: 16 },
+  message: { color: colors.ink.muted, textAlign: 'center', marginTop: 16 },
 });
 
 export default EmployeeCard;

@@ -98,7 +98,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, wait
             onPress={onClear}
             style={[styles.key, circle, styles.clear]}
           >
-            <AppIcon name="times" size={sizes.glyph} color="#3E3E3E" weight="light" />
+            <AppIcon name="times" size={sizes.glyph} color={colors.ink.body} weight="light" />
           </Pressable>
           {digitKey('0')}
           <Pressable
@@ -109,7 +109,7 @@ export function Keypad({ accessCode, onAccessCodeChange, onClear, onSubmit, wait
             onPress={() => onSubmit(accessCode)}
             style={[styles.key, circle, styles.confirm, { backgroundColor: palette.primary }, empty || waiting ? styles.disabled : null]}
           >
-            <AppIcon name="check" size={sizes.glyph} color="#FFFFFF" weight="light" />
+            <AppIcon name="check" size={sizes.glyph} color={colors.ink.onColour} weight="light" />
           </Pressable>
         </View>
       </View>
@@ -153,15 +153,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D3D3D3',
+    borderColor: colors.line.keypadKey,
   },
-  digit: { color: '#3E3E3E' },
-  clear: { backgroundColor: '#E7E7E7' },
+  digit: { color: colors.ink.body },
+  clear: { backgroundColor: colors.surface.keypadClear },
   confirm: { backgroundColor: colors.primary },
   disabled: { opacity: 0.5 },
   display: { alignItems: 'center', paddingVertical: 10 },
-  displayText: { color: '#A9A9A9' },
-  waitText: { color: '#3E3E3E', textAlign: 'center' },
+  displayText: { color: colors.ink.faint },
+  waitText: { color: colors.ink.body, textAlign: 'center' },
   notDrawn: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 

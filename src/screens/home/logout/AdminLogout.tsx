@@ -15,6 +15,7 @@ import { TextField } from '../../../ui/TextField';
 import { useIdleTimer } from '../../../ui/useIdleTimer';
 import { useTexts } from '../../../ui/useTexts';
 import { IDLE_RESET_MS } from '../../../ui/idleReset';
+import { colors } from '../../../ui/theme';
 
 export interface AdminLogoutDialogProps {
   show: boolean;
@@ -160,7 +161,7 @@ export function AdminLogoutDialog(props: AdminLogoutDialogProps): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  unsent: { fontSize: 16, color: '#B54708', marginBottom: 12 },
+  unsent: { fontSize: 16, color: colors.ink.warning, marginBottom: 12 },
 });
 
 export default AdminLogoutDialog;
