@@ -27,7 +27,7 @@ import {
   SignOutButton,
 } from './buttons/PunchButtons';
 
-jest.mock('react-native-maps', () => require('./attendanceTestKit').mapsStandIn);
+jest.mock('react-native-maps', () => require('../../testing/attendanceTestKit').mapsStandIn);
 
 beforeAll(() => configureIconSet());
 
