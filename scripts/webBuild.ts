@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import { addStaticSplash } from './staticSplash';
 
 export const REPO_ROOT = path.join(__dirname, '..');
 
@@ -72,8 +73,8 @@ export async function writeServiceWorker(outputDir: string): Promise<{ files: nu
 
 /**
  * Exports the web build with the build settings of the environment (cache
- * cleared: the bundler would keep the last build's settings), then writes the
- * service worker.
+ * cleared: the bundler would keep the last build's settings), draws the splash
+ * into its page, then writes the service worker.
  */
 export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
@@ -82,6 +83,7 @@ export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = proc
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   });
+  addStaticSplash(outputDir);
   await writeServiceWorker(outputDir);
 }
 

@@ -1,10 +1,4 @@
 import { useEffect, useRef } from 'react';
-import type { SyncStatus } from '../kiosk/sync/syncStatus';
-import { reportKioskUser } from '../kiosk/refresh/loginSequence';
-import { getLastSyncDate, getUser } from '../storage/preferences';
-import { getUnSyncedCount } from '../storage/punchStore';
-import type { KioskUser } from '../util/kioskUser';
-import { log } from '../util/log';
 import { kioskFlowChanged } from '../util/texts/languageChoice';
 import { useKioskKeepAwake } from '../platform/keepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
@@ -12,61 +6,14 @@ import { currentUser, SyncProvider, UserProvider } from '../state/contexts';
 import { useStoredRead } from '../state/hooks/useStoredRead';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
+import { type StartState, takeStartState } from './startUpReads';
 
 /** How long the splash stays after the start-up reads have finished. */
 export const SPLASH_AFTER_READS_MS = 1000;
 
-interface StartState {
-  user: KioskUser | null;
-  sync: SyncStatus | null;
-}
-
-async function readUser(): Promise<KioskUser | null> {
-  try {
-    const user = (await getUser()) ?? null;
-    // After a restart the crash reports name the kiosk user again.
-    if (user !== null) reportKioskUser(user);
-    return user;
-  } catch (error) {
-    log('Start-up: stored user not read: ', error);
-    return null;
-  }
-}
-
-/**
- * A user is stored but the first refresh never finished: there is no punch
- * table yet, so nothing can be waiting. Start-up must still reach a flow.
- */
-async function readPending(): Promise<number> {
-  try {
-    return await getUnSyncedCount();
-  } catch (error) {
-    log('Start-up: waiting punches not counted: ', error);
-    return 0;
-  }
-}
-
-async function readLastSynced(): Promise<string | null> {
-  try {
-    return (await getLastSyncDate()) ?? null;
-  } catch (error) {
-    log('Start-up: last sync date not read: ', error);
-    return null;
-  }
-}
-
-/** The reads one after another: the count and the date only when a user is stored. */
-async function readStartState(): Promise<StartState> {
-  const user = await readUser();
-  if (user === null) return { user, sync: null };
-  const pending = await readPending();
-  const lastSynced = await readLastSynced();
-  return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
-}
-
 /** The start-up reads, then the splash's second; a closed root stops the wait. */
 async function readStartStateThenWait(signal: AbortSignal): Promise<StartState> {
-  const state = await readStartState();
+  const state = await takeStartState();
   await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, SPLASH_AFTER_READS_MS);
     signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
