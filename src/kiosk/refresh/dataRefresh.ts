@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { prepareForCodes } from './codeReady';
 import { clock } from '../../platform/registry';
 import { getSchedulerAndTasks, getVarnelleData } from '../../service/kioskService';
 import { queueDayWrite } from '../day/dayWriteQueue';
@@ -167,6 +168,7 @@ export async function refreshOrganizationData(hooks: RefreshHooks): Promise<void
     void saveLastRefreshDate(today);
     hooks.onRefreshed(settings);
     toast(t('kiosk.dataRefreshed'), TOAST_TYPE.SUCCESS);
+    prepareForCodes();
   } catch (error) {
     log('Error is: ', error);
     if (cancelled()) return;
@@ -202,4 +204,5 @@ export async function checkRefresh(hooks: RefreshCheckHooks): Promise<void> {
   }
   hooks.onStoredSettings(settings);
   log('Data already up to date.');
+  prepareForCodes();
 }

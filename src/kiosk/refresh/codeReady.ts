@@ -1,0 +1,13 @@
+import { quietMoment } from '../../platform/quietMoment';
+import { prepareCodeStatements } from '../../storage/punchStore';
+
+/**
+ * The keypad can take a code (the day's data stored, or read as already
+ * stored): at the page's next quiet moment the statements a code runs are
+ * prepared, so the first code runs only them. Never rejects.
+ */
+export function prepareForCodes(): void {
+  void quietMoment(2_000)
+    .then(prepareCodeStatements)
+    .catch(() => undefined);
+}
