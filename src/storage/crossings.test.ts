@@ -10,8 +10,15 @@ import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { createTables } from './createTables';
 import { db } from './database';
 import { deleteImages, getImageKeysForSync, getImagePhotos } from './photoStore';
-import { getLastAttendance, getUnSyncedCount, prepareCodeStatements, preparePunchStatements, saveAttendance } from './punchStore';
-import { checkAccessPin, getAllSchedules, getAllStations, getEmployeeProjects } from './queries';
+import {
+  getBreaksTaken,
+  getLastAttendance,
+  getUnSyncedCount,
+  prepareCodeStatements,
+  preparePunchStatements,
+  saveAttendance,
+} from './punchStore';
+import { checkAccessPin, deleteSchedulesOfEmployee, getAllSchedules, getAllStations, getEmployeeProjects } from './queries';
 import { syncUpWithStatus, SyncStatus } from '../kiosk/sync/syncStatus';
 
 /**
@@ -119,6 +126,8 @@ describe('calls into the database engine', () => {
     ['the stations', () => getAllStations()],
     ['the employee\'s projects', () => getEmployeeProjects(1)],
     ['the employee\'s last punch of the day', () => getLastAttendance(1, '2026-03-10')],
+    ['the breaks taken', () => getBreaksTaken([3, 5, 7], '2026-03-10', 1)],
+    ['the day\'s schedules replaced', () => deleteSchedulesOfEmployee(1, '2026-03-10')],
   ])('the first code after the statements were made ready prepares nothing for %s', async (_, read) => {
     const { document, schedules } = organization(10);
     await createTables(document, schedules);
@@ -128,7 +137,7 @@ describe('calls into the database engine', () => {
 
     platform = await freshTestPlatform();
     await createTables(document, schedules);
-    await prepareCodeStatements();
+    await prepareCodeStatements(3);
     expect(await callsOf(read)).toBe(kept);
   });
 

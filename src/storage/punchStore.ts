@@ -5,7 +5,7 @@ import { db } from './database';
 import { runOperation, runStatement } from './operation';
 import { INSERT_PHOTO, saveAttendanceImage } from './photoStore';
 import { INSERT_PUNCH, PunchRow, punchRow } from './punchRow';
-import { ALL_SCHEDULES_OF_EMPLOYEE, ALL_STATIONS, CODE_LOOK_UP, EMPLOYEE_PROJECTS } from './queries';
+import { ALL_SCHEDULES_OF_EMPLOYEE, ALL_STATIONS, CODE_LOOK_UP, DELETE_SCHEDULES_ON, EMPLOYEE_PROJECTS } from './queries';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
 export interface PunchRecord {
@@ -165,14 +165,28 @@ export function preparePunchStatements(): Promise<void> {
 
 /**
  * Makes ready what the next access code runs: its look-up, the attendance
- * screen's reads of the employee's day, and the punch's statements, in a turn
+ * screen's reads of the employee's day (the breaks read for `breakTypes`
+ * break codes), and the punch's statements, in a turn
  * of their own. For the keypad once it can take a code, at a quiet moment, so
  * the first code after a start or a refresh crosses to the engine only to run
  * them. Never rejects.
  */
-export function prepareCodeStatements(): Promise<void> {
-  return db.prepareAhead([CODE_LOOK_UP, ALL_STATIONS, EMPLOYEE_PROJECTS, LAST_ATTENDANCE, ...PUNCH_STATEMENTS]);
+export function prepareCodeStatements(breakTypes: number): Promise<void> {
+  return db.prepareAhead([
+    CODE_LOOK_UP,
+    ALL_STATIONS,
+    EMPLOYEE_PROJECTS,
+    LAST_ATTENDANCE,
+    breaksTakenSql(breakTypes),
+    // The service's answer for the day replaces the employee's schedules of it.
+    DELETE_SCHEDULES_ON,
+    ...PUNCH_STATEMENTS,
+  ]);
 }
+
+const breaksTakenSql = (types: number): string => `SELECT AttendanceType FROM KioskAttendance
+    WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types)})
+    ORDER BY ActualDateTime, KioskAttendanceId`;
 
 /** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */
 export async function getBreaksTaken(
@@ -183,9 +197,7 @@ export async function getBreaksTaken(
   const { rows } = await runStatement({
     name: 'getBreaksTaken',
     logWhen: 'always',
-    sql: `SELECT AttendanceType FROM KioskAttendance
-    WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
-    ORDER BY ActualDateTime, KioskAttendanceId`,
+    sql: breaksTakenSql(types.length),
     params: [employeeId, date, ...types],
   });
   return rowsOf<{ AttendanceType: number }>(rows);

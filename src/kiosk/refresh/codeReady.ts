@@ -1,5 +1,6 @@
 import { quietMoment } from '../../platform/quietMoment';
 import { prepareCodeStatements } from '../../storage/punchStore';
+import { BREAK_OUTS } from '../punch/breaksTaken';
 
 /**
  * The keypad can take a code (the day's data stored, or read as already
@@ -8,6 +9,6 @@ import { prepareCodeStatements } from '../../storage/punchStore';
  */
 export function prepareForCodes(): void {
   void quietMoment(2_000)
-    .then(prepareCodeStatements)
+    .then(() => prepareCodeStatements(BREAK_OUTS.length))
     .catch(() => undefined);
 }
