@@ -19,6 +19,8 @@ export interface CodePhases {
   calls: { verification: number; reads: number };
   /** Time the load run spent with an expo-sqlite call out (the worker working, or the answer waiting for the page). */
   readsInWorker: number;
+  /** The statements prepared during the code (a statement is prepared once, then kept). */
+  prepared: string[];
 }
 
 const ROUTE_HEADER = 'Attendance';
@@ -53,6 +55,7 @@ function phasesOf(trace: PageTrace, press: number, routeDrawn: number, buttons: 
     firstDraw: buttons.drawn - read,
     calls: { verification: beforeRoute.length, reads: loadRun.length },
     readsInWorker: inWorker(loadRun),
+    prepared: trace.calls.filter((call) => call.type === 'prepare').map((call) => call.sql.replace(/\s+/g, ' ').trim()),
   };
 }
 
@@ -78,6 +81,6 @@ export function describePhases(phases: CodePhases): string {
   return (
     `verification ${ms(phases.verification)} (${phases.calls.verification} calls), navigation ${ms(phases.navigation)}, ` +
     `reads ${ms(phases.reads)} (${phases.calls.reads} calls, ${ms(phases.readsInWorker)} with a call out; ` +
-    `service's day ${ms(phases.serviceDay)}), first draw ${ms(phases.firstDraw)}`
+    `service's day ${ms(phases.serviceDay)}), first draw ${ms(phases.firstDraw)}; ${phases.prepared.length} statements prepared`
   );
 }

@@ -14,7 +14,8 @@ export async function exportHarness(settings: WebBuildSettings, outputDir: strin
   const before = process.env.KIOSK_BENCH_HARNESS;
   process.env.KIOSK_BENCH_HARNESS = '1';
   try {
-    await buildWeb(settings, outputDir);
+    // The harness root draws no splash, and its export has no logo.
+    await buildWeb(settings, outputDir, {}, { splash: false });
   } finally {
     if (before === undefined) delete process.env.KIOSK_BENCH_HARNESS;
     else process.env.KIOSK_BENCH_HARNESS = before;

@@ -25,8 +25,8 @@ export interface PageTrace {
  * Runs in the page before its own scripts: every message the page posts to a
  * worker with a numbered type (expo-sqlite's channel) is noted with its SQL
  * and the time its answer came back; every press is noted with its label;
- * texts asked for are noted when they first appear and when the next frame
- * draws them. Plain JavaScript, so nothing of the bench's compiler reaches the page.
+ * texts asked for are noted when they first show (in the page and not hidden)
+ * and when the next frame draws them. Plain JavaScript, so nothing of the bench's compiler reaches the page.
  */
 const traceScript = (watched: readonly string[]): string => `(() => {
   const trace = { calls: [], presses: [], seen: {}, watched: ${JSON.stringify(watched)} };
@@ -60,29 +60,42 @@ const traceScript = (watched: readonly string[]): string => `(() => {
     return (node && node.textContent ? node.textContent : '').slice(0, 40);
   };
   addEventListener('pointerdown', (event) => trace.presses.push({ label: labelOf(event.target), at: performance.now() }), true);
-  const holds = (node, text) => {
-    if (node.nodeType === 3) return node.nodeValue === text;
-    if (node.nodeType !== 1) return false;
+  // The text nodes of a watched text within an added node.
+  const matches = (node, text) => {
+    if (node.nodeType === 3) return node.nodeValue === text ? [node] : [];
+    if (node.nodeType !== 1) return [];
+    const found = [];
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let current = walker.nextNode(); current; current = walker.nextNode()) if (current.nodeValue === text) return true;
-    return false;
+    for (let current = walker.nextNode(); current; current = walker.nextNode()) if (current.nodeValue === text) found.push(current);
+    return found;
+  };
+  // A text in the page but not shown (drawn hidden, under display: none) is not seen until it shows.
+  const shown = (textNode) => textNode.isConnected && textNode.parentElement !== null && textNode.parentElement.checkVisibility();
+  const hidden = new Map();
+  const see = (text, now) => {
+    trace.watched.splice(trace.watched.indexOf(text), 1);
+    hidden.delete(text);
+    const seen = { added: now, drawn: undefined };
+    trace.seen[text] = seen;
+    requestAnimationFrame(() => { seen.drawn = performance.now(); });
   };
   const observer = new MutationObserver((mutations) => {
     if (trace.watched.length === 0) return;
     const now = performance.now();
     for (const text of trace.watched.slice()) {
-      const found = mutations.some((mutation) =>
-        mutation.type === 'characterData' ? holds(mutation.target, text) : Array.from(mutation.addedNodes).some((node) => holds(node, text)));
-      if (!found) continue;
-      trace.watched.splice(trace.watched.indexOf(text), 1);
-      const seen = { added: now, drawn: undefined };
-      trace.seen[text] = seen;
-      requestAnimationFrame(() => { seen.drawn = performance.now(); });
+      const nodes = hidden.get(text) || [];
+      for (const mutation of mutations) {
+        if (mutation.type === 'characterData') nodes.push(...matches(mutation.target, text));
+        else if (mutation.type === 'childList') for (const node of mutation.addedNodes) nodes.push(...matches(node, text));
+      }
+      if (nodes.length === 0) continue;
+      if (nodes.some(shown)) see(text, now);
+      else hidden.set(text, nodes.filter((node) => node.isConnected));
     }
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
   trace.watch = (texts) => {
-    for (const text of texts) { delete trace.seen[text]; if (!trace.watched.includes(text)) trace.watched.push(text); }
+    for (const text of texts) { delete trace.seen[text]; hidden.delete(text); if (!trace.watched.includes(text)) trace.watched.push(text); }
   };
   globalThis.kioskBenchTrace = trace;
 })();`;

@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, devServiceSettings } from '../scripts/webBuild';
 import { benchFolder } from './benchPlatform';
-import { type CodePhases, timedCode } from './codePhases';
+import { type CodePhases, describePhases, timedCode } from './codePhases';
 import { type ColdStart, describeStart, KEYPAD, medianStart, openOnce, SPLASH_SECOND_MS } from './coldStart';
 import { installPageTrace, textSeen } from './pageTrace';
 import { count, kilobytes, median, ms, nowMs, progress, type Row } from './report';
@@ -107,6 +107,13 @@ function download(files: readonly string[], size: (file: string) => number): Dow
 
 const describeDownload = (d: Download): string =>
   [...d.byKind].map(([kind, size]) => `${kind} ${kilobytes(size)}`).join(', ');
+
+/** "index.js 332.5 KB, worker.js 35.1 KB, …", largest first. */
+const describeFiles = (d: Download, size: (file: string) => number): string =>
+  [...d.files]
+    .sort((a, b) => size(b) - size(a))
+    .map((file) => `${path.basename(file).replace(/[.-][0-9a-f]{16,}\./, '.')} ${kilobytes(size(file))}`)
+    .join(', ');
 
 interface FirstVisit {
   page: Download;
@@ -378,7 +385,7 @@ export async function restartBench(today: string, details: string[]): Promise<Ro
     const rows = firstVisitRows(visit);
     details.push(
       `Web first visit (Chromium on this machine, loopback dev service, demo organization, fresh profile): ` +
-        `${describeDownload(visit.page)} on the page's path to the first code; precache ${describeDownload(visit.precache)}; ` +
+        `${describeDownload(visit.page)} on the page's path to the first code (${describeFiles(visit.page, gzipSizer(appDir))}); precache ${describeDownload(visit.precache)}; ` +
         `uncaught page errors: ${visit.errors.length === 0 ? 'none' : visit.errors.slice(0, 3).join(' | ')}.`,
     );
     for (const variant of VARIANTS) {
@@ -394,7 +401,14 @@ export async function restartBench(today: string, details: string[]): Promise<Ro
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    rows.push(...slowedRows(await slowedRefreshAndCodes(browser, web.origin)));
+    const slowed = await slowedRefreshAndCodes(browser, web.origin);
+    rows.push(...slowedRows(slowed));
+    details.push(
+      ...slowed.codes.map(
+        (phases, run) => `Web code ${run + 1} of ${CODE_RUNS}, CPU ${SLOWED_CPU}x: ${ms(phases.total)} = ${describePhases(phases)}.`,
+      ),
+      `Web code 1, statements it prepared: ${slowed.codes[0]?.prepared.map((sql) => sql.slice(0, 90)).join(' | ') || 'none'}.`,
+    );
     return rows;
   } finally {
     await browser?.close().catch(() => undefined);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
+import { addDays } from '../devservice/src/dates';
 import { spawnDevService, type SpawnedDevService } from '../devservice/src/spawn';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
@@ -26,6 +27,8 @@ const MB = 1024 * 1024;
 const WAITING_PUNCHES = 1_000;
 const WAITING_PHOTOS = 300;
 const CODE_RUNS = 5;
+/** The sync-up's ratio swings between runs on a shared machine: it must hold in each of these. */
+const SYNC_RUNS = 5;
 const COLD_STARTS = 3;
 /** A poor link or an overloaded service: the day answer comes this late. */
 const SLOW_SERVICE_MS = 20_000;
@@ -116,19 +119,23 @@ interface Measured {
   slowServiceCode: { phases: CodePhases; counts: PageCounts };
   coldStart: { online: ColdStart[]; offline: ColdStart[] };
   punch: { ms: number; counts: PageCounts };
+  /** The sync-up, `SYNC_RUNS` times, each on its own freshly stored waiting punches. */
+  syncRuns: SyncRun[];
+  pageErrors: string[];
+}
+
+interface SyncRun {
   seed: SeedResult;
-  sync: {
-    ms: number;
-    counts: PageCounts;
-    punches: number;
-    photos: number;
-    bareMs: number;
-    /** Record requests the kiosk sent (the bare loop sends the same). */
-    recordRequests: number;
-    bareOk: boolean;
-    phases: SyncPhases | undefined;
-    bareRecordsMs: number;
-  };
+  ms: number;
+  counts: PageCounts;
+  punches: number;
+  photos: number;
+  bareMs: number;
+  /** Record requests the kiosk sent (the bare loop sends the same). */
+  recordRequests: number;
+  bareOk: boolean;
+  phases: SyncPhases | undefined;
+  bareRecordsMs: number;
   pageErrors: string[];
 }
 
@@ -183,8 +190,13 @@ function importedRows(workload: Workload): number {
   );
 }
 
-function waitingPunches(workload: Workload): WaitingPunch[] {
-  const rows = withPhotoKeys(punchRows(workload.org, workload.today, WAITING_PUNCHES - 1, 0), WAITING_PHOTOS - 1).rows;
+/**
+ * Punches to store as waiting, `photos` of them with a photo, made `daysBack`
+ * days before today: each sync-up run sends photos of keys of its own (the
+ * service keeps one photo per key).
+ */
+function waitingPunches(workload: Workload, punches: number, photos: number, daysBack = 0): WaitingPunch[] {
+  const rows = withPhotoKeys(punchRows(workload.org, addDays(workload.today, -daysBack), punches, 0), photos).rows;
   return rows.map(({ Synced: _synced, ...punch }) => punch);
 }
 
@@ -272,18 +284,50 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   await page.close();
   await stack.context.setOffline(false);
 
-  progress(`web: storing ${count(WAITING_PUNCHES - 1)} more waiting punches in the harness page`);
+  const syncRuns: SyncRun[] = [];
+  for (let run = 0; run < SYNC_RUNS; run++) {
+    // The first run's waiting punches include the one just made with the kiosk's camera.
+    const own = run === 0 ? 1 : 0;
+    syncRuns.push(await syncUpOnce(stack, workload, run, own));
+    pageErrors.push(...syncRuns[run].pageErrors);
+  }
+
+  const coldStart = await measureColdStarts(stack);
+  pageErrors.push(...coldStart.online.flatMap((run) => run.errors), ...coldStart.offline.flatMap((run) => run.errors));
+
+  return {
+    refresh: { ms: refreshMs, counts: refreshCounts, heapPeak, rows: importedRows(workload) },
+    bare,
+    code: { phases: codePhases, counts: codeCounts },
+    slowServiceCode: { phases: slowServicePhases, counts: slowServiceCounts },
+    coldStart,
+    punch: { ms: punchMs, counts: punchCounts },
+    syncRuns,
+    pageErrors,
+  };
+}
+
+/**
+ * Waiting punches stored by the harness page, the kiosk restarted while the
+ * service is unreachable, then offline and online until it is up to date; the
+ * same requests sent again by a bare fetch loop in a fresh page once the
+ * kiosk's page has closed.
+ */
+async function syncUpOnce(stack: Stack, workload: Workload, run: number, own: number): Promise<SyncRun> {
+  progress(`web: sync-up ${run + 1} of ${SYNC_RUNS}: storing ${count(WAITING_PUNCHES - own)} waiting punches in the harness page`);
   const seeder = await openHarness(stack);
   const seed = await bounded(
     'storing the waiting punches',
     LIMITS.harness,
     seeder.evaluate(
       ([punches, characters]) => globalThis.kioskHarness!.seedWaiting(punches, characters),
-      [waitingPunches(workload), SIZES.photoCharacters] as const,
+      [waitingPunches(workload, WAITING_PUNCHES - own, WAITING_PHOTOS - own, run), SIZES.photoCharacters] as const,
     ),
   );
   await seeder.close();
-  if (seed.waiting !== WAITING_PUNCHES) throw new Error(`${seed.waiting} punches wait, not ${WAITING_PUNCHES}`);
+  if (seed.waiting !== WAITING_PUNCHES || seed.photosWaiting !== WAITING_PHOTOS) {
+    throw new Error(`${seed.waiting} punches and ${seed.photosWaiting} photos wait, not ${WAITING_PUNCHES} and ${WAITING_PHOTOS}`);
+  }
 
   progress('web: kiosk restarted while the service is unreachable, then online');
   const received = await stack.service.admin.receivedSummary(ORGANIZATION);
@@ -332,7 +376,7 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   }, UP_TO_DATE);
-  before = await syncMeter.reading();
+  const before = await syncMeter.reading();
   const startedAt = Date.now();
   await stack.context.setOffline(false);
   await kioskPage.getByText(UP_TO_DATE).waitFor({ timeout: LIMITS.sync });
@@ -344,11 +388,10 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   kioskPage.off('requestfinished', finished);
   const phases = syncPhases(captured, startedAt, shownAt);
   const after = await stack.service.admin.receivedSummary(ORGANIZATION);
-  progress(`web: sync-up ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
+  progress(`web: sync-up ${run + 1} of ${SYNC_RUNS}: ${ms(syncMs)}; the same ${count(captured.length)} requests with a bare fetch loop`);
 
   // The kiosk's own work (its clean-up after the sync-up among it) ends with its page; the reference
   // runs after it, in a fresh page of the same origin that runs no kiosk.
-  pageErrors.push(...again.errors);
   await kioskPage.close();
   const referencePage = await openHarness(stack);
   // The same requests again, one after another with plain fetch: no store, no log.
@@ -368,29 +411,18 @@ async function measure(stack: Stack, workload: Workload, login: { user: string; 
   const photoAnswers = bareSync.answers.filter((answer) => isPhoto(answer.url));
   await referencePage.close();
 
-  const coldStart = await measureColdStarts(stack);
-  pageErrors.push(...coldStart.online.flatMap((run) => run.errors), ...coldStart.offline.flatMap((run) => run.errors));
-
   return {
-    refresh: { ms: refreshMs, counts: refreshCounts, heapPeak, rows: importedRows(workload) },
-    bare,
-    code: { phases: codePhases, counts: codeCounts },
-    slowServiceCode: { phases: slowServicePhases, counts: slowServiceCounts },
-    coldStart,
-    punch: { ms: punchMs, counts: punchCounts },
     seed,
-    sync: {
-      ms: syncMs,
-      counts: syncCounts,
-      punches: after.punches - received.punches,
-      photos: after.photos - received.photos,
-      bareMs: bareSync.ms,
-      recordRequests: captured.length - photoAnswers.length,
-      bareOk: photoAnswers.length === WAITING_PHOTOS && photoAnswers.every((answer) => answer.text === '1'),
-      phases,
-      bareRecordsMs: bareSync.firstMs,
-    },
-    pageErrors,
+    ms: syncMs,
+    counts: syncCounts,
+    punches: after.punches - received.punches,
+    photos: after.photos - received.photos,
+    bareMs: bareSync.ms,
+    recordRequests: captured.length - photoAnswers.length,
+    bareOk: photoAnswers.length === WAITING_PHOTOS && photoAnswers.every((answer) => answer.text === '1'),
+    phases,
+    bareRecordsMs: bareSync.firstMs,
+    pageErrors: again.errors,
   };
 }
 
@@ -429,7 +461,7 @@ function coldStartDetails(coldStart: Measured['coldStart']): string[] {
   });
 }
 
-function phasesOf(sync: Measured['sync']): string {
+function phasesOf(sync: SyncRun): string {
   const { phases } = sync;
   if (phases === undefined) return 'phases not seen';
   const bare = `bare loop: records ${ms(sync.bareRecordsMs)}, photos ${ms(sync.bareMs - sync.bareRecordsMs)}`;
@@ -504,11 +536,14 @@ function coldStartRows(coldStart: Measured['coldStart']): Row[] {
 }
 
 function rowsOf(m: Measured): Row[] {
-  const { refresh, bare, code, slowServiceCode, punch, sync } = m;
+  const { refresh, bare, code, slowServiceCode, punch, syncRuns } = m;
   const refreshCalls = refresh.counts.sqliteCalls;
   const maxRefreshCalls = Math.floor(refresh.rows / GOALS.rowsPerCall);
   const maxSyncCalls = GOALS.callsPerPhoto * WAITING_PHOTOS;
-  const delivered = sync.punches === WAITING_PUNCHES && sync.photos === WAITING_PHOTOS;
+  const syncRatios = syncRuns.map((run) => run.ms / run.bareMs);
+  const slowest = syncRuns[syncRatios.indexOf(Math.max(...syncRatios))];
+  const mostCalls = Math.max(...syncRuns.map((run) => run.counts.sqliteCalls));
+  const mostConsole = syncRuns.reduce((most, run) => (run.counts.consoleBytes > most.counts.consoleBytes ? run : most));
   return [
     {
       goal: 'web 1 refresh',
@@ -574,35 +609,38 @@ function rowsOf(m: Measured): Row[] {
     },
     {
       goal: 'web 4 sync-up',
-      figure: `${count(WAITING_PUNCHES)} punches + ${count(WAITING_PHOTOS)} photos, online -> up-to-date`,
-      measured: ms(sync.ms),
-      reference: `${ms(sync.bareMs)} bare fetch loop`,
-      ratio: ratio(sync.ms / sync.bareMs),
-      target: `<= ${GOALS.syncRatio}x`,
+      figure: `${count(WAITING_PUNCHES)} punches + ${count(WAITING_PHOTOS)} photos, online -> up-to-date, slowest ratio of ${SYNC_RUNS} runs`,
+      measured: ms(slowest.ms),
+      reference: syncRuns.map((run) => `${ms(run.ms)} vs ${ms(run.bareMs)}`).join('; ') + ' bare fetch loop',
+      ratio: syncRatios.map(ratio).join(', '),
+      target: `<= ${GOALS.syncRatio}x in each of ${SYNC_RUNS}`,
       counts:
-        `${networkOf(sync.counts)} (${count(sync.recordRequests)} of records); ` +
-        `service got ${count(sync.punches)} punches, ${count(sync.photos)} photos`,
-      met: sync.ms <= GOALS.syncRatio * sync.bareMs && delivered && sync.bareOk,
+        `${networkOf(slowest.counts)} (${count(slowest.recordRequests)} of records); ` +
+        `service got ${syncRuns.map((run) => `${count(run.punches)}/${count(run.photos)}`).join(', ')} punches/photos`,
+      met:
+        syncRuns.length === SYNC_RUNS &&
+        syncRatios.every((value) => value <= GOALS.syncRatio) &&
+        syncRuns.every((run) => run.bareOk && run.punches === WAITING_PUNCHES && run.photos === WAITING_PHOTOS),
     },
     {
       goal: 'web 4 sync-up',
-      figure: 'expo-sqlite calls of the sync-up',
-      measured: `${count(sync.counts.sqliteCalls)} calls`,
+      figure: 'expo-sqlite calls of the sync-up, most of any run',
+      measured: `${count(mostCalls)} calls`,
       reference: `${count(WAITING_PHOTOS)} photos`,
-      ratio: `${(sync.counts.sqliteCalls / WAITING_PHOTOS).toFixed(1)} per photo`,
+      ratio: `${(mostCalls / WAITING_PHOTOS).toFixed(1)} per photo`,
       target: `<= ${GOALS.callsPerPhoto} per photo (${count(maxSyncCalls)})`,
-      counts: `${count(sync.counts.sqliteCalls)} expo-sqlite calls`,
-      met: sync.counts.sqliteCalls <= maxSyncCalls,
+      counts: syncRuns.map((run) => count(run.counts.sqliteCalls)).join(', '),
+      met: mostCalls <= maxSyncCalls,
     },
     {
       goal: 'web 4 sync-up',
-      figure: 'console output of the sync-up',
-      measured: bytes(sync.counts.consoleBytes),
-      reference: `${count(sync.counts.consoleLines)} lines`,
+      figure: 'console output of the sync-up, most of any run',
+      measured: bytes(mostConsole.counts.consoleBytes),
+      reference: `${count(mostConsole.counts.consoleLines)} lines`,
       ratio: '-',
       target: `<= ${bytes(GOALS.consoleBytes)}`,
-      counts: consoleOf(sync.counts),
-      met: sync.counts.consoleBytes <= GOALS.consoleBytes,
+      counts: consoleOf(mostConsole.counts),
+      met: mostConsole.counts.consoleBytes <= GOALS.consoleBytes,
     },
   ];
 }
@@ -616,7 +654,7 @@ async function startBrowser(extraArgs: readonly string[] = []): Promise<Browser>
 /** An employee the bench's own punches pass by, so that the badge opens "Sign in". */
 function badgeHolder(workload: Workload): BadgeHolder {
   const punchedToday = new Set(
-    waitingPunches(workload)
+    waitingPunches(workload, WAITING_PUNCHES, WAITING_PHOTOS)
       .filter((punch) => punch.Date === workload.today)
       .map((punch) => punch.EmployeeId),
   );
@@ -661,8 +699,12 @@ export async function webKioskBench(today: string, details: string[]): Promise<R
       `Web (Chromium, exported release build, expo-sqlite in WebAssembly): refresh of ${count(measured.refresh.rows)} rows; ` +
         `bare insert stored ${count(measured.bare.rows)} rows in ${count(measured.bare.statements)} statements ` +
         `(${Object.entries(measured.bare.phases).map(([phase, time]) => `${phase} ${ms(time)}`).join(', ')}); ` +
-        `harness stored ${count(measured.seed.punches)} punches and ${count(measured.seed.photos)} photos in ` +
-        `${ms(measured.seed.ms)} (not measured); sync-up ${phasesOf(measured.sync)}; uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
+        `uncaught page errors: ${measured.pageErrors.length === 0 ? 'none' : measured.pageErrors.slice(0, 5).join(' | ')}.`,
+      ...measured.syncRuns.map(
+        (run, i) =>
+          `Web sync-up ${i + 1} of ${SYNC_RUNS}: ${ms(run.ms)} vs bare loop ${ms(run.bareMs)} (${ratio(run.ms / run.bareMs)}); ` +
+          `${phasesOf(run)}; harness stored ${count(run.seed.punches)} punches and ${count(run.seed.photos)} photos in ${ms(run.seed.ms)} (not measured).`,
+      ),
       ...codeDetails(measured),
       ...coldStartDetails(measured.coldStart),
       badgeDetails(badge),

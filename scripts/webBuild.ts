@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import { addStaticSplash } from './staticSplash';
 
 export const REPO_ROOT = path.join(__dirname, '..');
 
@@ -72,31 +73,50 @@ export async function writeServiceWorker(outputDir: string): Promise<{ files: nu
 
 /**
  * Exports the web build with the build settings of the environment (cache
- * cleared: the bundler would keep the last build's settings), then writes the
- * service worker.
+ * cleared: the bundler would keep the last build's settings), draws the splash
+ * into its page, then writes the service worker.
  */
-export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export interface ExportOptions {
+  /** The kiosk's splash drawn into the page; false for a page with another root (the bench's harness). */
+  splash?: boolean;
+}
+
+export async function exportWeb(
+  outputDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  options: ExportOptions = {},
+): Promise<void> {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     ...env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   });
+  if (options.splash !== false) addStaticSplash(outputDir);
   await writeServiceWorker(outputDir);
 }
 
 /** Exports the web build against a dev service on loopback into the folder; `extra` adds build settings. */
-export function buildWeb(settings: WebBuildSettings, outputDir: string, extra: Record<string, string> = {}): Promise<void> {
-  return exportWeb(outputDir, {
-    ...process.env,
-    // A test build reports crashes only where it asks to.
-    KIOSK_SENTRY_DSN: '',
-    ...extra,
-    KIOSK_SERVICE_SCHEME: 'http',
-    KIOSK_SERVICE_DOMAIN: settings.serviceDomain,
-    KIOSK_PHOTO_BASE_URL: settings.photoBaseUrl,
-    KIOSK_EVENTSTORE_EMULATOR: settings.eventStoreEmulator,
-  });
+export function buildWeb(
+  settings: WebBuildSettings,
+  outputDir: string,
+  extra: Record<string, string> = {},
+  options: ExportOptions = {},
+): Promise<void> {
+  return exportWeb(
+    outputDir,
+    {
+      ...process.env,
+      // A test build reports crashes only where it asks to.
+      KIOSK_SENTRY_DSN: '',
+      ...extra,
+      KIOSK_SERVICE_SCHEME: 'http',
+      KIOSK_SERVICE_DOMAIN: settings.serviceDomain,
+      KIOSK_PHOTO_BASE_URL: settings.photoBaseUrl,
+      KIOSK_EVENTSTORE_EMULATOR: settings.eventStoreEmulator,
+    },
+    options,
+  );
 }
 
 // npm run build:web [folder]: the build settings come from the environment.

@@ -20,6 +20,8 @@ export interface SeedResult {
   punches: number;
   photos: number;
   waiting: number;
+  /** Photos waiting once stored. */
+  photosWaiting: number;
   ms: number;
 }
 

@@ -1,4 +1,5 @@
 import { db } from '../../src/storage/database';
+import { getImageKeysForSync } from '../../src/storage/photoStore';
 import { getUnSyncedCount, saveAttendance } from '../../src/storage/punchStore';
 import type { SeedResult, WaitingPunch } from './harnessApi';
 
@@ -16,10 +17,15 @@ function photoText(characters: number): string {
 
 /**
  * The waiting punches, stored one by one through the app's own saveAttendance,
- * so they are rows exactly as a punch made offline leaves them.
+ * so they are rows exactly as a punch made offline leaves them. Photos left
+ * from a sync-up before (the service confirmed them, but their page closed
+ * before the kiosk deleted them all) are removed first, so that every run
+ * sends the same photos.
  */
 export async function seedWaiting(punches: readonly WaitingPunch[], photoCharacters: number): Promise<SeedResult> {
   const start = performance.now();
+  const sent = await getUnSyncedCount();
+  if (sent === 0) await db.transaction((tx) => tx.exec('DELETE FROM AttendanceImages'));
   let photos = 0;
   for (const p of punches) {
     const photo = p.ImageKey === '' ? '' : photoText(photoCharacters);
@@ -43,7 +49,8 @@ export async function seedWaiting(punches: readonly WaitingPunch[], photoCharact
     );
   }
   const waiting = await getUnSyncedCount();
+  const photosWaiting = (await getImageKeysForSync()).length;
   // The kiosk page opens the same file next.
   await db.close();
-  return { punches: punches.length, photos, waiting, ms: performance.now() - start };
+  return { punches: punches.length, photos, waiting, photosWaiting, ms: performance.now() - start };
 }

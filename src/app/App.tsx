@@ -1,15 +1,12 @@
-import { installExpoPlatform } from '../platform/installExpoPlatform';
+import './startPlatform';
 import { log } from '../util/log/log';
-import { maskSecrets, maskText } from '../util/mask';
 import { crashReporter } from '../platform/registry';
 import { startInDeviceLanguage } from '../util/texts/languageChoice';
 import { installKioskUserReader } from '../service/serviceUser';
 import { getUser } from '../storage/preferences';
 import { configureIconSet } from '../ui/AppIcon';
 import { KioskApp } from './KioskApp';
-import { setUpLogging } from './logSetup';
 
-installExpoPlatform(setUpLogging(__DEV__), { value: maskSecrets, text: maskText }, __DEV__);
 // A build with crash reports starts their SDK with this first line, once the kiosk is quiet.
 crashReporter().log('Kiosk started.').catch((error: unknown) => log('Crash reports not started: ', error));
 installKioskUserReader(getUser);

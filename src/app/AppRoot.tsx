@@ -1,9 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { countWaiting, type SyncStatus } from '../kiosk/sync/syncStatus';
-import { reportKioskUser } from '../kiosk/login/loginSequence';
-import { getLastSyncDate, getUser } from '../storage/preferences';
-import type { KioskUser } from '../util/kioskUser';
-import { log } from '../util/log/log';
 import { kioskFlowChanged } from '../util/texts/languageChoice';
 import { useKioskKeepAwake } from '../state/hooks/useKioskKeepAwake';
 import { useStorageKeptOnceLoggedIn } from './storageKept';
@@ -11,48 +6,14 @@ import { useCurrentUser, SyncProvider, UserProvider } from '../state/contexts';
 import { useStoredRead } from '../state/hooks/useStoredRead';
 import { LoginStack, MainStack } from './navigation/stacks';
 import { SplashScreen } from './SplashScreen';
+import { type StartState, takeStartState } from './startUpReads';
 
 /** How long the splash stays after the start-up reads have finished. */
 export const SPLASH_AFTER_READS_MS = 1000;
 
-interface StartState {
-  user: KioskUser | null;
-  sync: SyncStatus | null;
-}
-
-async function readUser(): Promise<KioskUser | null> {
-  try {
-    const user = (await getUser()) ?? null;
-    // After a restart the crash reports name the kiosk user again.
-    if (user !== null) reportKioskUser(user);
-    return user;
-  } catch (error) {
-    log('Start-up: stored user not read: ', error);
-    return null;
-  }
-}
-
-async function readLastSynced(): Promise<string | null> {
-  try {
-    return (await getLastSyncDate()) ?? null;
-  } catch (error) {
-    log('Start-up: last sync date not read: ', error);
-    return null;
-  }
-}
-
-/** The reads one after another: the count and the date only when a user is stored. */
-async function readStartState(): Promise<StartState> {
-  const user = await readUser();
-  if (user === null) return { user, sync: null };
-  const pending = await countWaiting(0);
-  const lastSynced = await readLastSynced();
-  return { user, sync: { pending, syncing: false, lastSynced, syncMessage: '' } };
-}
-
 /** The start-up reads, then the splash's second; a closed root stops the wait. */
 async function readStartStateThenWait(signal: AbortSignal): Promise<StartState> {
-  const state = await readStartState();
+  const state = await takeStartState();
   await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, SPLASH_AFTER_READS_MS);
     signal.addEventListener('abort', () => clearTimeout(timer), { once: true });

@@ -10,8 +10,15 @@ import { freshTestPlatform, TestPlatform } from '../testing/testPlatform';
 import { createTables } from './createTables';
 import { db } from './database';
 import { deleteImages, getImageKeysForSync, getImagePhotos } from './photoStore';
-import { getLastAttendance, getUnSyncedCount, preparePunchStatements, saveAttendance } from './punchStore';
-import { getAllSchedules } from './queries';
+import {
+  getBreaksTaken,
+  getLastAttendance,
+  getUnSyncedCount,
+  prepareCodeStatements,
+  preparePunchStatements,
+  saveAttendance,
+} from './punchStore';
+import { checkAccessPin, deleteSchedulesOfEmployee, getAllSchedules, getAllStations, getEmployeeProjects } from './queries';
 import { syncUpWithStatus, SyncStatus } from '../kiosk/sync/syncStatus';
 
 /**
@@ -112,6 +119,26 @@ describe('calls into the database engine', () => {
     expect(await callsOf(() => getLastAttendance(1, '2026-03-10'))).toBe(3);
     // The punch's event log reads the schedules next: ready too, its execution alone (no schedule, no rows).
     expect(await callsOf(() => getAllSchedules(1))).toBe(1);
+  });
+
+  it.each([
+    ['the code look-up', () => checkAccessPin('1001')],
+    ['the stations', () => getAllStations()],
+    ['the employee\'s projects', () => getEmployeeProjects(1)],
+    ['the employee\'s last punch of the day', () => getLastAttendance(1, '2026-03-10')],
+    ['the breaks taken', () => getBreaksTaken([3, 5, 7], '2026-03-10', 1)],
+    ['the day\'s schedules replaced', () => deleteSchedulesOfEmployee(1, '2026-03-10')],
+  ])('the first code after the statements were made ready prepares nothing for %s', async (_, read) => {
+    const { document, schedules } = organization(10);
+    await createTables(document, schedules);
+    const cold = await callsOf(read);
+    const kept = await callsOf(read);
+    expect(kept).toBeLessThan(cold);
+
+    platform = await freshTestPlatform();
+    await createTables(document, schedules);
+    await prepareCodeStatements(3);
+    expect(await callsOf(read)).toBe(kept);
   });
 
   it('a photo of the sync-up (read in groups, deleted in one batch after the uploads) takes at most 3', async () => {

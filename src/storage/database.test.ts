@@ -100,6 +100,34 @@ describe('transactions', () => {
     fail = false;
     await expect(db.transaction((tx) => tx.run('SELECT 2 AS two'))).resolves.toMatchObject({ rows: [{ two: 2 }] });
   });
+
+  it('opens early once for the statements after it, and leaves a failed early open to the first statement', async () => {
+    await db.close();
+    let fail = true;
+    let opens = 0;
+    const real = (await freshTestPlatform()).sql;
+    installPlatform({
+      sqlDriver: {
+        open: (name): Promise<SqlConnection> => {
+          opens++;
+          return fail ? Promise.reject(new Error('disk gone')) : real.open(name);
+        },
+      },
+    });
+    db.openEarly();
+    // The first statement reports the early open's failure; the failed open is not kept.
+    await expect(db.transaction((tx) => tx.run('SELECT 1'))).rejects.toBeInstanceOf(TransactionStartError);
+    await expect(db.statement('SELECT 1')).rejects.toThrow('disk gone');
+    expect(opens).toBe(2);
+    fail = false;
+    await expect(db.transaction((tx) => tx.run('SELECT 1 AS one'))).resolves.toMatchObject({ rows: [{ one: 1 }] });
+    await db.close();
+    opens = 0;
+    db.openEarly();
+    await expect(db.transaction((tx) => tx.run('SELECT 2 AS two'))).resolves.toMatchObject({ rows: [{ two: 2 }] });
+    await expect(db.statement('SELECT 3 AS three')).resolves.toMatchObject({ rows: [{ three: 3 }] });
+    expect(opens).toBe(1);
+  });
 });
 
 describe('a statement on its own', () => {

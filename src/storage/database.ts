@@ -220,6 +220,15 @@ export class Database {
     return this.connection;
   }
 
+  /**
+   * Starts opening the file now, so that the first statement finds it open:
+   * the start-up opens it while the rest of the program loads. A failed open
+   * is left to the first statement, which tries again and reports it.
+   */
+  openEarly(): void {
+    this.connect().catch(() => undefined);
+  }
+
   private enqueue<T>(run: () => Promise<T>): Promise<T> {
     const result = this.tail.then(run);
     this.tail = result.then(

@@ -5,7 +5,7 @@ import { db } from './database';
 import { runOperation, runStatement } from './operation';
 import { INSERT_PHOTO, saveAttendanceImage } from './photoStore';
 import { INSERT_PUNCH, PunchRow, punchRow } from './punchRow';
-import { ALL_SCHEDULES_OF_EMPLOYEE } from './queries';
+import { ALL_SCHEDULES_OF_EMPLOYEE, ALL_STATIONS, CODE_LOOK_UP, DELETE_SCHEDULES_ON, EMPLOYEE_PROJECTS } from './queries';
 
 /** A row of KioskAttendance: one punch made on this kiosk. */
 export interface PunchRecord {
@@ -136,17 +136,22 @@ export async function getSignInTime(employeeId: Id, date: string): Promise<{ Tim
   return rowsOf<{ Time: string }>(rows);
 }
 
+export const LAST_ATTENDANCE = `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
+    ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`;
+
 /** The employee's latest punch of that date by ActualDateTime (the later stored wins a tie). */
 export async function getLastAttendance(employeeId: Id, date: string): Promise<PunchRecord[]> {
   const { rows } = await runStatement({
     name: 'getLastAttendance',
     logWhen: 'transactionStart',
-    sql: `SELECT * FROM KioskAttendance WHERE EmployeeId = ? AND Date = ?
-    ORDER BY ActualDateTime DESC, KioskAttendanceId DESC LIMIT 1`,
+    sql: LAST_ATTENDANCE,
     params: [employeeId, date],
   });
   return rowsOf<PunchRecord>(rows);
 }
+
+/** A punch's inserts and the schedule read of its event log. */
+export const PUNCH_STATEMENTS: readonly string[] = [INSERT_PUNCH, INSERT_PHOTO, ALL_SCHEDULES_OF_EMPLOYEE];
 
 /**
  * Makes the punch and photo inserts, and the schedule read of the punch's event
@@ -155,8 +160,33 @@ export async function getLastAttendance(employeeId: Id, date: string): Promise<P
  * employee's day. Never rejects.
  */
 export function preparePunchStatements(): Promise<void> {
-  return db.prepareAhead([INSERT_PUNCH, INSERT_PHOTO, ALL_SCHEDULES_OF_EMPLOYEE]);
+  return db.prepareAhead(PUNCH_STATEMENTS);
 }
+
+/**
+ * Makes ready what the next access code runs: its look-up, the attendance
+ * screen's reads of the employee's day (the breaks read for `breakTypes`
+ * break codes), and the punch's statements, in a turn
+ * of their own. For the keypad once it can take a code, at a quiet moment, so
+ * the first code after a start or a refresh crosses to the engine only to run
+ * them. Never rejects.
+ */
+export function prepareCodeStatements(breakTypes: number): Promise<void> {
+  return db.prepareAhead([
+    CODE_LOOK_UP,
+    ALL_STATIONS,
+    EMPLOYEE_PROJECTS,
+    LAST_ATTENDANCE,
+    breaksTakenSql(breakTypes),
+    // The service's answer for the day replaces the employee's schedules of it.
+    DELETE_SCHEDULES_ON,
+    ...PUNCH_STATEMENTS,
+  ]);
+}
+
+const breaksTakenSql = (types: number): string => `SELECT AttendanceType FROM KioskAttendance
+    WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types)})
+    ORDER BY ActualDateTime, KioskAttendanceId`;
 
 /** One {AttendanceType} per punch of the employee on that date whose type is listed; repeats stay. */
 export async function getBreaksTaken(
@@ -167,9 +197,7 @@ export async function getBreaksTaken(
   const { rows } = await runStatement({
     name: 'getBreaksTaken',
     logWhen: 'always',
-    sql: `SELECT AttendanceType FROM KioskAttendance
-    WHERE EmployeeId = ? AND Date = ? AND AttendanceType IN (${placeholders(types.length)})
-    ORDER BY ActualDateTime, KioskAttendanceId`,
+    sql: breaksTakenSql(types.length),
     params: [employeeId, date, ...types],
   });
   return rowsOf<{ AttendanceType: number }>(rows);

@@ -100,6 +100,12 @@ function wholeNumberText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The reads of an access code and of the attendance screen it opens, kept by name so they can be prepared ahead. */
+export const CODE_LOOK_UP = 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1';
+export const EMPLOYEE_PROJECTS =
+  "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?";
+export const ALL_STATIONS = 'SELECT * FROM Stations';
+
 /**
  * Active employees whose access code is exactly the given text, restricted to
  * one employee when an id greater than 0 is given. The code is bound as text:
@@ -113,7 +119,7 @@ export function checkAccessPin(accessCode: string, employeeId?: Id | null): Prom
     return select({
       name: 'checkAccessPin',
       logWhen: 'never',
-      sql: 'SELECT * FROM Employees WHERE AccessCode = ? AND EmployeeStatus = 1',
+      sql: CODE_LOOK_UP,
       params: [code],
     });
   }
@@ -172,7 +178,7 @@ export function getEmployeeProjects(employeeId: Id): Promise<ProjectRow[]> {
   return select({
     name: 'getEmployeeProjects',
     logWhen: 'transactionStart',
-    sql: "SELECT * FROM Projects WHERE instr(ProjectEmployees, ?) > 0 AND (' ' || ProjectEmployees || ' ') GLOB ?",
+    sql: EMPLOYEE_PROJECTS,
     params: [id, `*[^0-9]${id}[^0-9]*`],
   });
 }
@@ -183,7 +189,7 @@ export function getProject(projectId: Id): Promise<ProjectRow[]> {
 }
 
 export function getAllStations(): Promise<StationRow[]> {
-  return select({ name: 'getAllStations', logWhen: 'never', sql: 'SELECT * FROM Stations' });
+  return select({ name: 'getAllStations', logWhen: 'never', sql: ALL_STATIONS });
 }
 
 // Written as two AND branches so SQLite searches each of the two schedule indexes.

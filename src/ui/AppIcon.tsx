@@ -3,33 +3,9 @@ import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { log } from '../util/log/log';
+import { GLYPHS, type GlyphName, type IconFamily } from './AppIconGlyphs';
 
-/** Every glyph the screens draw, by the name they use, with its name in the FontAwesome 5 free font. */
-const GLYPHS = {
-  'building': 'building',
-  'calendar-alt': 'calendar-alt',
-  'check': 'check',
-  'chevron-left': 'chevron-left',
-  'clock': 'clock',
-  'eye': 'eye',
-  'eye-slash': 'eye-slash',
-  'home': 'home',
-  'id-badge': 'id-badge',
-  'info-circle': 'info-circle',
-  'print': 'print',
-  'qrcode': 'qrcode',
-  'redo': 'redo',
-  'search': 'search',
-  // The free font names it with a suffix.
-  'sign-out': 'sign-out-alt',
-  'sticky-note': 'sticky-note',
-  'sync-alt': 'sync-alt',
-  'tasks': 'tasks',
-  'times': 'times',
-} as const;
-
-export type GlyphName = keyof typeof GLYPHS;
-export const GLYPH_NAMES = Object.keys(GLYPHS) as GlyphName[];
+export { GLYPH_NAMES, type GlyphName } from './AppIconGlyphs';
 
 export type GlyphWeight = 'light' | 'regular' | 'solid';
 
@@ -45,7 +21,6 @@ interface FontAwesome5Props {
 
 interface FontAwesome5Statics {
   hasIcon(name: string, style: 'regular' | 'solid' | 'brand'): boolean;
-  font: Record<string, number | string>;
 }
 
 // The package types the multi-style set as `any`; these are the parts we use.
@@ -82,12 +57,14 @@ export function AppIcon({ name, size, color, weight, style, testID }: AppIconPro
 }
 
 /**
- * The faces the glyphs above are drawn in, regular and solid: the brands face
- * is never used, and light draws the regular face (`fontStyleFor`), so neither is loaded.
+ * The faces the glyphs are drawn in, regular and solid, each cut to the
+ * glyphs above (scripts/subsetIconFont.ts): the brands face is never used, and
+ * light draws the regular face (`fontStyleFor`), so neither is loaded.
  */
-export const USED_FONT_FACES: Readonly<Record<string, number | string>> = Object.fromEntries(
-  Object.entries(Icon.font).filter(([family]) => /-(Regular|Solid)$/.test(family) && !/brand/i.test(family)),
-);
+export const USED_FONT_FACES: Readonly<Record<IconFamily, number>> = {
+  'FontAwesome5Free-Regular': require('../../assets/fonts/KioskIcons-Regular.ttf') as number,
+  'FontAwesome5Free-Solid': require('../../assets/fonts/KioskIcons-Solid.ttf') as number,
+};
 
 let configured: Promise<void> | undefined;
 

@@ -11,6 +11,7 @@ import { setPageTitle } from '../../platform/languages/pageLanguage';
 import { shownLanguage } from '../../util/texts';
 import { startInDeviceLanguage, switchLanguage } from '../../util/texts/languageChoice';
 import { ADMIN, SET_SYNC, syncText } from '../../testing/shellStandIns';
+import { readStartStateEarly, takeStartState } from '../startUpReads';
 
 jest.mock('../../platform/languages/pageLanguage', () => ({ setPageLanguage: jest.fn(), setPageTitle: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -96,6 +97,25 @@ describe('start-up', () => {
     expect(splash()).toBeNull();
     expect(screen.getByText(flow)).toBeOnTheScreen();
     expect(screen.getByText(syncText(sync))).toBeOnTheScreen();
+  });
+
+  it('takes the reads started before the first screen once; a root drawn again reads anew', async () => {
+    await saveUser(ADMIN);
+    await storePunches(1);
+    let reads = 0;
+    installPlatform({
+      keyValueStore: { ...asyncStorageKeyValueStore, getItem: (key) => (reads++, asyncStorageKeyValueStore.getItem(key)) },
+    });
+    readStartStateEarly();
+    const early = await takeStartState();
+    const readsOfOneStart = reads;
+    expect(early.sync?.pending).toBe(1);
+    expect(readsOfOneStart).toBeGreaterThan(0);
+
+    await saveAttendance(20, '2024-05-02', '09:00:00', 1, null, 3, null, '', null, '0042', null, null, '', '', '2024-05-02 09:00:00');
+    const again = await takeStartState();
+    expect(again.sync?.pending).toBe(2);
+    expect(reads).toBe(2 * readsOfOneStart);
   });
 
   it('counts the splash second from the end of slow reads', async () => {

@@ -3,7 +3,8 @@ import { AttendanceType } from '../../util/attendanceType';
 import { getDate } from '../../util/clock';
 import type { Id } from '../../util/ids';
 
-const BREAK_OUTS: readonly AttendanceType[] = [
+/** The break-out codes, in the order the read lists them. */
+export const BREAK_OUTS: readonly AttendanceType[] = [
   AttendanceType.LUNCH_BREAK_OUT,
   AttendanceType.ADDITIONAL_BREAK_OUT,
   AttendanceType.EXTRA_BREAK_OUT,

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { prepareForCodes } from './codeReady';
 import { clock } from '../../platform/registry';
 import { getSchedulerAndTasks, getVarnelleData } from '../../service/kioskService';
 import { queueDayWrite } from '../day/dayWriteQueue';
@@ -158,6 +159,7 @@ export async function refreshOrganizationData(isCancelled?: () => boolean): Prom
     // After a logout the preferences are cleared; a late stamp would skip the next login's refresh.
     if (cancelled()) return CANCELLED;
     void saveLastRefreshDate(today);
+    prepareForCodes();
     return { kind: 'refreshed', settings };
   } catch (error) {
     log('Error is: ', error);
@@ -184,5 +186,6 @@ export async function checkRefresh(): Promise<RefreshCheck> {
     return { kind: 'due' };
   }
   log('Data already up to date.');
+  prepareForCodes();
   return { kind: 'stored', settings };
 }
