@@ -1,5 +1,5 @@
 import { countWaiting, type SyncStatus } from '../kiosk/sync/syncStatus';
-import { reportKioskUser } from '../kiosk/login/loginSequence';
+import { reportKioskUser } from '../kiosk/login/kioskUserReport';
 import { getLastSyncDate, getUser } from '../storage/preferences';
 import type { KioskUser } from '../util/kioskUser';
 import { log } from '../util/log/log';

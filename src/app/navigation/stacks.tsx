@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import HomeScreen from '../../screens/home/HomeScreen';
-import LoginScreen from '../../screens/login/LoginScreen';
 import { RefreshProvider } from '../../state/contexts';
 import { useOfflineAppOnceKeypadShows } from './offlineApp';
 import { AttendanceOnFirstCode, preloadAttendanceRoutes, SchedulerAttendanceOnFirstCode } from './AttendanceOnFirstCode';
+import { LoginOnFirstShow } from './LoginOnFirstShow';
 import type { LoginStackParamList, MainStackParamList } from '../../state/routes';
 
 const Login = createNativeStackNavigator<LoginStackParamList>();
@@ -18,7 +18,7 @@ const NO_HEADER = { headerShown: false } as const;
 export function LoginStack(): React.JSX.Element {
   return (
     <Login.Navigator initialRouteName="Login" screenOptions={NO_HEADER}>
-      <Login.Screen name="Login" component={LoginScreen} />
+      <Login.Screen name="Login" component={LoginOnFirstShow} />
     </Login.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { isRecord } from '../../util/isRecord';
 import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log/log';
 import { maskSecrets } from '../../util/mask';
+import { reportKioskUser } from './kioskUserReport';
 
 export interface LoginFields {
   organizationCode: string;
@@ -26,20 +27,6 @@ export type LoginOutcome =
   | { kind: 'unanswered' }
   /** Something failed on the way (the service, the answer or the store). */
   | { kind: 'failed' };
-
-/** The kiosk user as the crash reports name it; a reporter failure is only logged. */
-export function reportKioskUser(user: KioskUser): void {
-  try {
-    const email = typeof user.EmailAddress === 'string' && user.EmailAddress !== '' ? user.EmailAddress : null;
-    const id = user.UserId ?? user.UserName;
-    crashReporter()
-      .setUser({ id: `${String(user.OrganizationCode)}/${String(id)}`, name: String(user.UserName), email })
-      .catch(() => undefined);
-    crashReporter().setAttribute('organization', String(user.OrganizationCode)).catch(() => undefined);
-  } catch (error) {
-    log('Crash report failed: ', error);
-  }
-}
 
 /** Hands the sign-in to the crash-report service; a reporter failure never stops a login. */
 function reportSignIn(user: KioskUser): void {
