@@ -16,6 +16,6 @@ export {
   saveLoginTime,
 } from './dateRecords';
 export type { LastAttendanceAction } from './dateRecords';
-export { getSettings, getWorkShifts, saveSettings, saveWorkShifts } from './organizationRecords';
+export { getSettings, getSettingsRecord, getWorkShifts, saveSettings, saveWorkShifts } from './organizationRecords';
 export { readRefreshedRecords, restoreRefreshedRecords } from './refreshedRecords';
 export type { RefreshedRecords } from './refreshedRecords';

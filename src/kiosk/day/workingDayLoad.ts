@@ -7,7 +7,7 @@ import {
 import type { EmployeeRecord } from '../desk/verification';
 import { clock } from '../../platform/registry';
 import type { KioskSettings } from '../../storage/kioskSettings';
-import { getSettings, getWorkShifts } from '../../storage/preferences';
+import { getWorkShifts } from '../../storage/preferences';
 import { getLastAttendance, getSignInTime, preparePunchStatements } from '../../storage/punchStore';
 import {
   getAllStations,
@@ -25,12 +25,6 @@ import { log, logDebug } from '../../util/log/log';
 import { tConvert } from '../../util/tConvert';
 import { t } from '../../util/texts';
 import { workingDateRule, WorkShiftEntry } from './workingDate';
-
-/** The kiosk settings of the last refresh; undefined when none is stored. Rejects when they cannot be read. */
-export async function readKioskSettings(): Promise<KioskSettings | undefined> {
-  const stored = await getSettings();
-  return isRecord(stored) ? (stored as KioskSettings) : undefined;
-}
 
 /** One entry of a station or project picker. */
 export interface SelectionOption {

@@ -7,7 +7,7 @@ import { createTables } from '../../storage/createTables';
 import { buildKioskSettings, KioskSettings } from '../../storage/kioskSettings';
 import {
   getLastRefreshDate,
-  getSettings,
+  getSettingsRecord,
   preferencesGeneration,
   readRefreshedRecords,
   RefreshedRecords,
@@ -65,12 +65,6 @@ export type RefreshOutcome =
   | { kind: 'cancelled' };
 
 /** The stored settings record; none when absent or not a record. */
-async function storedSettings(): Promise<KioskSettings | undefined> {
-  // The store gives back whatever JSON it holds under the key.
-  const settings = await getSettings();
-  return isRecord(settings) ? settings : undefined;
-}
-
 const isStamp = (stamp: string | undefined): stamp is string => stamp !== undefined && stamp !== '';
 
 /**
@@ -82,7 +76,7 @@ const isStamp = (stamp: string | undefined): stamp is string => stamp !== undefi
 async function fallBackToStoredData(cancelled: () => boolean, stamp: string | undefined): Promise<KioskSettings | null> {
   const lastRefresh = stamp ?? (await getLastRefreshDate());
   if (!isStamp(lastRefresh)) return null;
-  const settings = await storedSettings();
+  const settings = await getSettingsRecord();
   if (settings === undefined || cancelled()) return null;
   log('Using the data of the last refresh: ', lastRefresh);
   return settings;
@@ -180,7 +174,7 @@ export type RefreshCheck = { kind: 'due' } | { kind: 'stored'; settings: KioskSe
  */
 export async function checkRefresh(): Promise<RefreshCheck> {
   const stamp = await getLastRefreshDate();
-  const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await storedSettings();
+  const settings = refreshDue(stamp, formatDate(clock().now(), DATE_FORMAT)) ? undefined : await getSettingsRecord();
   if (settings === undefined) {
     log('Fetching data...');
     return { kind: 'due' };

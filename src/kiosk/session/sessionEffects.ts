@@ -6,7 +6,8 @@ import type { KioskUser } from '../../util/kioskUser';
 import { log, logDebug } from '../../util/log/log';
 import { queueDayWrite } from '../day/dayWriteQueue';
 import { type ServiceDayAnswer, storeServiceDay, applyServiceDay } from '../day/serviceDay';
-import { fieldFlagsOf, loadAttendanceContext, loadStations, readKioskSettings } from '../day/workingDayLoad';
+import { fieldFlagsOf, loadAttendanceContext, loadStations } from '../day/workingDayLoad';
+import { getSettingsRecord } from '../../storage/preferences';
 import { getBreaksTakenToday } from '../punch/breaksTaken';
 import { checkButtons, offersPunch } from '../punch/checkButtons';
 import { eventForLog, logEvent, punchEventFields, punchValues, storePunch } from '../punch/punchFlow';
@@ -198,7 +199,7 @@ export async function runEffect(effect: SessionEffect, context: EffectContext): 
         send({ type: 'settingsFailed' });
       };
       try {
-        const stored = await readKioskSettings();
+        const stored = await getSettingsRecord();
         if (stored === undefined) missing('no settings stored');
         else send({ type: 'settingsRead', settings: stored });
       } catch (reason) {
